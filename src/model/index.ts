@@ -1,0 +1,3 @@
+// The model's public names.
+export * from "./state.ts";
+export * from "./reducer.ts";

@@ -1,0 +1,47 @@
+// The provider's public face: read access to the one record, change notification, start-up, the shop
+// floor's loops, and every operation of the game by its name and argument order. Screens, tests and the
+// simulation talk to the game through this interface only.
+import type { ComboData, Customer, GameState, OperationResult, Order } from "../model/index.ts";
+
+export interface GameProvider {
+  /** The current record. */
+  readonly state: GameState;
+  /** Told once per task after the record changed; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Start-up load, provider loop, delivery watch, autosave; runs once. */
+  start(): void;
+  /** Arrival timer and order loop of the shown shop floor; returns the stop. */
+  startShopFloor(showMessage: (text: string) => void): () => void;
+
+  initGame(): void;
+  setShopName(name: string): void;
+  skipToMain(): void;
+  toggleAutoMode(): void;
+  hireNewStaff(templateIndex: number): OperationResult;
+  trainStaff(staffId: string): boolean;
+  restStaff(staffId: string): void;
+  endRest(staffId: string): void;
+  fireStaff(staffId: string): boolean;
+  purchaseIngredient(ingredientId: string, quantity: number): boolean;
+  unlockMenuItem(itemId: string): boolean;
+  toggleMenuItemOnMenu(itemId: string): void;
+  setMenuItemPrice(itemId: string, price: number): boolean;
+  createCombo(data: ComboData): OperationResult;
+  updateCombo(comboId: string, data: ComboData): OperationResult;
+  deleteCombo(comboId: string): OperationResult;
+  purchaseDecoration(decorationId: string): boolean;
+  upgradeShop(): boolean;
+  toggleDelivery(): void;
+  setDeliveryMinPrice(amount: number): void;
+  updateMusicSetting(volume: number, isPlaying: boolean): void;
+  generateCustomer(): Customer | undefined;
+  generateDeliveryOrder(): Order | undefined;
+  checkIngredients(ingredientIds: string[]): boolean;
+  acceptOrder(orderId: string): boolean;
+  startMaking(orderId: string, staffId: string): boolean;
+  startPlayerMaking(orderId: string): boolean;
+  completeOrder(orderId: string): void;
+  customerLeave(customerId: string): void;
+  setTimePaused(paused: boolean): void;
+  nextDay(): void;
+}

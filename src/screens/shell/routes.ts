@@ -1,0 +1,22 @@
+// The routes of the shell: one screen shown at a time, named by a lower-case text.
+export type Route = "loading" | "story1" | "game" | ManagementRoute;
+export type ManagementRoute = "staff" | "ingredients" | "menu" | "decoration" | "delivery" | "settings";
+
+export const MANAGEMENT_ROUTES: readonly ManagementRoute[] = [
+  "staff",
+  "ingredients",
+  "menu",
+  "decoration",
+  "delivery",
+  "settings",
+];
+
+/** The management screens stop the game clock while they are shown. */
+export function isClockPausedOn(route: Route): boolean {
+  return (MANAGEMENT_ROUTES as readonly string[]).includes(route);
+}
+
+/** What every screen but the loading view and the story is given. */
+export interface ScreenProps {
+  setPage: (route: Route) => void;
+}
