@@ -1,14 +1,10 @@
-// Entry point: until the shell exists the page shows the loading view.
+// Entry point: one provider for the whole run, the shell that shows it, and the offline worker.
 import { render } from "preact";
 import "./screens/base.css";
+import { App } from "./screens/App.tsx";
+import { browserPlatform, createGameProvider } from "./rules/index.ts";
+import { registerServiceWorker } from "./screens/shell/pwa.ts";
 
-function Loading() {
-  return (
-    <div class="screen">
-      <p>☕</p>
-      <p>加载中...</p>
-    </div>
-  );
-}
-
-render(<Loading />, document.getElementById("app")!);
+const provider = createGameProvider(browserPlatform);
+render(<App provider={provider} />, document.getElementById("app")!);
+registerServiceWorker();

@@ -3,7 +3,11 @@
 import type { ComponentChildren, JSX } from "preact";
 
 /** Title bar of a management screen: "←" back to the shop floor, then the title. */
-export function TitleBar(props: { title: ComponentChildren; onBack: () => void; children?: ComponentChildren }) {
+export function TitleBar(props: {
+  title: ComponentChildren;
+  onBack: () => void;
+  children?: ComponentChildren;
+}) {
   return (
     <header class="title-bar">
       <button type="button" class="back-button" aria-label="返回" onClick={props.onBack}>
