@@ -1,3 +1,4 @@
 // The model's public names.
+export * from "./catalogues.ts";
 export * from "./state.ts";
 export * from "./reducer.ts";

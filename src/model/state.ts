@@ -1,5 +1,12 @@
 // The shapes of the game record and of everything it holds. The save file is the JSON text of a
 // GameState, so these shapes are also the save format: change them only with a repair for old saves.
+import {
+  STAFF_TEMPLATES,
+  copyInitialDecorations,
+  copyInitialIngredients,
+  copyInitialMenuItems,
+  type StaffTemplate,
+} from "./catalogues.ts";
 
 /** A staff member: a copy of a hiring template with the fields that the running shop changes. */
 export interface StaffMember {
@@ -195,4 +202,85 @@ export interface ComboData {
   description: string;
   price: number;
   comboItems: string[];
+}
+
+/** An id for a record made in play: `{kind}_{time}_{9 base-36 characters}`, from one random draw. */
+export function makeId(kind: string, time: number, random: () => number): string {
+  const suffix = random().toString(36).slice(2, 11).padEnd(9, "0");
+  return `${kind}_${time}_${suffix}`;
+}
+
+/** A new staff member from a hiring template: rested, idle, level 1. */
+export function createStaffMember(template: StaffTemplate, id: string): StaffMember {
+  return {
+    id,
+    name: template.name,
+    avatar: template.avatar,
+    speed: template.speed,
+    skill: template.skill,
+    fatigue: template.fatigue,
+    salary: template.salary,
+    isWorking: false,
+    isResting: false,
+    makingProgress: 0,
+    level: 1,
+    exp: 0,
+  };
+}
+
+/** 小雨, who opens a game (and rejoins a shop found empty at start-up), with the start-up time in her id. */
+export function createFirstStaffMember(now: number): StaffMember {
+  return createStaffMember(STAFF_TEMPLATES[0], `staff_initial_${now}`);
+}
+
+/** The record of a new game before its catalogues are filled in: every list and the map empty. */
+export function getDefaultGameState(now: number = Date.now()): GameState {
+  return {
+    isFirstEnter: true,
+    shopName: "栗雾屋",
+    cash: 10000,
+    dailyRevenue: 0,
+    totalRevenue: 0,
+    profit: 0,
+    shopLevel: 1,
+    reputation: 80,
+    isBankrupt: false,
+    autoMode: true,
+    customers: [],
+    customerMax: 4,
+    orders: [],
+    staff: [],
+    staffSlots: 1,
+    ingredients: [],
+    menuItems: [],
+    decorations: [],
+    environmentScore: 50,
+    events: [],
+    regularCustomers: {},
+    lastUpdateTime: now,
+    gameDay: 1,
+    gameTime: 420,
+    isTimePaused: false,
+    dayStartTime: now,
+    totalOrdersCompleted: 0,
+    totalCustomersServed: 0,
+    totalRegularCustomers: 0,
+    deliveryEnabled: false,
+    deliveryMinPrice: 10,
+    deliveryUnlocked: false,
+    dailyCompletedOrders: 0,
+    dailyDeliveryRevenue: 0,
+    musicVolume: 0.5,
+    isMusicPlaying: true,
+  };
+}
+
+/** A new game: the default record with its own copies of the stock, dishes and decorations; no staff yet. */
+export function createNewGame(now: number = Date.now()): GameState {
+  return {
+    ...getDefaultGameState(now),
+    ingredients: copyInitialIngredients(),
+    menuItems: copyInitialMenuItems(),
+    decorations: copyInitialDecorations(),
+  };
 }
