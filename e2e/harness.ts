@@ -1,0 +1,168 @@
+/**
+ * The browser-test harness: the built game in the system Chromium, on a phone.
+ *
+ *   const browser = await launchBrowser();                       // once per file (beforeAll)
+ *   const { context, page } = await openGame(browser, {
+ *     save: craftSave({ cash: 500 }),   // written under the save key before the game's first load
+ *     clockTime: Date.UTC(2026, 0, 1),  // page.clock installed at this time before navigation
+ *     serviceWorkers: "block",          // the default; "allow" for the offline tests
+ *   });
+ *   const errors = collectPageErrors(page);                      // console errors and uncaught ones
+ *   await shot(page, "shop-floor");                              // screenshots/shop-floor.png
+ *   ...
+ *   await context.close(); await browser.close();                // afterAll
+ *
+ * The server for dist/ is started once by globalSetup.ts; `baseUrl()` is its address. Chromium comes
+ * from CHROMIUM_PATH or from `chromium` on PATH; nothing here downloads a browser.
+ */
+import { existsSync, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { createFirstStaffMember, createNewGame, type GameState } from "../src/model/index.ts";
+
+/** The key the game keeps its save file under: a public format, so the tests name it themselves. */
+export const SAVE_KEY = "coffee_shop_game_data_v2";
+
+/** The phone every test plays on: an ordinary 6.1" handset, in portrait. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+} as const;
+
+const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+
+/** The address of the served production build, ending in "/". */
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** Starts a headless system Chromium; throws with the way to install one when there is none. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    const where = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) does not exist, and `
+      : "";
+    throw new Error(
+      `${where}no Chromium was found on PATH. Install one with ` +
+        "`apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji`, or set CHROMIUM_PATH to its executable.",
+    );
+  }
+  return chromium.launch({ executablePath, headless: true });
+}
+
+export interface OpenGameOptions {
+  /** A save record (or raw text, for a broken file) written under the save key before the game loads. */
+  save?: object | string;
+  /** Installs the fake clock at this wall-clock time (ms since the epoch) before navigation. */
+  clockTime?: number;
+  /** Service workers are blocked unless a test is about the offline shell. */
+  serviceWorkers?: "allow" | "block";
+  /** Another viewport than the portrait phone, e.g. { width: 844, height: 390 } for landscape. */
+  viewport?: { width: number; height: number };
+}
+
+/** A fresh phone context with the game open at its start page. */
+export async function openGame(
+  browser: Browser,
+  options: OpenGameOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const base = baseUrl();
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: options.viewport ?? PHONE.viewport,
+    serviceWorkers: options.serviceWorkers ?? "block",
+  });
+  const page = await context.newPage();
+  if (options.clockTime !== undefined) await page.clock.install({ time: options.clockTime });
+  if (options.save !== undefined) {
+    // Write the save from a blank page of the game's origin, so that it is in place before the game's
+    // first load and the game's own writes are never overwritten afterwards (reloads keep them).
+    const text = typeof options.save === "string" ? options.save : JSON.stringify(options.save);
+    const blank = new URL("__e2e_blank__", base).href;
+    await page.route(blank, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: "<!doctype html><meta charset=utf-8><title>-</title>",
+      }),
+    );
+    await page.goto(blank);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SAVE_KEY, text] as const);
+    await page.unroute(blank);
+  }
+  await page.goto(base);
+  return { context, page };
+}
+
+/**
+ * A complete, valid save record: a new game from the catalogues with its first staff member, the story
+ * already finished (`isFirstEnter` false), then the overrides. `now` stamps the ids and times; pass the
+ * `clockTime` of the test when the fake clock is used.
+ */
+export function craftSave(overrides: Partial<GameState> = {}, now: number = Date.now()): GameState {
+  return {
+    ...createNewGame(now),
+    staff: [createFirstStaffMember(now)],
+    isFirstEnter: false,
+    ...overrides,
+  };
+}
+
+/** The save record the game has written, or null when there is none. */
+export async function readSave(page: Page): Promise<GameState | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
+  return text === null ? null : (JSON.parse(text) as GameState);
+}
+
+/** Saves a screenshot of the page as screenshots/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = join(projectRoot, "screenshots");
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/**
+ * Collects, from now on, the page's console errors and uncaught exceptions into the returned list
+ * (it fills as the page runs); `expect(errors).toEqual([])` at the end of a test.
+ */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+  return errors;
+}
+
+/** Collects, from now on, every request of the page that fails (network error or HTTP status ≥ 400). */
+export function collectFailedRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on("requestfailed", (request) =>
+    failed.push(`${request.url()}: ${request.failure()?.errorText ?? "failed"}`),
+  );
+  page.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()}: HTTP ${response.status()}`);
+  });
+  return failed;
+}
