@@ -1,11 +1,101 @@
-// Placeholder until this management screen is built: its title bar and "←" only.
+// The decoration screen: the bonuses of the placed decorations, and every decoration with its effect
+// and its state (locked, for sale, owned and placed). Buying goes through the provider.
+import type { Decoration } from "../model/index.ts";
 import type { ScreenProps } from "./shell/routes.ts";
-import { TitleBar } from "./shell/parts.tsx";
+import { MessageBox, TitleBar } from "./shell/parts.tsx";
+import { useGameState, useProvider } from "./shell/useGame.ts";
+import { useMessage } from "./shell/useMessage.ts";
+import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorations.ts";
+import "./DecorationPage.css";
 
 export function DecorationPage({ setPage }: ScreenProps) {
+  const provider = useProvider();
+  const state = useGameState();
+  const [message, show] = useMessage();
+  const totals = getDecorationTotals(state.decorations);
+
+  const buy = (decoration: Decoration) => {
+    show(provider.purchaseDecoration(decoration.id) ? "购买成功！已放置" : "购买失败！资金不足");
+  };
+
   return (
-    <div class="screen">
+    <div class="screen decoration-page">
       <TitleBar title="🎨 装修布置" onBack={() => setPage("game")} />
+      <MessageBox message={message} />
+
+      <div class="decoration-body">
+        <section class="bonus-panel card" aria-label="当前环境加成">
+          <h2>当前环境加成</h2>
+          <div class="bonus-figures">
+            <div class="bonus-figure">
+              <span class="bonus-icon" aria-hidden="true">
+                🪑
+              </span>
+              <span>座位+{totals.capacity}</span>
+            </div>
+            <div class="bonus-figure">
+              <span class="bonus-icon" aria-hidden="true">
+                ⭐
+              </span>
+              <span>口碑+{totals.reputation}</span>
+            </div>
+            <div class="bonus-figure">
+              <span class="bonus-icon" aria-hidden="true">
+                ⚡
+              </span>
+              <span>效率+{totals.staffEfficiency}%</span>
+            </div>
+          </div>
+        </section>
+
+        <section class="decoration-section" aria-label="装饰物品">
+          <h2 class="decoration-heading">装饰物品</h2>
+          <ul class="decoration-list">
+            {state.decorations.map((decoration) => (
+              <DecorationRowView
+                key={decoration.id}
+                decoration={decoration}
+                cash={state.cash}
+                onBuy={() => buy(decoration)}
+              />
+            ))}
+          </ul>
+        </section>
+      </div>
     </div>
+  );
+}
+
+function DecorationRowView(props: { decoration: Decoration; cash: number; onBuy: () => void }) {
+  const { decoration } = props;
+  const row = getDecorationRow(decoration, props.cash);
+  return (
+    <li
+      class={`decoration-row card${decoration.placed ? " placed" : ""}${row.kind === "locked" ? " locked" : ""}`}
+      aria-label={decoration.name}
+    >
+      <span class="decoration-icon" aria-hidden="true">
+        {decoration.icon}
+      </span>
+      <div class="decoration-main">
+        <div class="decoration-name-line">
+          <span class="decoration-name">{decoration.name}</span>
+          {decoration.placed && <span class="placed-tag">已放置</span>}
+        </div>
+        <div class="decoration-effect">{getEffectLine(decoration.effect)}</div>
+      </div>
+      {row.kind === "owned" ? (
+        <span class="decoration-owned">✓ 已购</span>
+      ) : (
+        <button
+          type="button"
+          class="btn decoration-buy"
+          disabled={row.kind === "locked" || !row.affordable}
+          onClick={props.onBuy}
+        >
+          {row.kind === "locked" ? "未解锁" : `¥${decoration.price}`}
+        </button>
+      )}
+    </li>
   );
 }

@@ -1,11 +1,213 @@
-// Placeholder until this management screen is built: its title bar and "←" only.
+// The staff screen: every staff member with level, speed, skill, status and fatigue, their training,
+// rest and dismissal, and the hire sheet. Fatigue moves every second while this screen is shown, so
+// every figure and every button's enabled state is read from the record at each redraw.
+import { useState } from "preact/hooks";
+import { STAFF_TEMPLATES, type StaffMember } from "../model/index.ts";
 import type { ScreenProps } from "./shell/routes.ts";
-import { TitleBar } from "./shell/parts.tsx";
+import { Backdrop, MessageBox, TitleBar } from "./shell/parts.tsx";
+import { useGameState, useProvider } from "./shell/useGame.ts";
+import { useMessage } from "./shell/useMessage.ts";
+import {
+  getFatigueBand,
+  getFatigueWidth,
+  getHireOffers,
+  getStaffActions,
+  getStaffStatus,
+  type StaffStatus,
+} from "./staff.ts";
+import "./StaffPage.css";
 
 export function StaffPage({ setPage }: ScreenProps) {
+  const provider = useProvider();
+  const state = useGameState();
+  const [message, show] = useMessage();
+  const [hiring, setHiring] = useState(false);
+
+  const train = (member: StaffMember) => {
+    show(provider.trainStaff(member.id) ? "培训成功！属性提升" : "培训失败！资金不足");
+  };
+  const rest = (member: StaffMember) => {
+    if (member.isResting) provider.endRest(member.id);
+    else provider.restStaff(member.id);
+  };
+  const fire = (member: StaffMember) => {
+    show(provider.fireStaff(member.id) ? "已解雇" : "无法解雇工作中的店员");
+  };
+  const hire = (index: number) => {
+    const result = provider.hireNewStaff(index);
+    if (result.success) {
+      show("雇佣成功！");
+      setHiring(false);
+    } else {
+      show(`雇佣失败！${result.message ?? ""}`);
+    }
+  };
+
   return (
-    <div class="screen">
+    <div class="screen staff-page">
       <TitleBar title="👨‍🍳 店员管理" onBack={() => setPage("game")} />
+      <MessageBox message={message} />
+
+      <section class="staff-section">
+        <div class="staff-section-head">
+          <h2>店员列表</h2>
+          <span class="staff-count">
+            {state.staff.length}/{state.staffSlots}人
+          </span>
+        </div>
+
+        {state.staff.length === 0 ? (
+          <p class="staff-empty card">暂无店员</p>
+        ) : (
+          <ul class="staff-list">
+            {state.staff.map((member) => (
+              <StaffCard
+                key={member.id}
+                member={member}
+                cash={state.cash}
+                onTrain={() => train(member)}
+                onRest={() => rest(member)}
+                onFire={() => fire(member)}
+              />
+            ))}
+          </ul>
+        )}
+
+        {state.staff.length < state.staffSlots && (
+          <button type="button" class="btn staff-hire-open" onClick={() => setHiring(true)}>
+            + 雇佣新店员
+          </button>
+        )}
+      </section>
+
+      {hiring && (
+        <Backdrop class="sheet" label="雇佣店员" onClose={() => setHiring(false)}>
+          <div class="hire-sheet">
+            <div class="hire-sheet-head">
+              <h2>雇佣店员</h2>
+              <button type="button" class="icon-button" aria-label="关闭" onClick={() => setHiring(false)}>
+                ✕
+              </button>
+            </div>
+            <ul class="hire-list">
+              {getHireOffers(STAFF_TEMPLATES, state.staff, state.cash).map((offer) => (
+                <li key={offer.index}>
+                  <button
+                    type="button"
+                    class="hire-row"
+                    disabled={!offer.canHire}
+                    onClick={() => hire(offer.index)}
+                  >
+                    <span class="staff-avatar" aria-hidden="true">
+                      {offer.template.avatar}
+                    </span>
+                    <span class="hire-main">
+                      <span class="hire-name">
+                        {offer.template.name}
+                        {offer.inShop && <span class="hire-tag">已雇用</span>}
+                      </span>
+                      <span class="staff-stats">
+                        速度 {offer.template.speed} | 熟练 {offer.template.skill}
+                      </span>
+                    </span>
+                    <span class="hire-price">
+                      {offer.inShop ? (
+                        <span class="hire-taken">店里已有人</span>
+                      ) : (
+                        <>
+                          <span class="hire-prepay-label">预付7天</span>
+                          <span class="hire-prepay">{formatPrepayment(offer.prepayment)}</span>
+                        </>
+                      )}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </div>
+        </Backdrop>
+      )}
     </div>
   );
 }
+
+// The prepayment as the hire sheet writes it: "¥" and the plain figure.
+function formatPrepayment(amount: number): string {
+  return `¥${amount}`;
+}
+
+function StaffCard(props: {
+  member: StaffMember;
+  cash: number;
+  onTrain: () => void;
+  onRest: () => void;
+  onFire: () => void;
+}) {
+  const { member } = props;
+  const actions = getStaffActions(member, props.cash);
+  const status = getStaffStatus(member);
+  return (
+    <li class="staff-card card" aria-label={member.name}>
+      <div class="staff-card-top">
+        <span class="staff-avatar" aria-hidden="true">
+          {member.avatar}
+        </span>
+        <div class="staff-main">
+          <div class="staff-name-line">
+            <span class="staff-name">{member.name}</span>
+            <span class="staff-level">Lv.{member.level}</span>
+          </div>
+          <div class="staff-stats">
+            速度 {member.speed} | 熟练 {member.skill}
+          </div>
+        </div>
+        <span class={`staff-status status-${STATUS_CLASS[status]}`}>{status}</span>
+      </div>
+
+      <div class="staff-fatigue">
+        <div class="staff-fatigue-line">
+          <span>疲劳度</span>
+          <span>{member.fatigue}%</span>
+        </div>
+        <div
+          class="fatigue-bar"
+          role="progressbar"
+          aria-label="疲劳度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={getFatigueWidth(member.fatigue)}
+        >
+          <div
+            class={`fatigue-fill fatigue-${getFatigueBand(member.fatigue)}`}
+            style={{ width: `${getFatigueWidth(member.fatigue)}%` }}
+          />
+        </div>
+      </div>
+
+      <div class="staff-actions">
+        <button type="button" class="btn" disabled={!actions.train.enabled} onClick={props.onTrain}>
+          {actions.train.label}
+        </button>
+        <button
+          type="button"
+          class="btn btn-secondary"
+          disabled={!actions.rest.enabled}
+          onClick={props.onRest}
+        >
+          {actions.rest.label}
+        </button>
+        <button type="button" class="btn btn-danger" disabled={!actions.fire.enabled} onClick={props.onFire}>
+          {actions.fire.label}
+        </button>
+      </div>
+    </li>
+  );
+}
+
+// Colour class of each status word.
+const STATUS_CLASS: Record<StaffStatus, string> = {
+  休息中: "resting",
+  工作中: "working",
+  疲劳: "tired",
+  空闲: "idle",
+};

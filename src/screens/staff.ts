@@ -1,0 +1,87 @@
+// What the staff screen derives from the record: status words, fatigue bands, the state of each
+// card's buttons and the rows of the hire sheet.
+import type { StaffMember, StaffTemplate } from "../model/index.ts";
+
+/** Fee of one training step. */
+export const TRAINING_FEE = 300;
+/** Highest level a staff member can be trained to. */
+export const MAX_STAFF_LEVEL = 10;
+/** The hire sheet offers this many templates from the top of the list, no more. */
+export const HIRE_OFFER_COUNT = 8;
+/** Days of wages paid ahead when hiring. */
+export const PREPAID_DAYS = 7;
+
+export type StaffStatus = "休息中" | "工作中" | "疲劳" | "空闲";
+
+/** The staff screen's status word; its "工作中" differs from the shop floor's "制作中" on purpose. */
+export function getStaffStatus(member: StaffMember): StaffStatus {
+  if (member.isResting) return "休息中";
+  if (member.isWorking) return "工作中";
+  if (member.fatigue >= 100) return "疲劳";
+  return "空闲";
+}
+
+export type FatigueBand = "danger" | "warning" | "fine";
+
+/** Warning band of the fatigue bar: above 80 danger, above 50 warning. */
+export function getFatigueBand(fatigue: number): FatigueBand {
+  if (fatigue > 80) return "danger";
+  if (fatigue > 50) return "warning";
+  return "fine";
+}
+
+/** Width of the fatigue bar in per cent, held within 0..100 whatever the record says. */
+export function getFatigueWidth(fatigue: number): number {
+  if (!Number.isFinite(fatigue)) return 0;
+  return Math.min(100, Math.max(0, fatigue));
+}
+
+export interface ButtonState {
+  label: string;
+  enabled: boolean;
+}
+
+export interface StaffActions {
+  train: ButtonState;
+  /** While resting the rest button ends the rest; otherwise it starts one. */
+  rest: ButtonState & { ends: boolean };
+  fire: ButtonState;
+}
+
+/** Labels and enabled state of a staff card's three buttons, read from the record as it is now. */
+export function getStaffActions(member: StaffMember, cash: number): StaffActions {
+  const maxed = member.level >= MAX_STAFF_LEVEL;
+  return {
+    train: {
+      label: maxed ? "满级" : `培训 ¥${TRAINING_FEE}`,
+      enabled: cash >= TRAINING_FEE && !member.isWorking && !maxed,
+    },
+    rest: member.isResting
+      ? { label: "结束休息", enabled: true, ends: true }
+      : { label: member.isWorking ? "工作中" : "休息", enabled: !member.isWorking, ends: false },
+    fire: { label: "解雇", enabled: !member.isWorking },
+  };
+}
+
+export interface HireOffer {
+  /** Position in the template list, which is what hiring is given. */
+  index: number;
+  template: StaffTemplate;
+  prepayment: number;
+  inShop: boolean;
+  canHire: boolean;
+}
+
+/** The hire sheet's rows: the first eight templates, each marked when its name is already in the shop. */
+export function getHireOffers(
+  templates: readonly StaffTemplate[],
+  staff: readonly StaffMember[],
+  cash: number,
+): HireOffer[] {
+  const names = new Set(staff.map((member) => member.name));
+  return templates.slice(0, HIRE_OFFER_COUNT).map((template, index) => {
+    const prepayment = PREPAID_DAYS * template.salary;
+    const inShop = names.has(template.name);
+    return { index, template, prepayment, inShop, canHire: !inShop && cash >= prepayment };
+  });
+}
