@@ -1,0 +1,243 @@
+// An order from the hall to the till: accepted, made by a staff member or the player, completed and
+// paid; or its customer runs out of patience and leaves.
+import type { GameState, Ingredient, MenuItem, Order, StaffMember } from "../model/index.ts";
+import type { RulesContext } from "./provider.ts";
+
+/** The speed at which a staff member makes a dish in exactly its cook time. */
+export const NOMINAL_SPEED = 75;
+/** How long a completed order and its customer stay before they are removed, in ms. */
+export const COMPLETED_ORDER_STAY_MS = 1000;
+
+/** A staff member who may be given an order: not working, not resting, not worn out. */
+export function isFreeStaff(member: StaffMember): boolean {
+  return !member.isWorking && !member.isResting && member.fatigue < 100;
+}
+
+/** The first free staff member in hiring order, if any. */
+export function findFreeStaff(state: GameState): StaffMember | undefined {
+  return state.staff.find(isFreeStaff);
+}
+
+/** Seconds a staff member of this speed takes for an order of this cook time. */
+export function makingTime(cookTime: number, speed: number): number {
+  return Math.ceil(cookTime / (speed / NOMINAL_SPEED));
+}
+
+/** The dish an order is for (a delivery order: the dish of its first line). */
+export function findDish(state: GameState, order: Order): MenuItem | undefined {
+  return state.menuItems.find((item) => item.id === order.itemId);
+}
+
+/** Whether every named ingredient is in stock and not spoiled; one unit is enough for any quantity. */
+export function checkIngredients(state: GameState, ingredientIds: readonly string[]): boolean {
+  return ingredientIds.every((id) => {
+    const ingredient = state.ingredients.find((candidate) => candidate.id === id);
+    return ingredient !== undefined && ingredient.stock > 0 && ingredient.quality > 0;
+  });
+}
+
+// Whether the order's dish exists and can be made from the stock on hand.
+function canMake(state: GameState, order: Order): boolean {
+  const dish = findDish(state, order);
+  return dish !== undefined && checkIngredients(state, dish.ingredients);
+}
+
+function findOrder(state: GameState, orderId: string): Order | undefined {
+  return state.orders.find((order) => order.id === orderId);
+}
+
+// The staff member with the order they were making taken away.
+function released(member: StaffMember): StaffMember {
+  const { currentOrderId: _dropped, ...rest } = member;
+  return { ...rest, isWorking: false, makingProgress: 0 };
+}
+
+/** The player takes a pending order, to give it to a staff member or make it in person. */
+export function acceptOrder(ctx: RulesContext, orderId: string): boolean {
+  const state = ctx.state;
+  const order = findOrder(state, orderId);
+  // Only a pending order can be accepted.
+  if (!order || order.status !== "pending") return false;
+  // An order that cannot be made now is not taken.
+  if (!canMake(state, order)) return false;
+  ctx.dispatch({
+    type: "UPDATE_ORDER",
+    payload: { ...order, status: "accepted", acceptedTime: ctx.platform.now() },
+  });
+  return true;
+}
+
+/** A free staff member starts making a pending or accepted order. */
+export function startMaking(ctx: RulesContext, orderId: string, staffId: string): boolean {
+  const state = ctx.state;
+  const order = findOrder(state, orderId);
+  const member = state.staff.find((candidate) => candidate.id === staffId);
+  // Only an order not yet started can be started.
+  if (!order || (order.status !== "pending" && order.status !== "accepted")) return false;
+  // The staff member must exist and be free.
+  if (!member || !isFreeStaff(member)) return false;
+  // The dish must exist and its ingredients be on hand.
+  if (!canMake(state, order)) return false;
+
+  const seconds = makingTime(order.cookTime, member.speed);
+  const now = ctx.platform.now();
+  ctx.dispatch({
+    type: "UPDATE_ORDER",
+    payload: {
+      ...order,
+      status: "making",
+      assignedStaffId: member.id,
+      makingStartTime: now,
+      cookTime: seconds,
+      remainingTime: seconds,
+    },
+  });
+  ctx.dispatch({
+    type: "UPDATE_STAFF",
+    payload: { ...member, isWorking: true, currentOrderId: order.id, makingProgress: 0 },
+  });
+  return true;
+}
+
+/** The player makes an order in person, in its own cook time; one order at a time. */
+export function startPlayerMaking(ctx: RulesContext, orderId: string): boolean {
+  const state = ctx.state;
+  const order = findOrder(state, orderId);
+  // Only an order not yet started can be started.
+  if (!order || (order.status !== "pending" && order.status !== "accepted")) return false;
+  // The player's hands are full with another order.
+  if (state.orders.some((other) => other.status === "making" && other.isPlayerMaking)) return false;
+  // The dish must exist and its ingredients be on hand.
+  if (!canMake(state, order)) return false;
+  ctx.dispatch({
+    type: "UPDATE_ORDER",
+    payload: {
+      ...order,
+      status: "making",
+      isPlayerMaking: true,
+      playerSpeedBoostCount: 0,
+      makingStartTime: ctx.platform.now(),
+      cookTime: order.cookTime,
+      remainingTime: order.cookTime,
+    },
+  });
+  return true;
+}
+
+// Friendliness gained by how long the customer waited, in seconds.
+function friendlinessGain(waitSeconds: number): number {
+  if (waitSeconds <= 15) return 20;
+  if (waitSeconds <= 25) return 15;
+  if (waitSeconds <= 35) return 10;
+  return 5;
+}
+
+/** Finishes an order being made: stock used, sales, friendliness, reputation, cash, the staff member freed. */
+export function completeOrder(ctx: RulesContext, orderId: string): void {
+  const state = ctx.state;
+  const order = findOrder(state, orderId);
+  // Only an order being made can be completed, and only once.
+  if (!order || order.status !== "making") return;
+  const now = ctx.platform.now();
+  const customer = state.customers.find((candidate) => candidate.id === order.customerId);
+
+  // Sales and stock, line by line; later lines work on the stock and figures the earlier ones left.
+  const lines =
+    order.isDelivery && order.deliveryItems && order.deliveryItems.length > 0
+      ? order.deliveryItems.map((line) => ({
+          itemId: line.itemId,
+          quantity: line.quantity,
+          revenue: line.price * line.quantity,
+        }))
+      : [{ itemId: order.itemId, quantity: 1, revenue: order.itemPrice }];
+  const ingredients = new Map<string, Ingredient>();
+  const dishes = new Map<string, MenuItem>();
+  for (const line of lines) {
+    const dish = dishes.get(line.itemId) ?? state.menuItems.find((item) => item.id === line.itemId);
+    // A dish deleted since the order was placed sells nothing and uses nothing.
+    if (!dish) continue;
+    for (const ingredientId of dish.ingredients) {
+      const ingredient =
+        ingredients.get(ingredientId) ?? state.ingredients.find((item) => item.id === ingredientId);
+      if (!ingredient || ingredient.stock <= 0) continue;
+      const used = { ...ingredient, stock: Math.max(0, ingredient.stock - line.quantity) };
+      ingredients.set(ingredientId, used);
+      ctx.dispatch({ type: "UPDATE_INGREDIENT", payload: used });
+    }
+    const sold = {
+      ...dish,
+      totalSales: dish.totalSales + line.quantity,
+      totalRevenue: dish.totalRevenue + line.revenue,
+    };
+    dishes.set(dish.id, sold);
+    ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: sold });
+  }
+
+  // The customer grows fonder the sooner the order came, and may become a regular.
+  if (customer) {
+    const friendliness = customer.friendliness + friendlinessGain((now - order.createTime) / 1000);
+    const isRegular = friendliness >= 60;
+    ctx.dispatch({ type: "UPDATE_CUSTOMER", payload: { ...customer, friendliness, isRegular } });
+    if (isRegular) {
+      ctx.dispatch({
+        type: "UPSERT_REGULAR_CUSTOMER",
+        payload: { id: customer.id, name: customer.name, avatar: customer.avatar },
+      });
+    }
+  }
+
+  // One point of reputation, and most of the time a second.
+  ctx.dispatch({ type: "UPDATE_REPUTATION", payload: 1 });
+  if (ctx.platform.random() > 0.3) ctx.dispatch({ type: "UPDATE_REPUTATION", payload: 1 });
+
+  ctx.dispatch({ type: "ADD_REVENUE", payload: { amount: order.itemPrice, cost: order.itemCost } });
+  if (order.isDelivery) {
+    ctx.dispatch({ type: "INCREMENT_DAILY_DELIVERY_ORDERS" });
+    ctx.dispatch({ type: "ADD_DAILY_DELIVERY_REVENUE", payload: order.itemPrice });
+  }
+
+  // The staff member who made it is freed, a little more tired and a little more experienced.
+  const member = order.isPlayerMaking
+    ? undefined
+    : state.staff.find((candidate) => candidate.id === order.assignedStaffId);
+  if (member) {
+    const fatigue = Math.min(100, member.fatigue + 2);
+    ctx.dispatch({
+      type: "UPDATE_STAFF",
+      payload: { ...released(member), fatigue, isResting: fatigue >= 100, exp: member.exp + 10 },
+    });
+  }
+
+  ctx.dispatch({ type: "UPDATE_ORDER", payload: { ...order, status: "completed" } });
+  ctx.dispatch({ type: "INCREMENT_ORDERS_COMPLETED" });
+  ctx.dispatch({ type: "INCREMENT_CUSTOMERS_SERVED" });
+
+  // The served order, and its customer, stay a moment before they go.
+  const customerId = customer?.id;
+  ctx.later(COMPLETED_ORDER_STAY_MS, () => {
+    // A bankrupt shop's timers stand still (its lists are empty by then anyway).
+    if (ctx.state.isBankrupt) return;
+    ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
+    if (customerId !== undefined) ctx.dispatch({ type: "REMOVE_CUSTOMER", payload: customerId });
+  });
+}
+
+/** A customer gives up waiting: the order is dropped, its maker freed, and the shop loses a point. */
+export function customerLeave(ctx: RulesContext, customerId: string): void {
+  const state = ctx.state;
+  const customer = state.customers.find((candidate) => candidate.id === customerId);
+  // Nobody of that id is here.
+  if (!customer) return;
+  const order = state.orders.find((candidate) => candidate.customerId === customer.id);
+  const member =
+    order?.assignedStaffId === undefined
+      ? undefined
+      : state.staff.find((m) => m.id === order.assignedStaffId);
+
+  ctx.dispatch({ type: "UPDATE_REPUTATION", payload: -1 });
+  if (order) {
+    ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
+    if (member) ctx.dispatch({ type: "UPDATE_STAFF", payload: released(member) });
+  }
+  ctx.dispatch({ type: "REMOVE_CUSTOMER", payload: customer.id });
+}

@@ -1,0 +1,193 @@
+// The timers that run while the shop floor is shown: the arrival timer that lets customers in and draws
+// delivery orders, and the order loop that completes, assigns and sends away.
+import {
+  calculateCustomerInterval,
+  scaleRealMilliseconds,
+  scaleRealSeconds,
+  type GameState,
+  type Order,
+} from "../model/index.ts";
+import {
+  checkIngredients,
+  completeOrder,
+  customerLeave,
+  findDish,
+  findFreeStaff,
+  startMaking,
+} from "./fulfilment.ts";
+import {
+  countOpenDeliveryOrders,
+  generateCustomer,
+  generateDeliveryOrder,
+  MAX_OPEN_DELIVERY_ORDERS,
+} from "./generation.ts";
+import type { RulesContext } from "./provider.ts";
+
+/** Order loop period, in ms. */
+export const ORDER_LOOP_MS = 100;
+/** Delay of the arrival that an empty hall brings, in ms. */
+export const EMPTY_HALL_DELAY_MS = scaleRealMilliseconds(2000);
+/** Chance per arrival tick that a delivery order is drawn. */
+export const DELIVERY_CHANCE = 0.7;
+/** What the shop floor shows when a customer gives up waiting. */
+export const CUSTOMER_LEFT_MESSAGE = "顾客等待过久离开，口碑 -1";
+
+/** The arrival period at this shop level, in ms: 7500 at level 1 down to 1000 from level 14. */
+export function arrivalPeriod(shopLevel: number): number {
+  return scaleRealSeconds(calculateCustomerInterval(shopLevel)) * 1000;
+}
+
+/** What the shop floor needs from the provider besides the operations' context. */
+export interface ShopFloorHost {
+  ctx: RulesContext;
+  /** A repeating timer whose every run is a task of its own. */
+  every(ms: number, fn: () => void): unknown;
+  cancel(handle: unknown): void;
+  /** Registers a hook run at the end of every task; returns its removal. */
+  onTaskEnd(hook: () => void): () => void;
+}
+
+/** One arrival tick: a customer if there is room, and perhaps a delivery order. */
+export function tryGenerate(ctx: RulesContext): void {
+  // A bankrupt shop stands still.
+  if (ctx.state.isBankrupt) return;
+  if (ctx.state.customers.length < ctx.state.customerMax) generateCustomer(ctx);
+  const state = ctx.state;
+  // Delivery draws only while the service runs and has room for another open order.
+  if (!state.deliveryEnabled || !state.deliveryUnlocked) return;
+  if (countOpenDeliveryOrders(state) >= MAX_OPEN_DELIVERY_ORDERS) return;
+  if (ctx.platform.random() < DELIVERY_CHANCE) generateDeliveryOrder(ctx);
+}
+
+// The first order of each customer, by customer id.
+function firstOrderByCustomer(state: GameState): Map<string, Order> {
+  const byCustomer = new Map<string, Order>();
+  for (const order of state.orders)
+    if (!byCustomer.has(order.customerId)) byCustomer.set(order.customerId, order);
+  return byCustomer;
+}
+
+/** One pass of the order loop: completion, automatic assignment, patience; the record is read afresh after every call. */
+export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => void): void {
+  // A bankrupt shop stands still.
+  if (ctx.state.isBankrupt) return;
+  const now = ctx.platform.now();
+
+  // 1. Completion of every order whose making time has passed.
+  const making = ctx.state.orders.filter((order) => order.status === "making").map((order) => order.id);
+  for (const id of making) {
+    const order = ctx.state.orders.find((candidate) => candidate.id === id);
+    if (order?.status === "making" && (now - (order.makingStartTime ?? now)) / 1000 >= order.cookTime) {
+      completeOrder(ctx, id);
+    }
+  }
+
+  // 2. The head of the pending queue goes to the first free staff member, if it can be made; if it
+  // cannot, it holds back every order behind it.
+  const head = ctx.state.orders.find((order) => order.status === "pending");
+  const member = findFreeStaff(ctx.state);
+  if (head && member) {
+    const dish = findDish(ctx.state, head);
+    if (dish && checkIngredients(ctx.state, dish.ingredients)) startMaking(ctx, head.id, member.id);
+  }
+
+  // 3. Patience, counted from the order's creation: a customer whose order is not done by then leaves.
+  const customers = ctx.state.customers.map((customer) => customer.id);
+  let read = ctx.state;
+  let orders = firstOrderByCustomer(read);
+  for (const id of customers) {
+    // A shop gone bankrupt in this pass stops at once.
+    if (ctx.state.isBankrupt) return;
+    if (ctx.state !== read) {
+      read = ctx.state;
+      orders = firstOrderByCustomer(read);
+    }
+    const customer = read.customers.find((candidate) => candidate.id === id);
+    const order = orders.get(id);
+    if (!customer || !order || order.status === "completed") continue;
+    if ((now - order.createTime) / 1000 >= customer.maxPatience) {
+      customerLeave(ctx, id);
+      showMessage(CUSTOMER_LEFT_MESSAGE);
+    }
+  }
+}
+
+// The record's parts whose change starts the arrival period afresh.
+interface ArrivalWatch {
+  customerCount: number;
+  customerMax: number;
+  shopLevel: number;
+  orders: GameState["orders"];
+  menuItems: GameState["menuItems"];
+  reputation: number;
+  gameDay: number;
+  regularCustomers: GameState["regularCustomers"];
+  deliveryEnabled: boolean;
+  deliveryUnlocked: boolean;
+  deliveryMinPrice: number;
+}
+
+function watchOf(state: GameState): ArrivalWatch {
+  return {
+    customerCount: state.customers.length,
+    customerMax: state.customerMax,
+    shopLevel: state.shopLevel,
+    orders: state.orders,
+    menuItems: state.menuItems,
+    reputation: state.reputation,
+    gameDay: state.gameDay,
+    regularCustomers: state.regularCustomers,
+    deliveryEnabled: state.deliveryEnabled,
+    deliveryUnlocked: state.deliveryUnlocked,
+    deliveryMinPrice: state.deliveryMinPrice,
+  };
+}
+
+function watchChanged(watch: ArrivalWatch, state: GameState): boolean {
+  return (
+    watch.customerCount !== state.customers.length ||
+    watch.customerMax !== state.customerMax ||
+    watch.shopLevel !== state.shopLevel ||
+    watch.orders !== state.orders ||
+    watch.menuItems !== state.menuItems ||
+    watch.reputation !== state.reputation ||
+    watch.gameDay !== state.gameDay ||
+    watch.regularCustomers !== state.regularCustomers ||
+    watch.deliveryEnabled !== state.deliveryEnabled ||
+    watch.deliveryUnlocked !== state.deliveryUnlocked ||
+    watch.deliveryMinPrice !== state.deliveryMinPrice
+  );
+}
+
+/** Starts the arrival timer and the order loop of a shown shop floor; returns their stop. */
+export function openShopFloor(host: ShopFloorHost, showMessage: (text: string) => void): () => void {
+  const { ctx } = host;
+  let arrival: unknown;
+  let watch = watchOf(ctx.state);
+
+  // (Re)starts the arrival timer one full period from now; an empty hall also brings a customer soon.
+  // Those one-shots are never cancelled, not by a later restart and not by leaving the shop floor.
+  function startArrivals(): void {
+    if (arrival !== undefined) host.cancel(arrival);
+    const state = ctx.state;
+    watch = watchOf(state);
+    arrival = host.every(arrivalPeriod(state.shopLevel), () => tryGenerate(ctx));
+    if (state.customers.length === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
+  }
+
+  startArrivals();
+  const loop = host.every(ORDER_LOOP_MS, () => runGameLoop(ctx, showMessage));
+  // Every task that changed a watched part of the record restarts the period once.
+  const removeHook = host.onTaskEnd(() => {
+    if (watchChanged(watch, ctx.state)) startArrivals();
+  });
+
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    removeHook();
+    host.cancel(arrival);
+    host.cancel(loop);
+  };
+}
