@@ -2,3 +2,4 @@
 export * from "./catalogues.ts";
 export * from "./state.ts";
 export * from "./reducer.ts";
+export * from "./save.ts";
