@@ -1,0 +1,136 @@
+// What the menu screen and the combo editor work out from the record and from typed text: the
+// sections, the selectable dishes, the editor's figures and its checks before saving.
+import type { MenuItem } from "../model/index.ts";
+import { roundHalfUp } from "./format.ts";
+
+/** The most dishes a combo may hold, and the fewest it needs. */
+export const MAX_COMBO_DISHES = 8;
+export const MIN_COMBO_DISHES = 2;
+/** The longest combo name, in UTF-16 code units. */
+export const MAX_COMBO_NAME = 10;
+/** The price of unlocking any dish. */
+export const UNLOCK_PRICE = 800;
+
+/** The sections of the menu screen, always in this order. */
+export const MENU_SECTIONS = [
+  { category: "combo", title: "🍽️ 自定义套餐" },
+  { category: "coffee", title: "☕ 咖啡饮品" },
+  { category: "bakery", title: "🥐 烘焙甜点" },
+  { category: "tea", title: "🧋 特调茶饮" },
+] as const;
+
+export interface MenuSection {
+  category: string;
+  title: string;
+  items: MenuItem[];
+}
+
+/** The sections that have items, each with its items in record order. */
+export function getMenuSections(menuItems: readonly MenuItem[]): MenuSection[] {
+  return MENU_SECTIONS.map(({ category, title }) => ({
+    category,
+    title,
+    items: menuItems.filter((item) => item.category === category),
+  })).filter((section) => section.items.length > 0);
+}
+
+/** The dishes a combo may be built from: unlocked, on the menu, not combos, in record order. */
+export function getSelectableDishes(menuItems: readonly MenuItem[]): MenuItem[] {
+  return menuItems.filter((item) => item.unlocked && item.onMenu && !item.isCombo);
+}
+
+export interface ComboFigures {
+  cost: number;
+  suggestedPrice: number;
+  minimumPrice: number;
+  cookTime: number;
+}
+
+/**
+ * The editor's own figures for the picked ids (an id without a record counts as 0). They round up;
+ * the stored combo rounds its default price and price floor down, so the editor's minimum is the one
+ * the player meets first.
+ */
+export function getComboFigures(selected: readonly string[], menuItems: readonly MenuItem[]): ComboFigures {
+  let cost = 0;
+  let cookTimes = 0;
+  for (const id of selected) {
+    const item = menuItems.find((candidate) => candidate.id === id);
+    cost += item?.cost ?? 0;
+    cookTimes += item?.cookTime ?? 0;
+  }
+  // Multiply before dividing: an exact product keeps a whole result from creeping above itself.
+  return {
+    cost,
+    suggestedPrice: Math.ceil((cost * 12) / 10),
+    minimumPrice: Math.ceil((cost * 8) / 10),
+    cookTime: Math.ceil((cookTimes * 7) / 10),
+  };
+}
+
+/** The result of a tap on a dish of the editor's grid. */
+export interface SelectionChange {
+  selected: string[];
+  refused: boolean;
+}
+
+/** Selects or deselects a dish, keeping the picking order; a ninth dish is refused. */
+export function toggleDish(selected: readonly string[], id: string): SelectionChange {
+  if (selected.includes(id)) return { selected: selected.filter((other) => other !== id), refused: false };
+  if (selected.length >= MAX_COMBO_DISHES) return { selected: [...selected], refused: true };
+  return { selected: [...selected, id], refused: false };
+}
+
+/**
+ * The combo editor's price: the whole number of the leading digits after an optional minus sign; a
+ * decimal part is dropped, not rounded. Null when the text starts with no digits.
+ */
+export function parseLeadingInteger(text: string): number | null {
+  const match = /^\s*(-?\d+)/.exec(text);
+  return match ? Number(match[1]) : null;
+}
+
+/** The single-dish price editor's number: the whole field as a decimal, null when it is not one. */
+export function parseDecimal(text: string): number | null {
+  if (text.trim() === "") return null;
+  const value = Number(text);
+  // "Infinity" reads as a number but is no price.
+  return Number.isFinite(value) ? value : null;
+}
+
+export type PriceCheck = { ok: true; price: number } | { ok: false; message: string };
+
+/** Checks the single-dish price field against the dish's cost; the price to store is rounded half up. */
+export function checkDishPrice(text: string, cost: number): PriceCheck {
+  const value = parseDecimal(text);
+  if (value === null || value < cost) return { ok: false, message: `价格不能低于最低售价 ¥${cost}` };
+  return { ok: true, price: roundHalfUp(value) };
+}
+
+export interface ComboForm {
+  selected: readonly string[];
+  name: string;
+  priceText: string;
+}
+
+/** Whether the save button may be tapped: 2 dishes, a name that is not blank, some price text. */
+export function canSaveCombo(form: ComboForm): boolean {
+  return form.selected.length >= MIN_COMBO_DISHES && form.name.trim() !== "" && form.priceText !== "";
+}
+
+/** The editor's checks before it calls the combo operation, in order; the first failure is shown. */
+export function checkComboForm(form: ComboForm, menuItems: readonly MenuItem[]): PriceCheck {
+  // Enough dishes.
+  if (form.selected.length < MIN_COMBO_DISHES) return { ok: false, message: "请至少选择2个单品" };
+  // A name that is not blank.
+  if (form.name.trim() === "") return { ok: false, message: "请输入套餐名称" };
+  // A name that fits.
+  if (form.name.length > MAX_COMBO_NAME) return { ok: false, message: "套餐名称最多10个字符" };
+  // A price with leading digits.
+  const price = parseLeadingInteger(form.priceText);
+  if (price === null) return { ok: false, message: "请输入有效的价格" };
+  // Not below the editor's minimum.
+  const { minimumPrice } = getComboFigures(form.selected, menuItems);
+  if (price < minimumPrice) return { ok: false, message: `售价不能低于 ¥${minimumPrice}（成本的80%）` };
+  return { ok: true, price };
+}
