@@ -1,0 +1,229 @@
+// The staff screen in the built game: the cards and their buttons, the hire sheet, and figures that
+// follow the record while fatigue moves every second.
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { createStaffMember, STAFF_TEMPLATES, type Order, type StaffMember } from "../src/model/index.ts";
+import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+
+const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function staffMember(templateIndex: number, overrides: Partial<StaffMember> = {}): StaffMember {
+  return {
+    ...createStaffMember(STAFF_TEMPLATES[templateIndex], `staff_${T0}_t${templateIndex}`),
+    ...overrides,
+  };
+}
+
+// Opens the game on a crafted record with the clock stopped, then the staff screen from the bottom bar.
+async function openStaffScreen(overrides: Parameters<typeof craftSave>[0]) {
+  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
+  const errors = collectPageErrors(page);
+  await page.clock.pauseAt(T0 + 2500);
+  await page
+    .getByRole("navigation", { name: "经营" })
+    .getByRole("button", { name: "店员", exact: true })
+    .click();
+  await page.getByRole("heading", { name: "👨‍🍳 店员管理" }).waitFor();
+  await page.clock.runFor(50); // lets the screen subscribe to the record
+  return { context, page, errors };
+}
+
+const card = (page: Page, name: string) => page.getByRole("listitem", { name });
+const cardButton = (page: Page, name: string, label: string | RegExp) =>
+  card(page, name).getByRole("button", { name: label });
+const message = (page: Page) => page.getByRole("status");
+
+test("train to the top level, rest, dismiss the only member and hire again", async () => {
+  const { context, page, errors } = await openStaffScreen({
+    cash: 10000,
+    staff: [staffMember(0, { level: 9 })],
+  });
+
+  await expect.poll(() => page.locator(".staff-count").textContent()).toBe("1/1人");
+  const xiaoyu = card(page, "小雨");
+  expect(await xiaoyu.textContent()).toContain("速度 45 | 熟练 45");
+  expect(await xiaoyu.textContent()).toContain("空闲");
+  expect(await xiaoyu.textContent()).toContain("疲劳度0%");
+  expect(await page.getByRole("button", { name: "+ 雇佣新店员" }).count()).toBe(0);
+  await shot(page, "staff-list");
+
+  await cardButton(page, "小雨", "培训 ¥300").click();
+  await expect.poll(() => message(page).textContent()).toBe("培训成功！属性提升");
+  expect(await xiaoyu.locator(".staff-level").textContent()).toBe("Lv.10");
+  const stats = /速度 (\d+) \| 熟练 (\d+)/.exec((await xiaoyu.textContent()) ?? "");
+  expect(Number(stats?.[1])).toBeGreaterThanOrEqual(48);
+  expect(Number(stats?.[2])).toBeGreaterThanOrEqual(48);
+  expect(await cardButton(page, "小雨", "满级").isDisabled()).toBe(true);
+  await shot(page, "staff-message");
+
+  await cardButton(page, "小雨", "休息").click();
+  expect(await xiaoyu.locator(".staff-status").textContent()).toBe("休息中");
+  await cardButton(page, "小雨", "结束休息").click();
+  expect(await xiaoyu.locator(".staff-status").textContent()).toBe("空闲");
+
+  // No confirmation: the member goes at once, and the empty slot offers hiring.
+  await cardButton(page, "小雨", "解雇").click();
+  await expect.poll(() => message(page).textContent()).toBe("已解雇");
+  expect(await page.getByText("暂无店员").isVisible()).toBe(true);
+  expect(await page.locator(".staff-count").textContent()).toBe("0/1人");
+  await shot(page, "staff-empty");
+
+  await page.getByRole("button", { name: "+ 雇佣新店员" }).click();
+  const sheet = page.getByRole("dialog", { name: "雇佣店员" });
+  const rows = sheet.locator(".hire-row");
+  expect(await rows.locator(".hire-name").allTextContents()).toEqual([
+    "小雨",
+    "阿明",
+    "小芳",
+    "大伟",
+    "小雪",
+    "阿杰",
+    "小云",
+    "大厨",
+  ]);
+  // 小雨 was dismissed, so her row can be tapped again.
+  expect(await rows.nth(0).isEnabled()).toBe(true);
+  await shot(page, "staff-hire-sheet");
+
+  await rows.nth(1).click();
+  await expect.poll(() => message(page).textContent()).toBe("雇佣成功！");
+  expect(await sheet.count()).toBe(0);
+  expect(await page.locator(".staff-count").textContent()).toBe("1/1人");
+  expect(await card(page, "阿明").locator(".staff-level").textContent()).toBe("Lv.1");
+  expect(await page.getByRole("button", { name: "+ 雇佣新店员" }).count()).toBe(0);
+
+  // 300 for the training, 700 prepaid for 阿明.
+  await page.clock.runFor(2100);
+  expect((await readSave(page))?.cash).toBe(9000);
+
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the hire sheet marks names in the shop, follows the cash and closes only outside itself", async () => {
+  const { context, page, errors } = await openStaffScreen({
+    cash: 650,
+    staffSlots: 3,
+    staff: [staffMember(0)],
+  });
+  const open = () => page.getByRole("button", { name: "+ 雇佣新店员" }).click();
+  const sheet = page.getByRole("dialog", { name: "雇佣店员" });
+  const row = (name: string) => sheet.getByRole("button", { name: new RegExp(`^${name}`) });
+
+  await open();
+  expect(await row("小雨").textContent()).toContain("已雇用");
+  expect(await row("小雨").textContent()).toContain("店里已有人");
+  expect(await row("小雨").isDisabled()).toBe(true);
+  expect(await row("阿明").textContent()).toContain("预付7天¥700");
+  expect(await row("阿明").isDisabled()).toBe(true); // 700 > 650
+  expect(await row("小芳").isEnabled()).toBe(true); // 630
+  expect(await row("大厨").textContent()).toContain("速度 80 | 熟练 80");
+
+  // A tap inside the sheet leaves it open; the dimmed area and "✕" close it.
+  await sheet.getByRole("heading", { name: "雇佣店员" }).click();
+  expect(await sheet.count()).toBe(1);
+  await page.mouse.click(195, 120);
+  expect(await sheet.count()).toBe(0);
+  await open();
+  await sheet.getByRole("button", { name: "关闭" }).click();
+  expect(await sheet.count()).toBe(0);
+
+  await open();
+  await row("小芳").click();
+  await expect.poll(() => message(page).textContent()).toBe("雇佣成功！");
+  expect(await page.locator(".staff-count").textContent()).toBe("2/3人");
+
+  // 20 yuan left: no training for anyone, and every row of the sheet is out of reach.
+  expect(await cardButton(page, "小雨", "培训 ¥300").isDisabled()).toBe(true);
+  expect(await cardButton(page, "小芳", "培训 ¥300").isDisabled()).toBe(true);
+  await open();
+  for (const name of ["小雨", "阿明", "小芳", "大伟", "小雪", "阿杰", "小云", "大厨"]) {
+    expect(await row(name).isDisabled(), name).toBe(true);
+  }
+  expect(await row("小芳").textContent()).toContain("已雇用");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("buttons and figures follow the record while fatigue moves", async () => {
+  // 小雨 is making a long delivery order; 阿明 is idle and tired.
+  const order: Order = {
+    id: `delivery_${T0}_abcdefghi`,
+    customerId: "",
+    itemId: "latte",
+    itemName: "拿铁咖啡",
+    itemPrice: 22,
+    itemCost: 10,
+    status: "making",
+    createTime: T0,
+    cookTime: 3600,
+    remainingTime: 3600,
+    acceptedTime: T0,
+    assignedStaffId: `staff_${T0}_t0`,
+    makingStartTime: T0,
+    isDelivery: true,
+    deliveryItems: [
+      { itemId: "latte", itemName: "拿铁咖啡", itemIcon: "🥤", quantity: 1, price: 22, cost: 10 },
+    ],
+    deliveryTotalPrice: 22,
+    deliveryTotalCost: 10,
+  };
+  const { context, page, errors } = await openStaffScreen({
+    cash: 10000,
+    staffSlots: 2,
+    orders: [order],
+    staff: [
+      staffMember(0, { fatigue: 95, isWorking: true, currentOrderId: order.id }),
+      staffMember(1, { fatigue: 60 }),
+    ],
+  });
+  const fatigueOf = async (name: string) =>
+    Number(/疲劳度(\d+)%/.exec((await card(page, name).textContent()) ?? "")?.[1]);
+
+  const xiaoyu = card(page, "小雨");
+  expect(await xiaoyu.locator(".staff-status").textContent()).toBe("工作中");
+  expect(await cardButton(page, "小雨", "培训 ¥300").isDisabled()).toBe(true);
+  expect(await cardButton(page, "小雨", "工作中").isDisabled()).toBe(true);
+  expect(await cardButton(page, "小雨", "解雇").isDisabled()).toBe(true);
+  expect(await xiaoyu.locator(".fatigue-fill").getAttribute("class")).toContain("fatigue-danger");
+  await shot(page, "staff-working");
+
+  // Idle recovery shows on the card from one second to the next.
+  const before = await fatigueOf("阿明");
+  await page.clock.runFor(3000);
+  expect(await fatigueOf("阿明")).toBeLessThan(before);
+
+  // Working at every pass, 小雨 reaches 100 within 30 s and goes to rest: dismissal opens up.
+  let seconds = 0;
+  while ((await xiaoyu.locator(".staff-status").textContent()) === "工作中" && seconds < 40) {
+    expect(await cardButton(page, "小雨", "解雇").isDisabled()).toBe(true);
+    await page.clock.runFor(1000);
+    seconds += 1;
+  }
+  expect(await xiaoyu.locator(".staff-status").textContent()).toBe("休息中");
+  expect(await fatigueOf("小雨")).toBe(100);
+  expect(await cardButton(page, "小雨", "解雇").isEnabled()).toBe(true);
+
+  // Ending the rest at fatigue 100 leaves her tired, with every button available.
+  await cardButton(page, "小雨", "结束休息").click();
+  expect(await xiaoyu.locator(".staff-status").textContent()).toBe("疲劳");
+  expect(await cardButton(page, "小雨", "培训 ¥300").isEnabled()).toBe(true);
+  expect(await cardButton(page, "小雨", "休息").isEnabled()).toBe(true);
+  expect(await cardButton(page, "小雨", "解雇").isEnabled()).toBe(true);
+
+  // 阿明 has fallen from 60 into the fine band by now.
+  expect(await fatigueOf("阿明")).toBeLessThanOrEqual(50);
+  expect(await card(page, "阿明").locator(".fatigue-fill").getAttribute("class")).toContain("fatigue-fine");
+  expect(errors).toEqual([]);
+  await context.close();
+});
