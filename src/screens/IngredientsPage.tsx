@@ -154,6 +154,9 @@ function PurchaseDialog(props: {
     const shown = String(props.onQuantity(field.value));
     if (field.value !== shown) field.value = shown;
   };
+  // The field can never be emptied, so a tap on it selects the figure: the first digit typed then
+  // replaces it instead of being appended to it.
+  const onFocus = (event: TargetedEvent<HTMLInputElement>) => event.currentTarget.select();
 
   return (
     <Backdrop label={`购买${ingredient.name}`} onClose={props.onCancel}>
@@ -194,6 +197,7 @@ function PurchaseDialog(props: {
             aria-label="购买数量"
             value={String(quantity)}
             onInput={onInput}
+            onFocus={onFocus}
           />
           <button
             type="button"
