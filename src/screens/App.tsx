@@ -1,11 +1,114 @@
-// The shell: one screen at a time (placeholder until the shell is built).
-import type { GameProvider } from "../rules/index.ts";
+// The shell: one screen at a time. It shows the loading view until the saved game is in place, then
+// the story or the shop floor; moves between screens on their request; stops the game clock on the
+// management screens; lays the bankruptcy notice over everything; and holds the background music.
+import { useEffect, useState } from "preact/hooks";
+import { STORAGE_KEY } from "../model/index.ts";
+import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
+import { DecorationPage } from "./DecorationPage.tsx";
+import { DeliveryPage } from "./DeliveryPage.tsx";
+import { GamePage } from "./GamePage.tsx";
+import { IngredientsPage } from "./IngredientsPage.tsx";
+import { MenuPage } from "./MenuPage.tsx";
+import { SettingsPage } from "./SettingsPage.tsx";
+import { StaffPage } from "./StaffPage.tsx";
+import { AudioPlayer } from "./shell/AudioPlayer.tsx";
+import { Bankruptcy } from "./shell/Bankruptcy.tsx";
+import { Loading } from "./shell/Loading.tsx";
+import { isClockPausedOn, type Route } from "./shell/routes.ts";
+import { ProviderContext, useGameState } from "./shell/useGame.ts";
+import { Story1Page } from "./story/Story1Page.tsx";
+import "./shell/shell.css";
 
-export function App(_props: { provider: GameProvider }) {
+/** Delay between the record being in place (or the story flag changing) and the screen that follows. */
+export const ROUTE_DELAY_MS = 100;
+
+export function App(props: {
+  provider: GameProvider;
+  /** The store the save file lives in; the bankruptcy restart removes it there. */
+  storage?: KeyValueStore;
+}) {
   return (
-    <div class="screen">
-      <p>☕</p>
-      <p>加载中...</p>
-    </div>
+    <ProviderContext.Provider value={props.provider}>
+      <Shell provider={props.provider} storage={props.storage ?? browserPlatform.storage} />
+    </ProviderContext.Provider>
   );
+}
+
+function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValueStore }) {
+  const state = useGameState();
+  const [route, setRoute] = useState<Route>("loading");
+
+  // The clock runs on the loading view, the story and the shop floor, and stands still elsewhere;
+  // this first runs at the first showing, for "loading", before the saved game is loaded.
+  useEffect(() => {
+    provider.setTimePaused(isClockPausedOn(route));
+  }, [provider, route]);
+
+  // Route timer: 100 ms after the record is in place, and after every change of the story flag, show
+  // the story while it is unfinished and the shop floor otherwise. A pending timer is cancelled.
+  const { isFirstEnter } = state;
+  useEffect(() => {
+    const handle = setTimeout(() => {
+      setRoute(provider.state.isFirstEnter ? "story1" : "game");
+    }, ROUTE_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [provider, isFirstEnter]);
+
+  // Start-up: the saved game is loaded (the flag above may change) and the provider's timers start.
+  useEffect(() => {
+    provider.start();
+  }, [provider]);
+
+  const finishStory = () => {
+    provider.skipToMain();
+    setRoute("game");
+  };
+
+  // A new game on the shop floor, without the story.
+  const restart = () => {
+    try {
+      storage.removeItem(STORAGE_KEY);
+    } catch (error) {
+      console.warn("删除存档失败:", error);
+    }
+    provider.initGame();
+    provider.skipToMain();
+    setRoute("game");
+  };
+
+  const bankrupt = state.isBankrupt && route !== "loading";
+
+  return (
+    <>
+      <div class="app-screen" inert={bankrupt} aria-hidden={bankrupt || undefined}>
+        <Screen route={route} setPage={setRoute} onStoryDone={finishStory} />
+      </div>
+      {route !== "loading" && <AudioPlayer />}
+      {bankrupt && <Bankruptcy onRestart={restart} />}
+    </>
+  );
+}
+
+function Screen(props: { route: Route; setPage: (route: Route) => void; onStoryDone: () => void }) {
+  const { setPage } = props;
+  switch (props.route) {
+    case "loading":
+      return <Loading />;
+    case "story1":
+      return <Story1Page onComplete={props.onStoryDone} />;
+    case "game":
+      return <GamePage setPage={setPage} />;
+    case "staff":
+      return <StaffPage setPage={setPage} />;
+    case "ingredients":
+      return <IngredientsPage setPage={setPage} />;
+    case "menu":
+      return <MenuPage setPage={setPage} />;
+    case "decoration":
+      return <DecorationPage setPage={setPage} />;
+    case "delivery":
+      return <DeliveryPage setPage={setPage} />;
+    case "settings":
+      return <SettingsPage setPage={setPage} />;
+  }
 }

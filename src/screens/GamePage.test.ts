@@ -1,0 +1,153 @@
+import { describe, expect, test } from "vitest";
+import type { Customer, Order, OrderStatus, StaffMember } from "../model/index.ts";
+import { formatClock, hallEntries, makingProgressOf, ordersBeingMade, patienceOf } from "./GamePage.tsx";
+import { isFreeStaff, staffStatusWord } from "./staffStatus.ts";
+
+function customer(id: string, extra: Partial<Customer> = {}): Customer {
+  return {
+    id,
+    name: `客人${id}`,
+    avatar: "👩",
+    appearance: { hairStyle: "", hairColor: "", outfit: "", accessory: "", expression: "" },
+    favoriteItems: [],
+    patience: 40,
+    maxPatience: 40,
+    friendliness: 0,
+    isRegular: false,
+    waitStartTime: 0,
+    lastVisitDay: 1,
+    totalSpent: 0,
+    visitCount: 1,
+    currentOrderId: "",
+    ...extra,
+  };
+}
+
+function order(id: string, customerId: string, status: OrderStatus, extra: Partial<Order> = {}): Order {
+  return {
+    id,
+    customerId,
+    itemId: "latte",
+    itemName: `菜${id}`,
+    itemPrice: 20,
+    itemCost: 5,
+    status,
+    createTime: 0,
+    cookTime: 10,
+    remainingTime: 10,
+    ...extra,
+  };
+}
+
+function member(extra: Partial<StaffMember> = {}): StaffMember {
+  return {
+    id: "s",
+    name: "小雨",
+    avatar: "👩",
+    speed: 75,
+    skill: 60,
+    fatigue: 0,
+    salary: 100,
+    isWorking: false,
+    isResting: false,
+    makingProgress: 0,
+    level: 1,
+    exp: 0,
+    ...extra,
+  };
+}
+
+describe("formatClock", () => {
+  test.each([
+    [420, "07:00"],
+    [1320, "22:00"],
+    [61, "01:01"],
+    [0, "00:00"],
+    [1439, "23:59"],
+    [1500, "01:00"],
+    [600.7, "10:00"],
+  ])("%s → %s", (time, shown) => {
+    expect(formatClock(time)).toBe(shown);
+  });
+});
+
+describe("the hall: customers with an order pending or accepted, in list order", () => {
+  test("customers being served, just served or without an order are not waiting", () => {
+    const customers = ["a", "b", "c", "d", "e"].map((id) => customer(id));
+    const orders = [
+      order("1", "b", "accepted"),
+      order("2", "a", "pending"),
+      order("3", "c", "making"),
+      order("4", "d", "completed"),
+      order("5", "delivery", "pending", { isDelivery: true }),
+    ];
+    const entries = hallEntries(customers, orders);
+    expect(entries.map((entry) => entry.customer.id)).toEqual(["a", "b"]);
+    expect(entries.map((entry) => entry.waiting.id)).toEqual(["2", "1"]);
+  });
+
+  test("the card shows the customer's first order, the buttons act on the waiting one", () => {
+    const entries = hallEntries(
+      [customer("a")],
+      [order("old", "a", "completed"), order("new", "a", "pending")],
+    );
+    expect(entries).toHaveLength(1);
+    expect(entries[0]!.order.id).toBe("old");
+    expect(entries[0]!.waiting.id).toBe("new");
+  });
+
+  test("orders being made: every one in making, dine-in and delivery, in list order", () => {
+    const orders = [
+      order("1", "a", "making", { isDelivery: true }),
+      order("2", "b", "pending"),
+      order("3", "c", "making"),
+      order("4", "d", "completed"),
+    ];
+    expect(ordersBeingMade(orders).map((o) => o.id)).toEqual(["1", "3"]);
+  });
+});
+
+describe("patience", () => {
+  test.each<[string, number, number | undefined, number, number]>([
+    ["a fresh order", 0, 40, 40, 100],
+    ["10.9 s waited counts 10 whole seconds", 10_900, 40, 30, 75],
+    ["at 40 s nothing is left", 40_000, 40, 0, 0],
+    ["past the end the figures hold at 0", 55_000, 40, 0, 0],
+    ["no stored patience counts 100 s", 25_000, undefined, 75, 75],
+    ["a patience below 1 counts 1", 0, 0.4, 1, 100],
+    ["a fractional patience is floored", 1_000, 20.9, 19, 95],
+  ])("%s", (_name, waitedMs, maxPatience, seconds, percent) => {
+    const who = customer("a", { maxPatience: maxPatience as number });
+    const result = patienceOf(order("1", "a", "pending", { createTime: 1_000 }), who, 1_000 + waitedMs);
+    expect(result.seconds).toBe(seconds);
+    expect(result.percent).toBeCloseTo(percent, 6);
+  });
+});
+
+describe("making progress", () => {
+  test.each<[string, Partial<Order>, number, number, number]>([
+    ["just started", { makingStartTime: 5_000, cookTime: 8 }, 5_000, 8, 0],
+    ["2.5 s of 8 leaves 6 (rounded up)", { makingStartTime: 5_000, cookTime: 8 }, 7_500, 6, 31.25],
+    ["done: 0 left and 100 %", { makingStartTime: 5_000, cookTime: 8 }, 13_000, 0, 100],
+    ["overdue holds at 100 %", { makingStartTime: 5_000, cookTime: 8 }, 60_000, 0, 100],
+    ["no start time counts as not begun", { makingStartTime: undefined, cookTime: 8 }, 60_000, 8, 0],
+    ["a cook time of 0 shows no progress", { makingStartTime: 5_000, cookTime: 0 }, 9_000, 0, 0],
+  ])("%s", (_name, extra, now, seconds, percent) => {
+    const result = makingProgressOf(order("1", "a", "making", extra), now);
+    expect(result.seconds).toBe(seconds);
+    expect(result.percent).toBeCloseTo(percent, 6);
+  });
+});
+
+describe("staff status word: the first that applies", () => {
+  test.each<[string, Partial<StaffMember>, string, boolean]>([
+    ["resting and working", { isResting: true, isWorking: true, fatigue: 100 }, "休息中", false],
+    ["working and worn out", { isWorking: true, fatigue: 100 }, "制作中", false],
+    ["fatigue 100", { fatigue: 100 }, "疲劳", false],
+    ["fatigue above 100", { fatigue: 130 }, "疲劳", false],
+    ["fatigue 99", { fatigue: 99 }, "空闲", true],
+  ])("%s", (_name, extra, word, free) => {
+    expect(staffStatusWord(member(extra))).toBe(word);
+    expect(isFreeStaff(member(extra))).toBe(free);
+  });
+});

@@ -1,0 +1,462 @@
+// The shop floor: the shop's name, day and clock, its figures, the hall with the waiting customers and
+// their patience, the staff, the orders being made, and the bar leading to the management screens.
+// It is drawn again every 50 ms, and hosts the arrival timer and the order loop while it is shown.
+import { useEffect, useState } from "preact/hooks";
+import type { Customer, GameState, Order, StaffMember } from "../model/index.ts";
+import { formatMoney, formatNumber } from "./format.ts";
+import { Backdrop, MessageBox } from "./shell/parts.tsx";
+import type { Route, ScreenProps } from "./shell/routes.ts";
+import { useGameState, useProvider, useRedraw } from "./shell/useGame.ts";
+import { useMessage } from "./shell/useMessage.ts";
+import { isFreeStaff, staffStatusWord } from "./staffStatus.ts";
+import "./GamePage.css";
+
+export const REDRAW_MS = 50;
+export const LEAVE_MESSAGE = "顾客等待过久离开，口碑 -1";
+const PLAYER_AVATAR = "👩‍🍳";
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "HH:MM" of a game time in minutes since midnight. */
+export function formatClock(gameTime: number): string {
+  const minutes = Number.isFinite(gameTime) ? gameTime : 0;
+  const hours = (((Math.floor(minutes / 60) % 24) + 24) % 24) as number;
+  const mins = Math.floor(((minutes % 60) + 60) % 60);
+  return `${twoDigits(hours)}:${twoDigits(mins)}`;
+}
+
+/** A waiting customer of the hall, with the order its card shows and the one its buttons act on. */
+export interface HallEntry {
+  customer: Customer;
+  /** The customer's first order: its dish name and its patience. */
+  order: Order;
+  /** The customer's order that is "pending" or "accepted". */
+  waiting: Order;
+}
+
+/** The customers, in list order, that have an order in "pending" or "accepted". */
+export function hallEntries(customers: readonly Customer[], orders: readonly Order[]): HallEntry[] {
+  const first = new Map<string, Order>();
+  const waiting = new Map<string, Order>();
+  for (const order of orders) {
+    if (!first.has(order.customerId)) first.set(order.customerId, order);
+    if ((order.status === "pending" || order.status === "accepted") && !waiting.has(order.customerId)) {
+      waiting.set(order.customerId, order);
+    }
+  }
+  const entries: HallEntry[] = [];
+  for (const customer of customers) {
+    const open = waiting.get(customer.id);
+    if (open) entries.push({ customer, order: first.get(customer.id)!, waiting: open });
+  }
+  return entries;
+}
+
+/** Every order in "making", dine-in and delivery, in list order. */
+export function ordersBeingMade(orders: readonly Order[]): Order[] {
+  const making: Order[] = [];
+  for (const order of orders) if (order.status === "making") making.push(order);
+  return making;
+}
+
+/** Seconds of patience left and the bar's fill in per cent, counted from the order's creation. */
+export function patienceOf(
+  order: Order,
+  customer: Customer,
+  now: number,
+): { seconds: number; percent: number } {
+  const waited = Math.floor((now - order.createTime) / 1000);
+  const stored = customer.maxPatience;
+  const most = Math.max(1, Math.floor(typeof stored === "number" && Number.isFinite(stored) ? stored : 100));
+  return {
+    seconds: Math.max(0, most - waited),
+    percent: Math.max(0, 100 - (waited / most) * 100),
+  };
+}
+
+/** Whole seconds left (rounded up) and the progress in per cent of an order being made. */
+export function makingProgressOf(order: Order, now: number): { seconds: number; percent: number } {
+  const elapsed = order.makingStartTime === undefined ? 0 : (now - order.makingStartTime) / 1000;
+  const remaining = Math.max(0, order.cookTime - elapsed);
+  const percent = order.cookTime > 0 ? Math.min(100, (elapsed / order.cookTime) * 100) : 0;
+  return { seconds: Math.ceil(remaining), percent };
+}
+
+const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
+  { icon: "👨‍🍳", label: "店员", route: "staff" },
+  { icon: "🥬", label: "采购", route: "ingredients" },
+  { icon: "📖", label: "菜单", route: "menu" },
+  { icon: "🎨", label: "装修", route: "decoration" },
+  { icon: "🛵", label: "外卖", route: "delivery" },
+  { icon: "⚙️", label: "设置", route: "settings" },
+];
+
+function patienceTone(percent: number): string {
+  if (percent > 50) return "is-calm";
+  if (percent > 25) return "is-uneasy";
+  return "is-angry";
+}
+
+function findStaff(staff: readonly StaffMember[], id: string | undefined): StaffMember | undefined {
+  if (id === undefined) return undefined;
+  for (const member of staff) if (member.id === id) return member;
+  return undefined;
+}
+
+/** The shop floor, the screen of the route "game". */
+export function GamePage({ setPage }: ScreenProps) {
+  const provider = useProvider();
+  const state = useGameState();
+  const [message, showMessage] = useMessage();
+  const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
+  useRedraw(REDRAW_MS);
+  // The arrival timer and the order loop run while the shop floor is shown.
+  useEffect(() => provider.startShopFloor(showMessage), [provider, showMessage]);
+
+  const now = Date.now();
+  const bankrupt = state.isBankrupt;
+
+  const accept = (orderId: string) => {
+    if (!provider.acceptOrder(orderId)) {
+      showMessage("材料不足，无法接单");
+      return;
+    }
+    showMessage("接单成功！");
+    // In the automatic mode the accepted order goes straight to the first free staff member.
+    if (provider.state.autoMode) {
+      const free = provider.state.staff.find(isFreeStaff);
+      if (free) provider.startMaking(orderId, free.id);
+    }
+  };
+
+  const makeInPerson = (orderId: string) => {
+    showMessage(provider.startPlayerMaking(orderId) ? "亲自制作中..." : "玩家正在制作其他商品！");
+  };
+
+  const giveTo = (staffId: string) => {
+    if (pickerOrderId === null) return;
+    if (provider.startMaking(pickerOrderId, staffId)) {
+      showMessage("开始制作！");
+      setPickerOrderId(null);
+    } else {
+      showMessage("无法开始制作");
+    }
+  };
+
+  return (
+    <div class={`screen game-page${bankrupt ? " is-bankrupt" : ""}`}>
+      <MessageBox message={message} />
+      <div class="game-body" inert={bankrupt} aria-disabled={bankrupt || undefined}>
+        <Header state={state} onToggleAuto={() => provider.toggleAutoMode()} />
+        <main class="game-main">
+          <Figures state={state} />
+          <div class="pricing-bar">
+            <span class="pricing-icon" aria-hidden="true">
+              💰
+            </span>
+            <span class="pricing-label">定价影响</span>
+            <span class="pricing-verdict">✓ 定价合理，客流稳定</span>
+            <span class="pricing-flow">客流 100%</span>
+          </div>
+          <div class="floor-strip" aria-hidden="true">
+            <span>☀️</span>
+            <span>🌿</span>
+            <span>💰</span>
+          </div>
+          <Hall
+            state={state}
+            now={now}
+            onAccept={accept}
+            onPick={setPickerOrderId}
+            onMakeInPerson={makeInPerson}
+          />
+          <StaffSection staff={state.staff} onManage={() => setPage("staff")} />
+          <BeingMade state={state} now={now} onComplete={(id) => provider.completeOrder(id)} />
+        </main>
+      </div>
+      <nav class="bottom-bar" aria-label="经营">
+        {BOTTOM_BAR.map((entry) => (
+          <button
+            key={entry.route}
+            type="button"
+            class="bottom-bar-item"
+            disabled={bankrupt}
+            onClick={() => setPage(entry.route)}
+          >
+            <span class="bottom-bar-icon" aria-hidden="true">
+              {entry.icon}
+            </span>
+            <span class="bottom-bar-label">{entry.label}</span>
+          </button>
+        ))}
+      </nav>
+      {pickerOrderId !== null && !bankrupt && (
+        <StaffPicker staff={state.staff} onPick={giveTo} onClose={() => setPickerOrderId(null)} />
+      )}
+    </div>
+  );
+}
+
+function Header(props: { state: GameState; onToggleAuto: () => void }) {
+  const { state } = props;
+  return (
+    <header class="game-header">
+      <div class="game-shop">
+        <h1 class="game-shop-name">{state.shopName}</h1>
+        <div class="game-day">第{state.gameDay}天</div>
+      </div>
+      <div class="game-header-side">
+        <div class="game-clock">⏱️ {formatClock(state.gameTime)}</div>
+        <button
+          type="button"
+          class={`auto-switch${state.autoMode ? " is-on" : ""}`}
+          aria-pressed={state.autoMode}
+          onClick={props.onToggleAuto}
+        >
+          🤖 全自动
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function Figures({ state }: { state: GameState }) {
+  const tiles: [string, string][] = [
+    ["现金", formatMoney(state.cash)],
+    ["今日营收", formatMoney(state.dailyRevenue)],
+    ["累计营收", formatMoney(state.totalRevenue)],
+    ["利润", formatMoney(state.profit)],
+    ["等级", `Lv.${formatNumber(state.shopLevel)}`],
+    ["口碑", `${formatNumber(state.reputation)}/999`],
+  ];
+  return (
+    <section class="figures" aria-label="经营数据">
+      {tiles.map(([label, value]) => (
+        <div class="figure" key={label}>
+          <div class="figure-label">{label}</div>
+          <div class="figure-value">{value}</div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function Hall(props: {
+  state: GameState;
+  now: number;
+  onAccept: (orderId: string) => void;
+  onPick: (orderId: string) => void;
+  onMakeInPerson: (orderId: string) => void;
+}) {
+  const { state, now } = props;
+  const entries = hallEntries(state.customers, state.orders);
+  return (
+    <section class="floor-section hall">
+      <h2 class="section-heading">
+        <span aria-hidden="true">🏪</span>
+        <span class="section-title">店铺大厅</span>
+        <span class="section-side">
+          顾客 {formatNumber(entries.length)}/{formatNumber(state.customerMax)}
+        </span>
+      </h2>
+      {entries.length === 0 ? (
+        <div class="floor-empty">
+          <div class="floor-empty-icon" aria-hidden="true">
+            🚶
+          </div>
+          <div>等待顾客光临...</div>
+        </div>
+      ) : (
+        <div class="two-up">
+          {entries.map(({ customer, order, waiting }) => {
+            const patience = patienceOf(order, customer, now);
+            return (
+              <div class="customer-card" key={customer.id}>
+                <div class="customer-top">
+                  <span class="customer-avatar" aria-hidden="true">
+                    {customer.avatar}
+                  </span>
+                  <div class="customer-who">
+                    <div class="customer-name">{customer.name}</div>
+                    <div class="customer-item">{order.itemName}</div>
+                  </div>
+                </div>
+                <div class="bar patience-bar" aria-hidden="true">
+                  <div
+                    class={`bar-fill ${patienceTone(patience.percent)}`}
+                    style={{ width: `${patience.percent}%` }}
+                  />
+                </div>
+                <div class="customer-patience">剩余 {patience.seconds}秒</div>
+                {waiting.status === "pending" ? (
+                  <button type="button" class="btn card-button" onClick={() => props.onAccept(waiting.id)}>
+                    接单
+                  </button>
+                ) : (
+                  <div class="card-buttons">
+                    <button type="button" class="btn card-button" onClick={() => props.onPick(waiting.id)}>
+                      分配给店员
+                    </button>
+                    <button
+                      type="button"
+                      class="btn btn-secondary card-button"
+                      onClick={() => props.onMakeInPerson(waiting.id)}
+                    >
+                      我亲自制作
+                    </button>
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function StaffSection(props: { staff: readonly StaffMember[]; onManage: () => void }) {
+  const { staff } = props;
+  let notResting = 0;
+  for (const member of staff) if (!member.isResting) notResting++;
+  const manage = (
+    <button type="button" class="section-link" onClick={props.onManage}>
+      管理 →
+    </button>
+  );
+  return (
+    <section class="floor-section staff-section">
+      <h2 class="section-heading">
+        <span aria-hidden="true">👨‍🍳</span>
+        <span class="section-title">
+          {staff.length > 0 ? `店员 (${notResting}/${staff.length})` : "店员 (0/1)"}
+        </span>
+        {manage}
+      </h2>
+      {staff.length === 0 ? (
+        <div class="floor-empty">
+          <div class="floor-empty-icon" aria-hidden="true">
+            👨‍🍳
+          </div>
+          <div>还没有店员</div>
+        </div>
+      ) : (
+        <div class="two-up">
+          {staff.map((member) => {
+            const word = staffStatusWord(member);
+            return (
+              <div class="staff-tile" key={member.id}>
+                <span class="staff-avatar" aria-hidden="true">
+                  {member.avatar}
+                </span>
+                <span class="staff-name">{member.name}</span>
+                <span class={`staff-status status-${statusClass(word)}`}>{word}</span>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function statusClass(word: string): string {
+  if (word === "空闲") return "free";
+  if (word === "制作中") return "working";
+  if (word === "休息中") return "resting";
+  return "tired";
+}
+
+function BeingMade(props: { state: GameState; now: number; onComplete: (orderId: string) => void }) {
+  const { state, now } = props;
+  const making = ordersBeingMade(state.orders);
+  if (making.length === 0) return null;
+  return (
+    <section class="floor-section making">
+      <h2 class="section-heading">
+        <span aria-hidden="true">🔍</span>
+        <span class="section-title">制作中</span>
+      </h2>
+      <div class="making-list">
+        {making.map((order) => {
+          const maker = findStaff(state.staff, order.assignedStaffId);
+          const type = order.isDelivery ? "外卖订单" : "大厅订单";
+          const progress = makingProgressOf(order, now);
+          return (
+            <div class="making-card" key={order.id}>
+              <span class="making-avatar" aria-hidden="true">
+                {maker ? maker.avatar : PLAYER_AVATAR}
+              </span>
+              <div class="making-body">
+                <div class="making-name">{order.isDelivery ? `🛵 ${order.itemName}` : order.itemName}</div>
+                <div class="making-state">{type}制作中</div>
+                <div class="making-meta">
+                  <span>订单类型：{type}</span>
+                  <span>店员：{maker ? maker.name : "我"}</span>
+                </div>
+                <div class="making-progress-row">
+                  <div class="bar making-bar" aria-hidden="true">
+                    <div class="bar-fill is-progress" style={{ width: `${progress.percent}%` }} />
+                  </div>
+                  <span class="making-left">剩余 {progress.seconds}秒</span>
+                </div>
+              </div>
+              {progress.percent >= 100 && (
+                <button type="button" class="btn making-done" onClick={() => props.onComplete(order.id)}>
+                  完成
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+function StaffPicker(props: {
+  staff: readonly StaffMember[];
+  onPick: (staffId: string) => void;
+  onClose: () => void;
+}) {
+  const free = props.staff.filter(isFreeStaff);
+  return (
+    <Backdrop class="sheet" label="选择店员" onClose={props.onClose}>
+      <div class="picker">
+        <div class="picker-head">
+          <h2 class="picker-title">选择店员</h2>
+          <button type="button" class="icon-button" aria-label="关闭" onClick={props.onClose}>
+            ✕
+          </button>
+        </div>
+        {free.length === 0 ? (
+          <div class="floor-empty">没有空闲的店员</div>
+        ) : (
+          <div class="picker-list">
+            {free.map((member) => (
+              <button
+                type="button"
+                class="picker-entry"
+                key={member.id}
+                onClick={() => props.onPick(member.id)}
+              >
+                <span class="picker-avatar" aria-hidden="true">
+                  {member.avatar}
+                </span>
+                <span class="picker-who">
+                  <span class="picker-name">{member.name}</span>
+                  <span class="picker-stats">
+                    速度 {member.speed} | 熟练 {member.skill}
+                  </span>
+                </span>
+                <span class="staff-status status-free">空闲</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </Backdrop>
+  );
+}
