@@ -1,0 +1,100 @@
+// What the settings screen derives from the record: the upgrade progress, the clock line, the shop's
+// parameters, the sales ranking, and the name to save from the typed text.
+import { filterSensitiveWords, type MenuItem } from "../model/index.ts";
+
+/** The name a blank or fully filtered name is saved as. */
+export const DEFAULT_SHOP_NAME = "栗雾屋";
+/** The longest shop name, in UTF-16 code units. */
+export const MAX_SHOP_NAME = 8;
+/** How many rows the sales ranking keeps. */
+export const RANKING_SIZE = 8;
+
+/** The upgrade progress in per cent: cash against the price, at most 100; negative with negative cash. */
+export function getUpgradeProgress(cash: number, price: number): number {
+  return Math.min(100, (cash / price) * 100);
+}
+
+/**
+ * The progress text with one decimal, an exact half rounded away from zero: cash 20 of 8,000 is 0.25%
+ * and reads "0.3%", cash −500 reads "-6.3%". The tenths are worked out from the whole numbers, because
+ * 20 / 8000 × 100 need not come out as exactly 0.25 in floating point.
+ */
+export function formatUpgradeProgress(cash: number, price: number): string {
+  if (cash >= price) return "100.0%";
+  let tenths: number;
+  const numerator = cash * 1000;
+  if (Number.isInteger(cash) && Number.isInteger(price) && Math.abs(numerator) <= Number.MAX_SAFE_INTEGER) {
+    // Exact: |cash| × 1000 ÷ price, with a remainder of at least half a step rounding up.
+    const size = Math.abs(numerator);
+    const whole = Math.floor(size / price);
+    const rest = size - whole * price;
+    tenths = Math.sign(numerator) * (2 * rest >= price ? whole + 1 : whole);
+  } else {
+    // Fractional money: good enough to round the twelve significant digits that matter.
+    const value = Number(((cash / price) * 1000).toPrecision(12));
+    tenths = Math.sign(value) * Math.round(Math.abs(value));
+  }
+  const sign = tenths < 0 ? "-" : "";
+  const size = Math.abs(tenths);
+  return `${sign}${Math.floor(size / 10)}.${size % 10}%`;
+}
+
+/** "07:05": whole hours and the minutes left over of the game clock, two digits each. */
+export function formatGameClock(gameTime: number): string {
+  const hours = Math.floor(gameTime / 60);
+  const minutes = Math.floor(gameTime % 60);
+  return `${String(hours).padStart(2, "0")}:${String(minutes).padStart(2, "0")}`;
+}
+
+/** The name that "确认保存" stores, and whether the word filter changed the typed text. */
+export function prepareShopName(typed: string): { name: string; filtered: boolean } {
+  // String.prototype.trim takes the ideographic space along with the others.
+  const trimmed = typed.trim();
+  const masked = filterSensitiveWords(trimmed);
+  return { name: masked === "" ? DEFAULT_SHOP_NAME : masked, filtered: masked !== trimmed };
+}
+
+export interface RankingRow {
+  rank: number;
+  item: MenuItem;
+  sales: number;
+  revenue: number;
+  /** Share of the total sales of all menu items, in per cent, at most 100. */
+  share: number;
+}
+
+export interface Ranking {
+  totalSales: number;
+  totalRevenue: number;
+  unlockedCount: number;
+  rows: RankingRow[];
+}
+
+const salesOf = (item: MenuItem): number => item.totalSales ?? 0;
+const revenueOf = (item: MenuItem): number => item.totalRevenue ?? 0;
+
+/**
+ * The sales ranking: unlocked items, dishes and combos alike, by sales, then revenue, both highest
+ * first; ties keep their menu order (the sort is stable). The first eight are kept.
+ */
+export function getSalesRanking(menuItems: readonly MenuItem[]): Ranking {
+  const totalSales = menuItems.reduce((sum, item) => sum + salesOf(item), 0);
+  const totalRevenue = menuItems.reduce((sum, item) => sum + revenueOf(item), 0);
+  const unlocked = menuItems.filter((item) => item.unlocked);
+  const rows = [...unlocked]
+    .sort((a, b) => salesOf(b) - salesOf(a) || revenueOf(b) - revenueOf(a))
+    .slice(0, RANKING_SIZE)
+    .map((item, index) => ({
+      rank: index + 1,
+      item,
+      sales: salesOf(item),
+      revenue: revenueOf(item),
+      share: totalSales > 0 ? Math.min(100, (salesOf(item) / totalSales) * 100) : 0,
+    }));
+  return { totalSales, totalRevenue, unlockedCount: unlocked.length, rows };
+}
+
+/** The rank mark: medals for the first three, the number for the rest. */
+export function getRankMark(rank: number): string {
+  return ["🥇", "🥈", "🥉"][rank - 1] ?? String(rank);
+}
