@@ -16,7 +16,9 @@ describe("resolveMusicUrl", () => {
   });
 
   test("gives an object URL of the music's bytes, typed as MP3 when the server sent no type", async () => {
-    const fetchMock = vi.fn(async () => new Response(new Blob([new Uint8Array([0xff, 0xfb, 0x90])])));
+    const fetchMock = vi.fn(
+      async (_url: string) => new Response(new Blob([new Uint8Array([0xff, 0xfb, 0x90])])),
+    );
     vi.stubGlobal("fetch", fetchMock);
     const resolveMusicUrl = await freshResolve();
 
