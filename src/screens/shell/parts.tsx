@@ -1,6 +1,6 @@
 // Small pieces every screen shares: the title bar with its back arrow, the message box, and the
 // dimmed backdrop that sheets and dialogs sit on.
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, TargetedMouseEvent } from "preact";
 
 /** Title bar of a management screen: "←" back to the shop floor, then the title. */
 export function TitleBar(props: {
@@ -39,7 +39,7 @@ export function Backdrop(props: {
   class?: string;
   label?: string;
 }) {
-  const onClick = (event: JSX.TargetedMouseEvent<HTMLDivElement>) => {
+  const onClick = (event: TargetedMouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) props.onClose();
   };
   return (

@@ -17,7 +17,7 @@ export function useProvider(): GameProvider {
 export function useGameState(): GameState {
   const provider = useProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => provider.subscribe(redraw), [provider]);
+  useEffect(() => provider.subscribe(() => redraw(undefined)), [provider]);
   return provider.state;
 }
 
@@ -25,7 +25,7 @@ export function useGameState(): GameState {
 export function useRedraw(ms: number): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const handle = setInterval(redraw, ms);
+    const handle = setInterval(() => redraw(undefined), ms);
     return () => clearInterval(handle);
   }, [ms]);
 }
