@@ -47,7 +47,9 @@ export function getItemOrderWeight(item: MenuItem, reputation: number): number {
 /** The chance, in per cent, that an arriving customer wants a combo set. */
 export function getComboOrderProbability(state: GameState): number {
   const levelBonus = Math.min(20, Math.max(0, (state.shopLevel - 1) * 2));
-  const regularBonus = Math.min(5, Object.keys(state.regularCustomers).length);
+  // Only the first five entries count, so stop there: the map may hold a thousand.
+  let regularBonus = 0;
+  for (const _id in state.regularCustomers) if (++regularBonus === 5) break;
   return Math.min(50, 25 + levelBonus + regularBonus);
 }
 

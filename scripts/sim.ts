@@ -1,0 +1,178 @@
+// A headless run of the real game under simulated time: the shop floor shown all day and nobody
+// tapping, so the order loop hands out every order by itself. Prints one line per game day and, at the
+// end, how fast the simulation ran.
+//
+//   npm run sim -- --days N [--level L] [--seed S] [--restock]
+import { pathToFileURL } from "node:url";
+import { STAFF_TEMPLATES, STORAGE_KEY, calculateUpgradeCost, type GameState } from "../src/model/index.ts";
+import { createGameEngine, type GameEngine } from "../src/rules/provider.ts";
+import { createFakePlatform, type FakePlatform } from "../src/rules/testing/fakePlatform.ts";
+
+/** What a run is asked for on the command line. */
+export interface SimOptions {
+  days: number;
+  level: number;
+  seed: number;
+  restock: boolean;
+}
+
+/** The figures of one finished game day. */
+export interface DayReport {
+  day: number;
+  cash: number;
+  reputation: number;
+  served: number;
+  leftUnserved: number;
+  ordersCompleted: number;
+  regularEntries: number;
+  saveBytes: number;
+}
+
+/** The hiring list the staff screen offers. */
+const HIRING_LIST_SIZE = 8;
+/** Restocking: ingredients below this are bought back up to the target. */
+const RESTOCK_BELOW = 50;
+const RESTOCK_TO = 200;
+/** The clock of the simulated world starts here. */
+const SIM_START = Date.UTC(2025, 0, 1);
+
+/** Reads `--days N [--level L] [--seed S] [--restock]`; throws on anything it cannot use. */
+export function parseSimArgs(argv: readonly string[]): SimOptions {
+  const options: SimOptions = { days: 1, level: 1, seed: 1, restock: false };
+  const whole = (flag: string, text: string | undefined, least: number) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < least)
+      throw new Error(`${flag} needs a whole number of at least ${least}`);
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (flag === "--restock") options.restock = true;
+    else if (flag === "--days") options.days = whole(flag, argv[++i], 1);
+    else if (flag === "--level") options.level = whole(flag, argv[++i], 1);
+    else if (flag === "--seed") options.seed = whole(flag, argv[++i], 0);
+    else throw new Error(`unknown option ${flag}`);
+  }
+  return options;
+}
+
+// Lends the shop whatever a purchase needs, so that the set-up costs the run nothing.
+function lend(game: GameEngine, amount: number): void {
+  if (game.state.cash < amount) game.dispatch({ type: "UPDATE_CASH", payload: amount - game.state.cash });
+}
+
+/** A fresh game at the given level with every staff slot it allows filled from the hiring list, cash back at the start. */
+export function setUpShop(game: GameEngine, platform: FakePlatform, level: number): void {
+  game.start();
+  // 小雨 joins a fresh game 100 ms after start-up.
+  platform.advance(100);
+  game.skipToMain();
+  const startingCash = game.state.cash;
+  while (game.state.shopLevel < level) {
+    lend(game, calculateUpgradeCost(game.state.shopLevel));
+    game.upgradeShop();
+  }
+  for (let index = 0; index < HIRING_LIST_SIZE && game.state.staff.length < game.state.staffSlots; index++) {
+    lend(game, STAFF_TEMPLATES[index].salary * 7);
+    game.hireNewStaff(index);
+  }
+  game.dispatch({ type: "UPDATE_CASH", payload: startingCash - game.state.cash });
+}
+
+/** Buys every ingredient below 50 units back up to 200, as far as the cash goes. */
+export function restock(game: GameEngine): void {
+  for (const ingredient of game.state.ingredients) {
+    if (ingredient.stock >= RESTOCK_BELOW) continue;
+    const wanted = RESTOCK_TO - ingredient.stock;
+    const affordable = Math.floor(Math.max(0, game.state.cash) / ingredient.price);
+    const quantity = Math.min(wanted, affordable);
+    if (quantity >= 1) game.purchaseIngredient(ingredient.id, quantity);
+  }
+}
+
+/** Runs the shop for the given number of game days, reporting each one as it closes. */
+export function runSimulation(options: SimOptions, report: (day: DayReport) => void = () => {}): GameState {
+  const platform = createFakePlatform({ startTime: SIM_START, seed: options.seed });
+  const game = createGameEngine(platform);
+  setUpShop(game, platform, options.level);
+
+  let leftUnserved = 0;
+  game.startShopFloor(() => leftUnserved++);
+  let day = game.state.gameDay;
+  let dayStart = {
+    served: game.state.totalCustomersServed,
+    completed: game.state.totalOrdersCompleted,
+    left: 0,
+  };
+  let lastHour = Math.floor(game.state.gameTime / 60);
+
+  for (let finished = 0; finished < options.days && !game.state.isBankrupt;) {
+    platform.advance(1000);
+    const state = game.state;
+    const hour = Math.floor(state.gameTime / 60);
+    if (options.restock && hour !== lastHour) restock(game);
+    lastHour = hour;
+    if (state.gameDay === day) continue;
+    const stored = platform.storage.getItem(STORAGE_KEY) ?? "";
+    report({
+      day,
+      cash: state.cash,
+      reputation: state.reputation,
+      served: state.totalCustomersServed - dayStart.served,
+      leftUnserved: leftUnserved - dayStart.left,
+      ordersCompleted: state.totalOrdersCompleted - dayStart.completed,
+      regularEntries: Object.keys(state.regularCustomers).length,
+      saveBytes: Buffer.byteLength(stored, "utf8"),
+    });
+    finished++;
+    day = state.gameDay;
+    dayStart = {
+      served: state.totalCustomersServed,
+      completed: state.totalOrdersCompleted,
+      left: leftUnserved,
+    };
+  }
+  return game.state;
+}
+
+const grouped = new Intl.NumberFormat("zh-CN");
+
+function formatDay(r: DayReport): string {
+  return [
+    `day ${String(r.day).padStart(3)}`,
+    `cash ¥${grouped.format(r.cash).padStart(12)}`,
+    `reputation ${String(r.reputation).padStart(3)}`,
+    `served ${String(r.served).padStart(4)}`,
+    `left ${String(r.leftUnserved).padStart(4)}`,
+    `completed ${String(r.ordersCompleted).padStart(4)}`,
+    `regulars ${String(r.regularEntries).padStart(4)}`,
+    `save ${grouped.format(r.saveBytes).padStart(8)} B`,
+  ].join("  ");
+}
+
+function main(): void {
+  let options: SimOptions;
+  try {
+    options = parseSimArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error((error as Error).message);
+    console.error("usage: npm run sim -- --days N [--level L] [--seed S] [--restock]");
+    process.exitCode = 2;
+    return;
+  }
+  console.log(
+    `level ${options.level}, seed ${options.seed}${options.restock ? ", restocking hourly" : ""}, ${options.days} day(s)`,
+  );
+  const began = performance.now();
+  let days = 0;
+  const end = runSimulation(options, (r) => {
+    days++;
+    console.log(formatDay(r));
+  });
+  const seconds = (performance.now() - began) / 1000;
+  if (end.isBankrupt) console.log(`bankrupt on day ${end.gameDay}`);
+  console.log(`wall time ${seconds.toFixed(2)} s, ${(days / seconds).toFixed(1)} game days per wall second`);
+}
+
+// Run from the command line, not when a test imports it.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
