@@ -107,10 +107,10 @@ export function StoryPage2(props: StoryPageProps) {
       onSkip={props.onSkip}
       scene={
         <div class="scene-phone">
-          <span class="phone-receiver" aria-hidden="true">
-            📞
-          </span>
           <div class="phone-body">
+            <span class="phone-receiver" aria-hidden="true">
+              📞
+            </span>
             <div class="phone-caller">👵 外婆</div>
             <div class="phone-status">来电中...</div>
             <div class="phone-actions" aria-hidden="true">
