@@ -1,7 +1,16 @@
-// The installed game starts and plays with the network off after one visit, music included.
-import { afterAll, beforeAll, expect, test } from "vitest";
+// The phone shell: the installed game starts and plays with the network off after one visit, music
+// included; the launch screen; the upright-only notice.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser } from "playwright-core";
-import { collectFailedRequests, collectPageErrors, craftSave, launchBrowser, openGame } from "./harness.ts";
+import {
+  baseUrl,
+  collectFailedRequests,
+  collectPageErrors,
+  craftSave,
+  launchBrowser,
+  openGame,
+  shot,
+} from "./harness.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -90,4 +99,63 @@ test("after one visit the game starts offline, from the service worker's cache, 
     ),
   ).toBe(false);
   await context.close();
+});
+
+test("the launch screen shows the icon and the name, and is gone two seconds after start", async () => {
+  const start = Date.UTC(2026, 2, 1, 1, 0, 0);
+  const { context, page } = await openGame(browser, { save: craftSave({}, start), clockTime: start });
+  const splash = page.getByTestId("splash");
+  await splash.waitFor();
+  expect(await splash.innerText()).toBe("栗雾");
+  await expect
+    .poll(() => splash.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  // It covers the window while it shows.
+  const covering = await page.evaluate(() =>
+    document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(".splash"),
+  );
+  expect(covering).not.toBeNull();
+  await shot(page, "splash");
+
+  await page.clock.runFor(2000);
+  await splash.waitFor({ state: "detached" });
+  const underneath = await page.evaluate(() =>
+    document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest("#app"),
+  );
+  expect(underneath).not.toBeNull();
+  await context.close();
+});
+
+describe("the game is played upright", () => {
+  test("a phone on its side gets the notice over the game, and an upright one does not", async () => {
+    const sideways = await openGame(browser, { save: craftSave(), viewport: { width: 844, height: 390 } });
+    const notice = sideways.page.getByText("请竖屏游玩");
+    await notice.waitFor();
+    const onTop = await sideways.page.evaluate(
+      () =>
+        document.elementFromPoint(innerWidth / 2, innerHeight - 10)?.closest(".landscape-notice") !== null,
+    );
+    expect(onTop).toBe(true);
+    await sideways.page.getByTestId("splash").waitFor({ state: "detached" });
+    await shot(sideways.page, "landscape-notice");
+    await sideways.context.close();
+
+    const upright = await openGame(browser, { save: craftSave() });
+    await upright.page.locator("#app .screen").first().waitFor();
+    expect(await upright.page.getByText("请竖屏游玩").isVisible()).toBe(false);
+    await upright.context.close();
+  });
+
+  test("a desktop window shows the phone column, without the notice", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const column = page.locator("#app .screen").first();
+    await column.waitFor();
+    const box = (await column.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+    expect(await page.getByText("请竖屏游玩").isVisible()).toBe(false);
+    await context.close();
+  });
 });
