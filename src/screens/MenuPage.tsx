@@ -76,6 +76,7 @@ export function MenuPage({ setPage }: ScreenProps) {
     return (
       <li
         key={item.id}
+        aria-label={item.name}
         class={`card menu-card${item.unlocked ? "" : " locked"}${item.onMenu ? "" : " off-menu"}`}
       >
         <div class="menu-card-top">
