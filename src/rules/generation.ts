@@ -44,12 +44,20 @@ export function getItemOrderWeight(item: MenuItem, reputation: number): number {
   return Math.max(5, base + item.popularity * 0.2);
 }
 
+// The regulars' map of the last call and its size: the map may hold a thousand entries, is replaced
+// only when a regular is recorded, and counting its keys on every arrival would cost more than the rest
+// of the arrival together.
+let countedRegulars: GameState["regularCustomers"] | undefined;
+let regularCount = 0;
+
 /** The chance, in per cent, that an arriving customer wants a combo set. */
 export function getComboOrderProbability(state: GameState): number {
+  if (countedRegulars !== state.regularCustomers) {
+    countedRegulars = state.regularCustomers;
+    regularCount = Object.keys(state.regularCustomers).length;
+  }
   const levelBonus = Math.min(20, Math.max(0, (state.shopLevel - 1) * 2));
-  // Only the first five entries count, so stop there: the map may hold a thousand.
-  let regularBonus = 0;
-  for (const _id in state.regularCustomers) if (++regularBonus === 5) break;
+  const regularBonus = Math.min(5, regularCount);
   return Math.min(50, 25 + levelBonus + regularBonus);
 }
 

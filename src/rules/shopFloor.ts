@@ -67,31 +67,43 @@ function firstOrderByCustomer(state: GameState): Map<string, Order> {
   return byCustomer;
 }
 
+// Whether some customer's order may have outlasted the customer's patience: a cheap look before the
+// patience step does its full walk, since on most passes nobody is about to leave.
+function anyoneOutOfPatience(state: GameState, now: number): boolean {
+  if (state.customers.length === 0) return false;
+  let shortest = Infinity;
+  for (const customer of state.customers) shortest = Math.min(shortest, customer.maxPatience);
+  for (const order of state.orders) {
+    if (order.status !== "completed" && (now - order.createTime) / 1000 >= shortest) return true;
+  }
+  return false;
+}
+
 /** One pass of the order loop: completion, automatic assignment, patience; the record is read afresh after every call. */
 export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => void): void {
   // A bankrupt shop stands still.
   if (ctx.state.isBankrupt) return;
   const now = ctx.platform.now();
 
-  // 1. Completion of every order whose making time has passed.
-  const making = ctx.state.orders.filter((order) => order.status === "making").map((order) => order.id);
-  for (const id of making) {
-    const order = ctx.state.orders.find((candidate) => candidate.id === id);
-    if (order?.status === "making" && (now - (order.makingStartTime ?? now)) / 1000 >= order.cookTime) {
-      completeOrder(ctx, id);
+  // 1. Completion of every order whose making time has passed, in list order. Completing one order
+  // changes no other, so the list as read at the start of the step tells which are due.
+  for (const order of ctx.state.orders) {
+    if (order.status === "making" && (now - (order.makingStartTime ?? now)) / 1000 >= order.cookTime) {
+      completeOrder(ctx, order.id);
     }
   }
 
   // 2. The head of the pending queue goes to the first free staff member, if it can be made; if it
   // cannot, it holds back every order behind it.
   const head = ctx.state.orders.find((order) => order.status === "pending");
-  const member = findFreeStaff(ctx.state);
+  const member = head && findFreeStaff(ctx.state);
   if (head && member) {
     const dish = findDish(ctx.state, head);
     if (dish && checkIngredients(ctx.state, dish.ingredients)) startMaking(ctx, head.id, member.id);
   }
 
   // 3. Patience, counted from the order's creation: a customer whose order is not done by then leaves.
+  if (!anyoneOutOfPatience(ctx.state, now)) return;
   const customers = ctx.state.customers.map((customer) => customer.id);
   let read = ctx.state;
   let orders = firstOrderByCustomer(read);
