@@ -22,6 +22,7 @@ export default defineConfig({
         id: "/",
         name: "栗雾",
         short_name: "栗雾",
+        description: "栗雾：迷你版",
         lang: "zh-CN",
         dir: "ltr",
         start_url: "/",

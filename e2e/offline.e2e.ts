@@ -57,6 +57,16 @@ test("after one visit the game starts offline, from the service worker's cache, 
     expect(cached).toContain(needed);
   }
 
+  // Chromium finds the page installable: a valid manifest with its icons, a worker that serves it.
+  // (Every test context is a private window, which is the one objection it may raise.)
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual(
+    [],
+  );
+  expect((await cdp.send("Page.getAppManifest")).errors).toEqual([]);
+  await cdp.detach();
+
   // Second start, with no network at all.
   await context.setOffline(true);
   const failed = collectFailedRequests(page);
