@@ -200,7 +200,7 @@ test("a game saved while bankrupt: the notice covers the shop floor; 重新开�
   expect(await page.locator(".title-bar").count()).toBe(0);
   // No customer arrives while bankrupt.
   await page.clock.runFor(10_000);
-  expect(await page.locator(".customer-card").count()).toBe(0);
+  expect(await page.locator(".floor-customer").count()).toBe(0);
 
   await notice.getByRole("button", { name: "重新开店" }).click();
   await page.clock.runFor(200);
@@ -217,7 +217,7 @@ test("a game saved while bankrupt: the notice covers the shop floor; 重新开�
   expect(await page.locator(".game-shop-name").textContent()).toBe("栗雾屋");
   expect(await page.locator(".game-day").textContent()).toBe("第1天");
   expect(await page.locator(".game-clock").textContent()).toBe("⏱️ 07:00");
-  expect(await page.locator(".figure-value").allTextContents()).toEqual([
+  expect(await page.locator(".floor-figure-value").allTextContents()).toEqual([
     "¥10,000",
     "¥0",
     "¥0",
@@ -225,12 +225,12 @@ test("a game saved while bankrupt: the notice covers the shop floor; 重新开�
     "Lv.1",
     "80/999",
   ]);
-  expect(await page.locator(".staff-section .section-title").textContent()).toBe("店员 (0/1)");
+  expect(await page.locator(".floor-staff .floor-heading-title").textContent()).toBe("店员 (0/1)");
   await page.getByText("还没有店员").waitFor();
   expect(await page.getByRole("button", { name: "下一页 →" }).count()).toBe(0);
   // Its first customer comes in about a second after the shop floor is shown.
   await page.clock.runFor(1000);
-  await page.locator(".customer-card").first().waitFor();
+  await page.locator(".floor-customer").first().waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -152,13 +152,13 @@ export function GamePage({ setPage }: ScreenProps) {
         <Header state={state} onToggleAuto={() => provider.toggleAutoMode()} />
         <main class="game-main">
           <Figures state={state} />
-          <div class="pricing-bar">
-            <span class="pricing-icon" aria-hidden="true">
+          <div class="floor-pricing">
+            <span class="floor-pricing-icon" aria-hidden="true">
               💰
             </span>
-            <span class="pricing-label">定价影响</span>
-            <span class="pricing-verdict">✓ 定价合理，客流稳定</span>
-            <span class="pricing-flow">客流 100%</span>
+            <span class="floor-pricing-label">定价影响</span>
+            <span class="floor-pricing-verdict">✓ 定价合理，客流稳定</span>
+            <span class="floor-pricing-flow">客流 100%</span>
           </div>
           <div class="floor-strip" aria-hidden="true">
             <span>☀️</span>
@@ -232,11 +232,11 @@ function Figures({ state }: { state: GameState }) {
     ["口碑", `${formatNumber(state.reputation)}/999`],
   ];
   return (
-    <section class="figures" aria-label="经营数据">
+    <section class="floor-figures" aria-label="经营数据">
       {tiles.map(([label, value]) => (
-        <div class="figure" key={label}>
-          <div class="figure-label">{label}</div>
-          <div class="figure-value">{value}</div>
+        <div class="floor-figure" key={label}>
+          <div class="floor-figure-label">{label}</div>
+          <div class="floor-figure-value">{value}</div>
         </div>
       ))}
     </section>
@@ -253,11 +253,11 @@ function Hall(props: {
   const { state, now } = props;
   const entries = hallEntries(state.customers, state.orders);
   return (
-    <section class="floor-section hall">
-      <h2 class="section-heading">
+    <section class="floor-section floor-hall">
+      <h2 class="floor-heading">
         <span aria-hidden="true">🏪</span>
-        <span class="section-title">店铺大厅</span>
-        <span class="section-side">
+        <span class="floor-heading-title">店铺大厅</span>
+        <span class="floor-heading-side">
           顾客 {formatNumber(entries.length)}/{formatNumber(state.customerMax)}
         </span>
       </h2>
@@ -269,39 +269,47 @@ function Hall(props: {
           <div>等待顾客光临...</div>
         </div>
       ) : (
-        <div class="two-up">
+        <div class="floor-two-up">
           {entries.map(({ customer, order, waiting }) => {
             const patience = patienceOf(order, customer, now);
             return (
-              <div class="customer-card" key={customer.id}>
-                <div class="customer-top">
-                  <span class="customer-avatar" aria-hidden="true">
+              <div class="floor-customer" key={customer.id}>
+                <div class="floor-customer-top">
+                  <span class="floor-customer-avatar" aria-hidden="true">
                     {customer.avatar}
                   </span>
-                  <div class="customer-who">
-                    <div class="customer-name">{customer.name}</div>
-                    <div class="customer-item">{order.itemName}</div>
+                  <div class="floor-customer-who">
+                    <div class="floor-customer-name">{customer.name}</div>
+                    <div class="floor-customer-item">{order.itemName}</div>
                   </div>
                 </div>
-                <div class="bar patience-bar" aria-hidden="true">
+                <div class="floor-bar floor-patience-bar" aria-hidden="true">
                   <div
-                    class={`bar-fill ${patienceTone(patience.percent)}`}
+                    class={`floor-bar-fill ${patienceTone(patience.percent)}`}
                     style={{ width: `${patience.percent}%` }}
                   />
                 </div>
-                <div class="customer-patience">剩余 {patience.seconds}秒</div>
+                <div class="floor-customer-patience">剩余 {patience.seconds}秒</div>
                 {waiting.status === "pending" ? (
-                  <button type="button" class="btn card-button" onClick={() => props.onAccept(waiting.id)}>
+                  <button
+                    type="button"
+                    class="btn floor-card-button"
+                    onClick={() => props.onAccept(waiting.id)}
+                  >
                     接单
                   </button>
                 ) : (
-                  <div class="card-buttons">
-                    <button type="button" class="btn card-button" onClick={() => props.onPick(waiting.id)}>
+                  <div class="floor-card-buttons">
+                    <button
+                      type="button"
+                      class="btn floor-card-button"
+                      onClick={() => props.onPick(waiting.id)}
+                    >
                       分配给店员
                     </button>
                     <button
                       type="button"
-                      class="btn btn-secondary card-button"
+                      class="btn btn-secondary floor-card-button"
                       onClick={() => props.onMakeInPerson(waiting.id)}
                     >
                       我亲自制作
@@ -322,15 +330,15 @@ function StaffSection(props: { staff: readonly StaffMember[]; onManage: () => vo
   let notResting = 0;
   for (const member of staff) if (!member.isResting) notResting++;
   const manage = (
-    <button type="button" class="section-link" onClick={props.onManage}>
+    <button type="button" class="floor-heading-link" onClick={props.onManage}>
       管理 →
     </button>
   );
   return (
-    <section class="floor-section staff-section">
-      <h2 class="section-heading">
+    <section class="floor-section floor-staff">
+      <h2 class="floor-heading">
         <span aria-hidden="true">👨‍🍳</span>
-        <span class="section-title">
+        <span class="floor-heading-title">
           {staff.length > 0 ? `店员 (${notResting}/${staff.length})` : "店员 (0/1)"}
         </span>
         {manage}
@@ -343,16 +351,16 @@ function StaffSection(props: { staff: readonly StaffMember[]; onManage: () => vo
           <div>还没有店员</div>
         </div>
       ) : (
-        <div class="two-up">
+        <div class="floor-two-up">
           {staff.map((member) => {
             const word = staffStatusWord(member);
             return (
-              <div class="staff-tile" key={member.id}>
-                <span class="staff-avatar" aria-hidden="true">
+              <div class="floor-staff-tile" key={member.id}>
+                <span class="floor-staff-avatar" aria-hidden="true">
                   {member.avatar}
                 </span>
-                <span class="staff-name">{member.name}</span>
-                <span class={`staff-status status-${statusClass(word)}`}>{word}</span>
+                <span class="floor-staff-name">{member.name}</span>
+                <span class={`floor-staff-status floor-status-${statusClass(word)}`}>{word}</span>
               </div>
             );
           })}
@@ -374,37 +382,43 @@ function BeingMade(props: { state: GameState; now: number; onComplete: (orderId:
   const making = ordersBeingMade(state.orders);
   if (making.length === 0) return null;
   return (
-    <section class="floor-section making">
-      <h2 class="section-heading">
+    <section class="floor-section floor-making">
+      <h2 class="floor-heading">
         <span aria-hidden="true">🔍</span>
-        <span class="section-title">制作中</span>
+        <span class="floor-heading-title">制作中</span>
       </h2>
-      <div class="making-list">
+      <div class="floor-making-list">
         {making.map((order) => {
           const maker = findStaff(state.staff, order.assignedStaffId);
           const type = order.isDelivery ? "外卖订单" : "大厅订单";
           const progress = makingProgressOf(order, now);
           return (
-            <div class="making-card" key={order.id}>
-              <span class="making-avatar" aria-hidden="true">
+            <div class="floor-making-card" key={order.id}>
+              <span class="floor-making-avatar" aria-hidden="true">
                 {maker ? maker.avatar : PLAYER_AVATAR}
               </span>
-              <div class="making-body">
-                <div class="making-name">{order.isDelivery ? `🛵 ${order.itemName}` : order.itemName}</div>
-                <div class="making-state">{type}制作中</div>
-                <div class="making-meta">
+              <div class="floor-making-body">
+                <div class="floor-making-name">
+                  {order.isDelivery ? `🛵 ${order.itemName}` : order.itemName}
+                </div>
+                <div class="floor-making-state">{type}制作中</div>
+                <div class="floor-making-meta">
                   <span>订单类型：{type}</span>
                   <span>店员：{maker ? maker.name : "我"}</span>
                 </div>
-                <div class="making-progress-row">
-                  <div class="bar making-bar" aria-hidden="true">
-                    <div class="bar-fill is-progress" style={{ width: `${progress.percent}%` }} />
+                <div class="floor-making-progress">
+                  <div class="floor-bar floor-making-bar" aria-hidden="true">
+                    <div class="floor-bar-fill is-progress" style={{ width: `${progress.percent}%` }} />
                   </div>
-                  <span class="making-left">剩余 {progress.seconds}秒</span>
+                  <span class="floor-making-left">剩余 {progress.seconds}秒</span>
                 </div>
               </div>
               {progress.percent >= 100 && (
-                <button type="button" class="btn making-done" onClick={() => props.onComplete(order.id)}>
+                <button
+                  type="button"
+                  class="btn floor-making-done"
+                  onClick={() => props.onComplete(order.id)}
+                >
                   完成
                 </button>
               )}
@@ -424,9 +438,9 @@ function StaffPicker(props: {
   const free = props.staff.filter(isFreeStaff);
   return (
     <Backdrop class="sheet" label="选择店员" onClose={props.onClose}>
-      <div class="picker">
-        <div class="picker-head">
-          <h2 class="picker-title">选择店员</h2>
+      <div class="floor-picker">
+        <div class="floor-picker-head">
+          <h2 class="floor-picker-title">选择店员</h2>
           <button type="button" class="icon-button" aria-label="关闭" onClick={props.onClose}>
             ✕
           </button>
@@ -434,24 +448,24 @@ function StaffPicker(props: {
         {free.length === 0 ? (
           <div class="floor-empty">没有空闲的店员</div>
         ) : (
-          <div class="picker-list">
+          <div class="floor-picker-list">
             {free.map((member) => (
               <button
                 type="button"
-                class="picker-entry"
+                class="floor-picker-entry"
                 key={member.id}
                 onClick={() => props.onPick(member.id)}
               >
-                <span class="picker-avatar" aria-hidden="true">
+                <span class="floor-picker-avatar" aria-hidden="true">
                   {member.avatar}
                 </span>
-                <span class="picker-who">
-                  <span class="picker-name">{member.name}</span>
-                  <span class="picker-stats">
+                <span class="floor-picker-who">
+                  <span class="floor-picker-name">{member.name}</span>
+                  <span class="floor-picker-stats">
                     速度 {member.speed} | 熟练 {member.skill}
                   </span>
                 </span>
-                <span class="staff-status status-free">空闲</span>
+                <span class="floor-staff-status floor-status-free">空闲</span>
               </button>
             ))}
           </div>

@@ -1,0 +1,368 @@
+// The shop floor in the built game: arrivals, automatic assignment, accepting and making in person,
+// the staff picker, a customer who runs out of patience, and the figures of the header.
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import type { Customer, GameState, Order, StaffMember } from "../src/model/index.ts";
+import { createFirstStaffMember } from "../src/model/index.ts";
+import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+
+const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function customer(id: string, name: string, avatar: string): Customer {
+  return {
+    id,
+    name,
+    avatar,
+    appearance: {
+      hairStyle: "short",
+      hairColor: "black",
+      outfit: "casual",
+      accessory: "none",
+      expression: "happy",
+    },
+    favoriteItems: [],
+    patience: 40,
+    maxPatience: 40,
+    friendliness: 20,
+    isRegular: false,
+    waitStartTime: T0,
+    lastVisitDay: 1,
+    totalSpent: 0,
+    visitCount: 1,
+    currentOrderId: `order_${id}`,
+  };
+}
+
+const DISHES = {
+  latte: { itemName: "拿铁咖啡", itemPrice: 22, itemCost: 10, cookTime: 3 },
+  cake: { itemName: "奶油蛋糕", itemPrice: 32, itemCost: 12, cookTime: 4.5 },
+  croissant: { itemName: "牛角包", itemPrice: 12, itemCost: 4, cookTime: 2 },
+} as const;
+
+function order(
+  customerId: string,
+  itemId: keyof typeof DISHES,
+  status: Order["status"],
+  extra: Partial<Order> = {},
+): Order {
+  const dish = DISHES[itemId];
+  return {
+    id: `order_${customerId}`,
+    customerId,
+    itemId,
+    ...dish,
+    status,
+    createTime: T0,
+    remainingTime: dish.cookTime,
+    ...extra,
+  };
+}
+
+const xiaoyu = (extra: Partial<StaffMember> = {}): StaffMember => ({
+  ...createFirstStaffMember(T0),
+  ...extra,
+});
+
+/** The shop floor of a crafted game, with the clock stopped once it is shown. */
+async function openFloor(overrides: Partial<GameState>) {
+  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
+  const errors = collectPageErrors(page);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await page.clock.pauseAt(T0 + 2500);
+  return { context, page, errors };
+}
+
+const hallCards = (page: Page) => page.locator(".floor-customer");
+const makingCards = (page: Page) => page.locator(".floor-making-card");
+const message = (page: Page) => page.locator(".message-box");
+const figures = (page: Page) => page.locator(".floor-figure-value").allTextContents();
+
+test("an empty hall; a customer comes in and is served by the free staff member on their own", async () => {
+  const { context, page } = await openGame(browser, { save: craftSave({}, T0), clockTime: T0 });
+  const errors = collectPageErrors(page);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await page.clock.pauseAt(T0 + 500);
+  await page.getByText("等待顾客光临...").waitFor();
+  expect(await page.locator(".floor-hall .floor-heading-side").textContent()).toBe("顾客 0/4");
+  expect(await page.locator(".floor-staff-tile").allInnerTexts()).toEqual([
+    expect.stringMatching(/小雨\s*空闲/),
+  ]);
+  expect(await page.locator(".floor-staff .floor-heading-title").textContent()).toBe("店员 (1/1)");
+  expect(await page.locator(".floor-pricing").innerText()).toMatch(
+    /💰\s*定价影响\s*✓ 定价合理，客流稳定\s*客流 100%/,
+  );
+  expect(await page.locator(".bottom-bar-item").allInnerTexts()).toEqual(
+    ["👨‍🍳\n店员", "🥬\n采购", "📖\n菜单", "🎨\n装修", "🛵\n外卖", "⚙️\n设置"].map((text) =>
+      expect.stringMatching(text.replace("\n", "\\s*")),
+    ),
+  );
+  for (const box of await page
+    .locator(".bottom-bar-item")
+    .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+  }
+  // The launch splash still lies over the first two seconds; set it aside for the picture.
+  await page.addStyleTag({ content: ".splash { display: none !important; }" });
+  await shot(page, "floor-empty");
+
+  // The first customer about a second after the floor is shown; within 100 ms 小雨 is making the order.
+  await page.clock.runFor(1500);
+  await makingCards(page).first().waitFor();
+  const card = makingCards(page).first();
+  expect(await card.locator(".floor-making-state").textContent()).toBe("大厅订单制作中");
+  expect(await card.locator(".floor-making-meta").innerText()).toMatch(/订单类型：大厅订单\s*店员：小雨/);
+  expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*制作中/);
+  const dish = await card.locator(".floor-making-name").textContent();
+  // The hall shows only the customers still waiting (more may have come in meanwhile).
+  await page.clock.runFor(2000);
+  const record = (await readSave(page))!;
+  const waiting = record.customers.filter((who) =>
+    record.orders.some((o) => o.customerId === who.id && (o.status === "pending" || o.status === "accepted")),
+  );
+  expect(record.customers.length).toBeGreaterThan(waiting.length);
+  expect(await hallCards(page).locator(".floor-customer-name").allTextContents()).toEqual(
+    waiting.map((who) => who.name),
+  );
+
+  // 小雨 (speed 45) takes 5/3 of the cook time; the order is then paid for and gone a second later.
+  const served = record.orders.find((o) => o.status === "making")!;
+  expect(served.assignedStaffId).toBe(record.staff[0]!.id);
+  await page.clock.runFor(10_000);
+  const cash = (await figures(page))[0]!;
+  expect(cash).not.toBe("¥10,000");
+  expect(Number(cash.replace(/[¥,]/g, ""))).toBeGreaterThan(10_000);
+  const saved = await readSave(page);
+  expect(saved?.orders.some((o) => o.id === served.id)).toBe(false);
+  expect(saved?.customers.some((who) => who.id === served.customerId)).toBe(false);
+  expect(saved?.totalOrdersCompleted).toBeGreaterThanOrEqual(1);
+  expect(saved?.menuItems.some((item) => item.name === dish && item.totalSales >= 1)).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("with the automatic mode off and no free staff member, an order is accepted and made in person", async () => {
+  const { context, page, errors } = await openFloor({
+    autoMode: false,
+    staff: [xiaoyu({ isResting: true })],
+    customers: [customer("c1", "小林", "👩"), customer("c2", "阿杰", "👨")],
+    orders: [order("c1", "latte", "pending"), order("c2", "cake", "pending")],
+  });
+  expect(await page.locator(".auto-switch").getAttribute("aria-pressed")).toBe("false");
+  expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*休息中/);
+  expect(await page.locator(".floor-staff .floor-heading-title").textContent()).toBe("店员 (0/1)");
+  expect(await hallCards(page).count()).toBe(2);
+  const first = hallCards(page).first();
+  expect(await first.innerText()).toMatch(/小林\s*拿铁咖啡/);
+
+  await first.getByRole("button", { name: "接单" }).click();
+  expect(await message(page).textContent()).toBe("接单成功！");
+  await first.getByRole("button", { name: "分配给店员" }).waitFor();
+  expect(await first.getByRole("button", { name: "接单" }).count()).toBe(0);
+  // The order loop leaves an accepted order alone.
+  await page.clock.runFor(500);
+  expect(await makingCards(page).count()).toBe(0);
+
+  // Nobody is free: the picker says so and closes with no change.
+  await first.getByRole("button", { name: "分配给店员" }).click();
+  const picker = page.getByRole("dialog", { name: "选择店员" });
+  await picker.getByText("没有空闲的店员").waitFor();
+  await picker.getByRole("button", { name: "关闭" }).click();
+  expect(await picker.count()).toBe(0);
+
+  await first.getByRole("button", { name: "我亲自制作" }).click();
+  expect(await message(page).textContent()).toBe("亲自制作中...");
+  await makingCards(page).first().waitFor();
+  const card = makingCards(page).first();
+  expect(await card.locator(".floor-making-avatar").textContent()).toBe("👩‍🍳");
+  expect(await card.locator(".floor-making-meta").innerText()).toMatch(/订单类型：大厅订单\s*店员：我/);
+  expect(await card.locator(".floor-making-left").textContent()).toBe("剩余 3秒");
+  expect(await hallCards(page).count()).toBe(1);
+
+  // The player makes one order at a time.
+  const second = hallCards(page).first();
+  await second.getByRole("button", { name: "接单" }).click();
+  await second.getByRole("button", { name: "我亲自制作" }).click();
+  expect(await message(page).textContent()).toBe("玩家正在制作其他商品！");
+
+  // The player's own making time is the dish's cook time: done and paid 3 s after the start.
+  await page.clock.runFor(3200);
+  expect(await makingCards(page).count()).toBe(0);
+  expect((await figures(page))[0]).toBe("¥10,022");
+  expect((await figures(page))[1]).toBe("¥22");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the staff picker lists the free staff members and hands them the accepted order", async () => {
+  const amin: StaffMember = {
+    ...xiaoyu(),
+    id: "staff_amin",
+    name: "阿明",
+    avatar: "👨‍🍳",
+    speed: 55,
+    skill: 60,
+  };
+  const { context, page, errors } = await openFloor({
+    autoMode: false,
+    staffSlots: 3,
+    staff: [xiaoyu({ fatigue: 100 }), amin, { ...amin, id: "staff_busy", name: "小芳", isWorking: true }],
+    customers: [customer("c1", "小林", "👩")],
+    orders: [order("c1", "latte", "accepted", { acceptedTime: T0 })],
+  });
+  expect(await page.locator(".floor-staff-tile").allInnerTexts()).toEqual([
+    expect.stringMatching(/小雨\s*疲劳/),
+    expect.stringMatching(/阿明\s*空闲/),
+    expect.stringMatching(/小芳\s*制作中/),
+  ]);
+  await hallCards(page).first().getByRole("button", { name: "分配给店员" }).click();
+  const picker = page.getByRole("dialog", { name: "选择店员" });
+  const entries = picker.locator(".floor-picker-entry");
+  expect(await entries.count()).toBe(1);
+  expect(await entries.first().innerText()).toMatch(/阿明\s*速度 55 \| 熟练 60\s*空闲/);
+  await shot(page, "floor-picker");
+
+  // A tap on the dimmed area closes it, with no change.
+  await page.mouse.click(195, 150);
+  expect(await picker.count()).toBe(0);
+  expect(await makingCards(page).count()).toBe(0);
+
+  await hallCards(page).first().getByRole("button", { name: "分配给店员" }).click();
+  await entries.first().click();
+  expect(await message(page).textContent()).toBe("开始制作！");
+  expect(await picker.count()).toBe(0);
+  expect(await makingCards(page).locator(".floor-making-meta").innerText()).toMatch(/店员：阿明/);
+  expect(await hallCards(page).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a busy floor: the hall counts only waiting customers, two cards to a row, and orders being made below", async () => {
+  const { context, page, errors } = await openFloor({
+    autoMode: false,
+    shopLevel: 2,
+    customerMax: 6,
+    staffSlots: 2,
+    deliveryUnlocked: true,
+    deliveryEnabled: false,
+    cash: 1234567,
+    profit: -500,
+    staff: [
+      xiaoyu({ isWorking: true, currentOrderId: "order_c3" }),
+      { ...xiaoyu(), id: "staff_amin", name: "阿明", avatar: "👨‍🍳", isResting: true },
+    ],
+    customers: [
+      customer("c1", "小林", "👩"),
+      customer("c2", "阿杰", "👨"),
+      customer("c3", "王阿姨", "👵"),
+      customer("c4", "小陈", "🧑"),
+    ],
+    orders: [
+      order("c1", "latte", "pending"),
+      order("c2", "cake", "accepted", { acceptedTime: T0 }),
+      order("c3", "cake", "making", {
+        assignedStaffId: "staff_initial_" + T0,
+        makingStartTime: T0 + 1000,
+        cookTime: 30,
+        remainingTime: 30,
+      }),
+      order("c4", "croissant", "pending", { createTime: T0 - 20_000 }),
+      order("delivery", "croissant", "making", {
+        id: "delivery_1",
+        isDelivery: true,
+        isPlayerMaking: true,
+        makingStartTime: T0 + 1000,
+        cookTime: 20,
+        remainingTime: 20,
+      }),
+    ],
+  });
+  await page.clock.runFor(2500);
+  expect(await page.locator(".floor-hall .floor-heading-side").textContent()).toBe("顾客 3/6");
+  expect(await hallCards(page).locator(".floor-customer-name").allTextContents()).toEqual([
+    "小林",
+    "阿杰",
+    "小陈",
+  ]);
+  // Patience counts from the order's creation: 小陈 has waited 25 s of 40.
+  expect(await hallCards(page).nth(2).locator(".floor-customer-patience").textContent()).toBe("剩余 15秒");
+  const tops = await hallCards(page).evaluateAll((all) =>
+    all.map((card) => Math.round(card.getBoundingClientRect().top)),
+  );
+  expect(tops[0]).toBe(tops[1]);
+  expect(tops[2]).toBeGreaterThan(tops[0]!);
+
+  expect(await makingCards(page).locator(".floor-making-name").allTextContents()).toEqual([
+    "奶油蛋糕",
+    "🛵 牛角包",
+  ]);
+  const delivery = makingCards(page).nth(1);
+  expect(await delivery.locator(".floor-making-state").textContent()).toBe("外卖订单制作中");
+  expect(await delivery.locator(".floor-making-meta").innerText()).toMatch(/订单类型：外卖订单\s*店员：我/);
+  expect(await delivery.locator(".floor-making-avatar").textContent()).toBe("👩‍🍳");
+  expect(await page.locator(".floor-staff .floor-heading-title").textContent()).toBe("店员 (1/2)");
+  expect((await figures(page))[0]).toBe("¥1,234,567");
+  expect((await figures(page))[3]).toBe("¥-500");
+  expect((await figures(page))[4]).toBe("Lv.2");
+
+  // The bars move by themselves.
+  const before = await delivery.locator(".floor-making-left").textContent();
+  await page.clock.runFor(3000);
+  expect(await delivery.locator(".floor-making-left").textContent()).not.toBe(before);
+  await shot(page, "floor-busy");
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await shot(page, "floor-busy-bottom");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a customer who waits too long leaves with a message and costs a point of reputation", async () => {
+  const { context, page, errors } = await openFloor({
+    staff: [xiaoyu({ isResting: true })],
+    customers: [customer("c1", "小林", "👩")],
+    orders: [order("c1", "latte", "accepted", { createTime: T0 - 36_000, acceptedTime: T0 })],
+  });
+  expect(await hallCards(page).count()).toBe(1);
+  expect((await figures(page))[5]).toBe("80/999");
+
+  await page.clock.runFor(1700);
+  await message(page).waitFor();
+  expect(await message(page).textContent()).toBe("顾客等待过久离开，口碑 -1");
+  expect(await page.getByText("小林").count()).toBe(0);
+  expect((await figures(page))[5]).toBe("79/999");
+  await shot(page, "floor-message");
+  // The message goes 2 s after it was shown.
+  await page.clock.runFor(2100);
+  expect(await message(page).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the automatic switch and the ways to the management screens", async () => {
+  const { context, page } = await openFloor({});
+  const auto = page.getByRole("button", { name: "🤖 全自动" });
+  expect(await auto.getAttribute("aria-pressed")).toBe("true");
+  await auto.click();
+  expect(await auto.getAttribute("aria-pressed")).toBe("false");
+  await page.clock.runFor(2100);
+  expect((await readSave(page))?.autoMode).toBe(false);
+
+  await page.getByRole("button", { name: "管理 →" }).click();
+  await page.getByRole("button", { name: "返回" }).click();
+  for (const label of ["店员", "采购", "菜单", "装修", "外卖", "设置"]) {
+    await page.getByRole("navigation", { name: "经营" }).getByRole("button", { name: label }).click();
+    await page.locator(".title-bar").waitFor();
+    expect(await page.locator(".bottom-bar").count()).toBe(0);
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.locator(".bottom-bar").waitFor();
+  }
+  await context.close();
+});
