@@ -111,6 +111,35 @@ test("after one visit the game starts offline, from the service worker's cache, 
   await context.close();
 });
 
+test("the music decodes to exactly 40 s whose end runs on into its start", async () => {
+  const { context, page } = await openGame(browser, { save: craftSave() });
+  await expect.poll(() => page.locator("#app audio").getAttribute("src")).toMatch(/^blob:/);
+  const music = await page.evaluate(async () => {
+    const bytes = await (
+      await fetch(document.querySelector<HTMLAudioElement>("#app audio")!.src)
+    ).arrayBuffer();
+    const decoded = await new OfflineAudioContext(2, 44100, 44100).decodeAudioData(bytes);
+    const left = decoded.getChannelData(0);
+    const steps: number[] = [];
+    for (let i = 1; i < left.length; i++) steps.push(Math.abs(left[i]! - left[i - 1]!));
+    steps.sort((a, b) => a - b);
+    return {
+      length: decoded.length,
+      rate: decoded.sampleRate,
+      seam: Math.abs(left[0]! - left[left.length - 1]!),
+      ordinaryStep: steps[Math.floor(steps.length * 0.99)]!,
+      openingPeak: Math.max(...Array.from(left.subarray(0, 2048), Math.abs)),
+    };
+  });
+  // The encoder's delay and padding are trimmed: not a sample more or less than the loop.
+  expect(music).toMatchObject({ length: 40 * 44100, rate: 44100 });
+  // The step from the last sample back to the first is no bigger than the music's own steps...
+  expect(music.seam).toBeLessThan(music.ordinaryStep);
+  // ...and the loop does not open on silence.
+  expect(music.openingPeak).toBeGreaterThan(0.05);
+  await context.close();
+});
+
 test("the launch screen shows the icon and the name, and is gone two seconds after start", async () => {
   const start = Date.UTC(2026, 2, 1, 1, 0, 0);
   const { context, page } = await openGame(browser, { save: craftSave({}, start), clockTime: start });
