@@ -110,7 +110,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
           ) : (
             <ul class="delivery-orders">
               {open.map((order) => (
-                <li key={order.id} class="delivery-order">
+                <li key={order.id} class="delivery-order" aria-label={order.itemName}>
                   <div class="delivery-order-head">
                     <span class="delivery-order-name">🛵 {order.itemName}</span>
                     <span class="delivery-order-price">¥{order.itemPrice}</span>
