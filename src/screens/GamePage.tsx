@@ -22,7 +22,7 @@ function twoDigits(n: number): string {
 /** "HH:MM" of a game time in minutes since midnight. */
 export function formatClock(gameTime: number): string {
   const minutes = Number.isFinite(gameTime) ? gameTime : 0;
-  const hours = (((Math.floor(minutes / 60) % 24) + 24) % 24) as number;
+  const hours = ((Math.floor(minutes / 60) % 24) + 24) % 24;
   const mins = Math.floor(((minutes % 60) + 60) % 60);
   return `${twoDigits(hours)}:${twoDigits(mins)}`;
 }
