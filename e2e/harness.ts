@@ -59,12 +59,12 @@ export function findChromium(): string | null {
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
-    const where = process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) does not exist, and `
-      : "";
+    const what = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) does not exist.`
+      : "No Chromium was found on PATH.";
     throw new Error(
-      `${where}no Chromium was found on PATH. Install one with ` +
-        "`apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji`, or set CHROMIUM_PATH to its executable.",
+      `${what} Install one with \`apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji\`, ` +
+        "or set CHROMIUM_PATH to its executable.",
     );
   }
   return chromium.launch({ executablePath, headless: true });
