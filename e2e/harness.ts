@@ -8,12 +8,16 @@
  *     serviceWorkers: "block",          // the default; "allow" for the offline tests
  *   });
  *   const errors = collectPageErrors(page);                      // console errors and uncaught ones
+ *   const failed = collectFailedRequests(page);                  // requests that failed or got ≥ 400
+ *   const saved = await readSave(page);                          // the record the game last wrote
  *   await shot(page, "shop-floor");                              // screenshots/shop-floor.png
  *   ...
  *   await context.close(); await browser.close();                // afterAll
  *
  * The server for dist/ is started once by globalSetup.ts; `baseUrl()` is its address. Chromium comes
- * from CHROMIUM_PATH or from `chromium` on PATH; nothing here downloads a browser.
+ * from CHROMIUM_PATH or from `chromium` on PATH; nothing here downloads a browser. The phone is PHONE:
+ * 390 × 844 at 3×, touch, zh-CN. A crafted save is written once, before the first load: reloads
+ * and the game's own writes keep whatever the game saved since.
  */
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
