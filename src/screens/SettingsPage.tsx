@@ -120,7 +120,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
           <div class="settings-level">
             <div class="settings-row">
               <span class="settings-label">店铺等级</span>
-              <span class="settings-value">Lv.{state.shopLevel}</span>
+              <span class="settings-value settings-level-value">Lv.{state.shopLevel}</span>
               <span class="settings-label">升级需要</span>
               <span class="settings-value settings-price">{formatMoney(price)}</span>
             </div>
