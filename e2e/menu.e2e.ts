@@ -215,14 +215,15 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   // The empty-hall arrival comes within a second or so; 小雨 makes the combo; it is done well before
   // the customer's patience runs out.
   await page.clock.runFor(30_000);
+  // Back on the menu, where nothing is completed, the saved record settles.
+  await goToMenu(page);
   record = await savedRecord(page);
   const sold = record.menuItems.find((item) => item.id === stored.id)!;
   expect(sold.totalSales).toBeGreaterThanOrEqual(1);
   expect(sold.totalRevenue).toBe(25 * sold.totalSales);
   expect(record.orders.every((order) => order.itemId === stored.id || order.isDelivery)).toBe(true);
 
-  // Back on the menu: take the combo itself off too, then edit it while its dishes are off the menu.
-  await goToMenu(page);
+  // Take the combo itself off too, then edit it while its dishes are off the menu.
   await combo.getByRole("button", { name: "下架 早餐套餐" }).click();
   expect(await combo.textContent()).toContain("- 未上架");
   await combo.getByRole("button", { name: "编辑套餐 早餐套餐" }).click();
