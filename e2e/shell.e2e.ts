@@ -2,6 +2,7 @@
 // management screens, the background music, and the bankruptcy notice with its restart.
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import type { GameState } from "../src/model/index.ts";
 import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
@@ -13,6 +14,26 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** A hall of `count` customers, each with a pending order (the save's repair fills in the rest). */
+function waitingCustomers(count: number): Pick<GameState, "customers" | "orders"> {
+  const ids = Array.from({ length: count }, (_, i) => `customer_${T0}_${i}`);
+  return {
+    customers: ids.map((id) => ({
+      id,
+      name: "小林",
+      avatar: "👩",
+      currentOrderId: `order_${id}`,
+    })) as GameState["customers"],
+    orders: ids.map((id) => ({
+      id: `order_${id}`,
+      customerId: id,
+      itemId: "latte",
+      status: "pending",
+      createTime: T0,
+    })) as GameState["orders"],
+  };
+}
 
 /** Counts the starts of playback the page asks for, and remembers the element's settings at each. */
 async function spyOnPlay(page: Page) {
@@ -164,7 +185,19 @@ test("a management screen stops the game clock, and the shop floor starts it aga
 
 test("a game saved while bankrupt: the notice covers the shop floor; 重新开店 gives a new game without the story", async () => {
   const { context, page } = await openGame(browser, {
-    save: craftSave({ isBankrupt: true, reputation: 0, cash: 321, gameDay: 9, shopName: "旧店" }, T0),
+    save: craftSave(
+      {
+        isBankrupt: true,
+        reputation: 0,
+        cash: 321,
+        gameDay: 9,
+        shopName: "旧店",
+        // A full hall, so that the page would scroll if it could.
+        customerMax: 8,
+        ...waitingCustomers(6),
+      },
+      T0,
+    ),
     clockTime: T0,
   });
   const errors = collectPageErrors(page);
@@ -192,15 +225,18 @@ test("a game saved while bankrupt: the notice covers the shop floor; 重新开�
     return { covered: !!hit?.closest(".bankruptcy"), inert: !!button.closest("[inert]") };
   });
   expect(underneath).toEqual({ covered: true, inert: true });
+  expect(await page.evaluate(() => document.body.scrollHeight > window.innerHeight + 100)).toBe(true);
   await page.mouse.wheel(0, 600);
   await page.touchscreen.tap(195, 820);
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
   // Still on the shop floor: the tap on the bottom bar's place did not open the settings.
   expect(await page.locator(".bottom-bar").count()).toBe(1);
   expect(await page.locator(".title-bar").count()).toBe(0);
-  // No customer arrives while bankrupt.
-  await page.clock.runFor(10_000);
-  expect(await page.locator(".floor-customer").count()).toBe(0);
+  // While bankrupt no customer arrives, and nobody leaves although their patience has run out.
+  expect(await page.locator(".floor-customer").count()).toBe(6);
+  await page.clock.runFor(45_000);
+  expect(await page.locator(".floor-customer").count()).toBe(6);
+  expect((await readSave(page))?.gameTime).toBe(420);
 
   await notice.getByRole("button", { name: "重新开店" }).click();
   await page.clock.runFor(200);
