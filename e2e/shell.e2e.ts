@@ -183,6 +183,20 @@ test("a management screen stops the game clock, and the shop floor starts it aga
   await context.close();
 });
 
+test("a screen opened the moment the shop floor appears stays open: the route timer fires once", async () => {
+  const { context, page } = await openGame(browser, { save: craftSave({}, T0), clockTime: T0 });
+  // Start again with the clock stopped, so the shop floor can be left within its first milliseconds.
+  await context.clock.pauseAt(T0 + 1000);
+  await page.reload();
+  await page.getByText("加载中...").waitFor();
+  await page.clock.runFor(150);
+  await page.evaluate(() => document.querySelector<HTMLElement>(".splash")?.remove());
+  await page.getByRole("button", { name: "店员", exact: true }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("heading", { name: "👨‍🍳 店员管理" }).isVisible()).resolves.toBe(true);
+  await context.close();
+});
+
 test("a game saved while bankrupt: the notice covers the shop floor; 重新开店 gives a new game without the story", async () => {
   const { context, page } = await openGame(browser, {
     save: craftSave(

@@ -45,18 +45,27 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
   }, [provider, route]);
 
   // Route timer: 100 ms after the record is in place, and after every change of the story flag, show
-  // the story while it is unfinished and the shop floor otherwise. A pending timer is cancelled.
-  const { isFirstEnter } = state;
+  // the story while it is unfinished and the shop floor otherwise. The timer is re-armed inside the
+  // change notice itself, so a pending one is always cancelled before it can fire a second time.
+  // Start-up follows: the saved game is loaded (the flag may change) and the provider's timers start.
   useEffect(() => {
-    const handle = setTimeout(() => {
-      setRoute(provider.state.isFirstEnter ? "story1" : "game");
-    }, ROUTE_DELAY_MS);
-    return () => clearTimeout(handle);
-  }, [provider, isFirstEnter]);
-
-  // Start-up: the saved game is loaded (the flag above may change) and the provider's timers start.
-  useEffect(() => {
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    let isFirstEnter = provider.state.isFirstEnter;
+    const arm = () => {
+      clearTimeout(handle);
+      handle = setTimeout(() => setRoute(provider.state.isFirstEnter ? "story1" : "game"), ROUTE_DELAY_MS);
+    };
+    arm();
+    const unsubscribe = provider.subscribe(() => {
+      if (provider.state.isFirstEnter === isFirstEnter) return;
+      isFirstEnter = provider.state.isFirstEnter;
+      arm();
+    });
     provider.start();
+    return () => {
+      unsubscribe();
+      clearTimeout(handle);
+    };
   }, [provider]);
 
   const finishStory = () => {
