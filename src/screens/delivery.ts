@@ -1,7 +1,7 @@
 // What the delivery screen derives from the record and from typed text: the open delivery orders, the
 // first free staff member, an order's progress and the minimum-value field's number.
 import type { GameState, Order, StaffMember } from "../model/index.ts";
-import type { GameProvider } from "../rules/index.ts";
+import { isFreeStaff, type GameProvider } from "../rules/index.ts";
 
 /**
  * The longest leading part of the text that forms a decimal number (leading spaces skipped), or null
@@ -17,11 +17,6 @@ export function parseLeadingNumber(text: string): number | null {
 /** The delivery orders not yet completed, in list order; dine-in orders never appear here. */
 export function getOpenDeliveryOrders(orders: readonly Order[]): Order[] {
   return orders.filter((order) => order.isDelivery === true && order.status !== "completed");
-}
-
-/** Free: not working, not resting, fatigue below 100; the only kind that can be given an order. */
-export function isFreeStaff(member: StaffMember): boolean {
-  return !member.isWorking && !member.isResting && member.fatigue < 100;
 }
 
 /** The first free staff member in the order of the staff list. */

@@ -12,6 +12,4 @@ export function staffStatusWord(member: StaffMember): StaffStatusWord {
 }
 
 /** Free: not working, not resting, fatigue below 100 — the only kind that can be given an order. */
-export function isFreeStaff(member: StaffMember): boolean {
-  return staffStatusWord(member) === "空闲";
-}
+export { isFreeStaff } from "../rules/index.ts";
