@@ -2,4 +2,6 @@
 export * from "./catalogues.ts";
 export * from "./state.ts";
 export * from "./reducer.ts";
+export * from "./text.ts";
 export * from "./save.ts";
+export { countRegulars, listRegulars, type RegularList } from "./regulars.ts";

@@ -7,6 +7,7 @@ import {
   copyInitialMenuItems,
   type StaffTemplate,
 } from "./catalogues.ts";
+import { DEFAULT_SHOP_NAME } from "./text.ts";
 
 /** A staff member: a copy of a hiring template with the fields that the running shop changes. */
 export interface StaffMember {
@@ -237,7 +238,7 @@ export function createFirstStaffMember(now: number): StaffMember {
 export function getDefaultGameState(now: number = Date.now()): GameState {
   return {
     isFirstEnter: true,
-    shopName: "栗雾屋",
+    shopName: DEFAULT_SHOP_NAME,
     cash: 10000,
     dailyRevenue: 0,
     totalRevenue: 0,

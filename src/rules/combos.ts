@@ -5,6 +5,7 @@ import {
   type GameState,
   type MenuItem,
   type OperationResult,
+  trimWhiteSpace,
 } from "../model/index.ts";
 import type { RulesContext } from "./provider.ts";
 
@@ -35,7 +36,7 @@ export function comboMinimumPrice(cost: number): number {
 
 /** Checks a combo form against the menu and works out the combo's figures. */
 export function buildComboDraft(state: GameState, data: ComboData): ComboDraftResult {
-  const name = (data.name ?? "").trim().slice(0, MAX_COMBO_NAME_LENGTH);
+  const name = trimWhiteSpace(data.name ?? "").slice(0, MAX_COMBO_NAME_LENGTH);
   const ids = data.comboItems ?? [];
   // A combo needs a name.
   if (name.length === 0) return { success: false, message: "请输入套餐名称" };

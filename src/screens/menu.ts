@@ -1,6 +1,6 @@
 // What the menu screen and the combo editor work out from the record and from typed text: the
 // sections, the selectable dishes, the editor's figures and its checks before saving.
-import type { MenuItem } from "../model/index.ts";
+import { trimWhiteSpace, type MenuItem } from "../model/index.ts";
 import { roundHalfUp } from "./format.ts";
 
 /** The most dishes a combo may hold, and the fewest it needs. */
@@ -115,7 +115,9 @@ export interface ComboForm {
 
 /** Whether the save button may be tapped: 2 dishes, a name that is not blank, some price text. */
 export function canSaveCombo(form: ComboForm): boolean {
-  return form.selected.length >= MIN_COMBO_DISHES && form.name.trim() !== "" && form.priceText !== "";
+  return (
+    form.selected.length >= MIN_COMBO_DISHES && trimWhiteSpace(form.name) !== "" && form.priceText !== ""
+  );
 }
 
 /** The editor's checks before it calls the combo operation, in order; the first failure is shown. */
@@ -123,7 +125,7 @@ export function checkComboForm(form: ComboForm, menuItems: readonly MenuItem[]):
   // Enough dishes.
   if (form.selected.length < MIN_COMBO_DISHES) return { ok: false, message: "请至少选择2个单品" };
   // A name that is not blank.
-  if (form.name.trim() === "") return { ok: false, message: "请输入套餐名称" };
+  if (trimWhiteSpace(form.name) === "") return { ok: false, message: "请输入套餐名称" };
   // A name that fits.
   if (form.name.length > MAX_COMBO_NAME) return { ok: false, message: "套餐名称最多10个字符" };
   // A price with leading digits.

@@ -1,9 +1,8 @@
 // What the settings screen derives from the record: the upgrade progress, the clock line, the shop's
 // parameters, the sales ranking, and the name to save from the typed text.
-import { filterSensitiveWords, type MenuItem } from "../model/index.ts";
+import { DEFAULT_SHOP_NAME, filterSensitiveWords, trimWhiteSpace, type MenuItem } from "../model/index.ts";
 
 /** The name a blank or fully filtered name is saved as. */
-export const DEFAULT_SHOP_NAME = "栗雾屋";
 /** The longest shop name, in UTF-16 code units. */
 export const MAX_SHOP_NAME = 8;
 /** How many rows the sales ranking keeps. */
@@ -48,8 +47,7 @@ export function formatGameClock(gameTime: number): string {
 
 /** The name that "确认保存" stores, and whether the word filter changed the typed text. */
 export function prepareShopName(typed: string): { name: string; filtered: boolean } {
-  // String.prototype.trim takes the ideographic space along with the others.
-  const trimmed = typed.trim();
+  const trimmed = trimWhiteSpace(typed);
   const masked = filterSensitiveWords(trimmed);
   return { name: masked === "" ? DEFAULT_SHOP_NAME : masked, filtered: masked !== trimmed };
 }

@@ -1,10 +1,10 @@
 // The shop-name field's rules: at most 8 UTF-16 code units, and the blanks trimmed off at the end.
+import { DEFAULT_SHOP_NAME, trimWhiteSpace } from "../../model/index.ts";
+
+export { DEFAULT_SHOP_NAME };
 
 /** The longest shop name, in UTF-16 code units (a Chinese character 1, most emoji 2). */
 export const NAME_LIMIT = 8;
-
-/** The name the shop keeps when the player gives none. */
-export const DEFAULT_SHOP_NAME = "栗雾屋";
 
 /** The field's text after an edit, and where the caret goes. */
 export interface LimitedEdit {
@@ -67,12 +67,8 @@ export function limitEdit(
   return { value, caret: head + kept.length };
 }
 
-// Unicode's White_Space property: the ASCII blanks and line breaks, NEL, the no-break space, the
-// ideographic (full-width) space, the line and paragraph separators and the other spaces of category Zs.
-const LEADING_OR_TRAILING_BLANKS = /^\p{White_Space}+|\p{White_Space}+$/gu;
-
 /** The name the shop gets from the typed text: blanks off both ends, the default name if nothing is left. */
 export function shopNameFrom(typed: string): string {
-  const name = typed.replace(LEADING_OR_TRAILING_BLANKS, "");
+  const name = trimWhiteSpace(typed);
   return name === "" ? DEFAULT_SHOP_NAME : name;
 }
