@@ -12,6 +12,12 @@ export interface GameProvider {
   start(): void;
   /** Arrival timer and order loop of the shown shop floor; returns the stop. */
   startShopFloor(showMessage: (text: string) => void): () => void;
+  /**
+   * Ends the run for good, as when another page takes the game over: every timer of the provider and
+   * of the shop floor is cleared, the record is written once (if the game was started), and from then
+   * on nothing changes the record or writes it.
+   */
+  stop(): void;
 
   initGame(): void;
   setShopName(name: string): void;

@@ -291,3 +291,82 @@ describe("change notices", () => {
     expect(states).toEqual([true]);
   });
 });
+
+describe("stop", () => {
+  // A store that counts its writes.
+  function countingPlatform() {
+    const platform = storedGame(() => ({ cash: 777 }));
+    const store = platform.storage;
+    let writes = 0;
+    platform.storage = {
+      ...store,
+      getItem: (key) => store.getItem(key),
+      setItem: (key, value) => {
+        writes++;
+        store.setItem(key, value);
+      },
+    };
+    return { platform, writes: () => writes };
+  }
+
+  test("clears every timer, the shop floor's and the pending one-shots too, and writes the record as it stands", () => {
+    // A fresh game: 小雨's arrival is still pending 50 ms in, and the empty hall's first customer too.
+    const platform = createFakePlatform({ startTime: T0 });
+    const game = createGameEngine(platform);
+    game.start();
+    platform.advance(3050);
+    game.startShopFloor(() => {});
+    game.dispatch({ type: "UPDATE_CASH", payload: -123 });
+    expect(platform.pendingTimers).toBeGreaterThanOrEqual(5);
+
+    game.stop();
+    expect(platform.pendingTimers).toBe(0);
+    // The progress since the last autosave (at 2 s) is in the last write.
+    expect(saved(platform)).toMatchObject({ cash: 9877, gameTime: 423, lastUpdateTime: T0 + 3050 });
+  });
+
+  test("after the stop nothing changes the record, writes it or tells anyone", () => {
+    const { platform, game } = started(() => ({ cash: 500 }));
+    const closeFloor = game.startShopFloor(() => {});
+    platform.advance(2500);
+    game.stop();
+    const text = platform.storage.getItem(STORAGE_KEY);
+    const record = game.state;
+    let notices = 0;
+    game.subscribe(() => notices++);
+
+    platform.advance(60_000);
+    game.generateCustomer();
+    game.upgradeShop();
+    game.initGame();
+    closeFloor();
+    game.startShopFloor(() => {})();
+    game.start();
+    platform.advance(60_000);
+
+    expect(game.state).toBe(record);
+    expect(platform.storage.getItem(STORAGE_KEY)).toBe(text);
+    expect(platform.pendingTimers).toBe(0);
+    expect(notices).toBe(0);
+  });
+
+  test("writes once however often it is called, and a provider stopped before its start writes nothing", () => {
+    const running = countingPlatform();
+    const game = createGameEngine(running.platform);
+    game.start();
+    running.platform.advance(1000);
+    game.stop();
+    game.stop();
+    expect(running.writes()).toBe(1);
+
+    const idle = countingPlatform();
+    const before = idle.platform.storage.getItem(STORAGE_KEY);
+    const unstarted = createGameEngine(idle.platform);
+    unstarted.stop();
+    unstarted.start();
+    idle.platform.advance(10_000);
+    expect(idle.writes()).toBe(0);
+    expect(idle.platform.storage.getItem(STORAGE_KEY)).toBe(before);
+    expect(idle.platform.pendingTimers).toBe(0);
+  });
+});

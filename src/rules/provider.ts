@@ -67,6 +67,10 @@ export function createGameEngine(platform: Platform): GameEngine {
   let notified = state;
   let depth = 0;
   let started = false;
+  let stopped = false;
+  // Every timer the provider has running, so that stop() can clear them all.
+  const intervals = new Set<unknown>();
+  const timeouts = new Set<unknown>();
   const listeners = new Set<() => void>();
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
@@ -105,16 +109,36 @@ export function createGameEngine(platform: Platform): GameEngine {
     }
   }
 
+  // A repeating timer of the provider's own; it does nothing once the provider is stopped.
+  function every(ms: number, fn: () => void): unknown {
+    const handle = platform.setInterval(() => {
+      if (!stopped) task(fn);
+    }, ms);
+    intervals.add(handle);
+    return handle;
+  }
+
+  function cancelEvery(handle: unknown): void {
+    intervals.delete(handle);
+    platform.clearInterval(handle);
+  }
+
   const ctx: RulesContext = {
     get state() {
       return state;
     },
     dispatch(action) {
+      // A stopped provider has written its last record; nothing may change it after that.
+      if (stopped) return;
       state = gameReducer(state, action);
     },
     platform,
     later(ms, fn) {
-      platform.setTimeout(() => task(fn), ms);
+      const handle = platform.setTimeout(() => {
+        timeouts.delete(handle);
+        if (!stopped) task(fn);
+      }, ms);
+      timeouts.add(handle);
     },
   };
 
@@ -184,6 +208,7 @@ export function createGameEngine(platform: Platform): GameEngine {
 
   // Writes the record, stamped with the time of writing; the record in memory keeps its own stamp.
   function save(): void {
+    if (stopped) return;
     saveGameState({ ...state, lastUpdateTime: platform.now() }, platform.storage, (message, detail) =>
       platform.log(message, detail),
     );
@@ -227,20 +252,22 @@ export function createGameEngine(platform: Platform): GameEngine {
       started = true;
       task(() => {
         loadOrBegin();
-        platform.setInterval(() => task(providerPass), PROVIDER_LOOP_MS);
+        every(PROVIDER_LOOP_MS, providerPass);
         taskEndHooks.add(watchDelivery);
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
-        platform.setInterval(() => task(save), AUTOSAVE_MS);
+        every(AUTOSAVE_MS, save);
       });
     },
 
     startShopFloor(showMessage) {
+      // A stopped game opens no shop floor.
+      if (stopped) return () => {};
       return task(() => {
         const close = openShopFloor(
           {
             ctx,
-            every: (ms, fn) => platform.setInterval(() => task(fn), ms),
-            cancel: (handle) => platform.clearInterval(handle),
+            every,
+            cancel: cancelEvery,
             onTaskEnd(hook) {
               taskEndHooks.add(hook);
               return () => void taskEndHooks.delete(hook);
@@ -250,6 +277,21 @@ export function createGameEngine(platform: Platform): GameEngine {
         );
         return () => task(close);
       });
+    },
+
+    stop() {
+      if (stopped) return;
+      // The last write: the record as it stands. A provider that never started holds only the default
+      // record, which must never overwrite a save.
+      if (started) save();
+      // Marked started too, so that a start() after the stop does nothing.
+      started = true;
+      stopped = true;
+      for (const handle of intervals) platform.clearInterval(handle);
+      for (const handle of timeouts) platform.clearTimeout(handle);
+      intervals.clear();
+      timeouts.clear();
+      taskEndHooks.clear();
     },
 
     initGame() {
