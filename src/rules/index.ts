@@ -4,5 +4,14 @@ export type { GameProvider } from "./gameProvider.ts";
 export { createGameProvider } from "./provider.ts";
 export { getItemOrderWeight, getComboOrderProbability } from "./generation.ts";
 export { isFreeStaff, makingTime } from "./fulfilment.ts";
-export { buildComboDraft, comboMinimumPrice, type ComboDraft, type ComboDraftResult } from "./combos.ts";
+export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE, UNLOCK_PRICE } from "./management.ts";
+export {
+  buildComboDraft,
+  comboMinimumPrice,
+  MAX_COMBO_ITEMS,
+  MAX_COMBO_NAME_LENGTH,
+  MIN_COMBO_ITEMS,
+  type ComboDraft,
+  type ComboDraftResult,
+} from "./combos.ts";
 export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE } from "./shopFloor.ts";

@@ -1,15 +1,16 @@
 // What the menu screen and the combo editor work out from the record and from typed text: the
 // sections, the selectable dishes, the editor's figures and its checks before saving.
 import { trimWhiteSpace, type MenuItem } from "../model/index.ts";
+import {
+  MAX_COMBO_ITEMS as MAX_COMBO_DISHES,
+  MAX_COMBO_NAME_LENGTH as MAX_COMBO_NAME,
+  MIN_COMBO_ITEMS as MIN_COMBO_DISHES,
+  UNLOCK_PRICE,
+} from "../rules/index.ts";
 import { roundHalfUp } from "./format.ts";
 
-/** The most dishes a combo may hold, and the fewest it needs. */
-export const MAX_COMBO_DISHES = 8;
-export const MIN_COMBO_DISHES = 2;
-/** The longest combo name, in UTF-16 code units. */
-export const MAX_COMBO_NAME = 10;
-/** The price of unlocking any dish. */
-export const UNLOCK_PRICE = 800;
+// The combo limits and the unlock price are the rules' own; the screens read them from here.
+export { MAX_COMBO_DISHES, MAX_COMBO_NAME, MIN_COMBO_DISHES, UNLOCK_PRICE };
 
 /** The sections of the menu screen, always in this order. */
 export const MENU_SECTIONS = [

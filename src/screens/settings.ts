@@ -1,10 +1,14 @@
 // What the settings screen derives from the record: the upgrade progress, the clock line, the shop's
 // parameters, the sales ranking, and the name to save from the typed text.
-import { DEFAULT_SHOP_NAME, filterSensitiveWords, trimWhiteSpace, type MenuItem } from "../model/index.ts";
+import {
+  DEFAULT_SHOP_NAME,
+  filterSensitiveWords,
+  MAX_SHOP_NAME_LENGTH as MAX_SHOP_NAME,
+  trimWhiteSpace,
+  type MenuItem,
+} from "../model/index.ts";
 
-/** The name a blank or fully filtered name is saved as. */
-/** The longest shop name, in UTF-16 code units. */
-export const MAX_SHOP_NAME = 8;
+export { MAX_SHOP_NAME };
 /** How many rows the sales ranking keeps. */
 export const RANKING_SIZE = 8;
 

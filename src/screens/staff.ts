@@ -1,15 +1,13 @@
 // What the staff screen derives from the record: status words, fatigue bands, the state of each
 // card's buttons and the rows of the hire sheet.
 import type { StaffMember, StaffTemplate } from "../model/index.ts";
+import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE } from "../rules/index.ts";
 
-/** Fee of one training step. */
-export const TRAINING_FEE = 300;
-/** Highest level a staff member can be trained to. */
-export const MAX_STAFF_LEVEL = 10;
+// Training fee, top level and prepaid days are the rules' own; the staff screen reads them from here.
+export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE };
+
 /** The hire sheet offers this many templates from the top of the list, no more. */
 export const HIRE_OFFER_COUNT = 8;
-/** Days of wages paid ahead when hiring. */
-export const PREPAID_DAYS = 7;
 
 export type StaffStatus = "休息中" | "工作中" | "疲劳" | "空闲";
 

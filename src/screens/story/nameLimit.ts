@@ -1,10 +1,10 @@
 // The shop-name field's rules: at most 8 UTF-16 code units, and the blanks trimmed off at the end.
-import { DEFAULT_SHOP_NAME, trimWhiteSpace } from "../../model/index.ts";
+import { DEFAULT_SHOP_NAME, MAX_SHOP_NAME_LENGTH, trimWhiteSpace } from "../../model/index.ts";
 
 export { DEFAULT_SHOP_NAME };
 
-/** The longest shop name, in UTF-16 code units (a Chinese character 1, most emoji 2). */
-export const NAME_LIMIT = 8;
+/** The longest shop name, in UTF-16 code units. */
+export const NAME_LIMIT = MAX_SHOP_NAME_LENGTH;
 
 /** The field's text after an edit, and where the caret goes. */
 export interface LimitedEdit {
