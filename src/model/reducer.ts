@@ -1,5 +1,7 @@
 // The one table of transitions: every change of the game record is one GameAction applied here.
 import { calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
+import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
+import { getDefaultGameState } from "./state.ts";
 import type {
   Customer,
   Decoration,
@@ -51,11 +53,87 @@ export type GameAction =
 
 export type GameActionType = GameAction["type"];
 
-/** The most regular customers the record keeps; the oldest entry goes when a new one would pass it. */
-export const MAX_REGULAR_ENTRIES = 1000;
+export { MAX_REGULAR_ENTRIES };
 
 type ActionOf<T extends GameActionType> = Extract<GameAction, { type: T }>;
 type Transition<T extends GameActionType> = (state: GameState, action: ActionOf<T>) => GameState;
+
+// ---- Copying the record ----------------------------------------------------------------
+//
+// Every transition copies the record with a field or two changed. The obvious { ...state, field }
+// leaves the engine juggling several hidden classes for a record of this size, every copy then takes
+// its slow path, and at a hundred transitions a second that was much of the game's time. So the
+// record is copied by one object literal that names every field, in the order a new game has them,
+// and every record made here shares one shape. A record of another shape (a field more or less, or
+// in another order, as a hand-made one may have) is copied by spreading, which keeps it as it is.
+
+// A copy of the record, its fields in the order of the record of a new game.
+function copyRecord(state: GameState): GameState {
+  return {
+    isFirstEnter: state.isFirstEnter,
+    shopName: state.shopName,
+    cash: state.cash,
+    dailyRevenue: state.dailyRevenue,
+    totalRevenue: state.totalRevenue,
+    profit: state.profit,
+    shopLevel: state.shopLevel,
+    reputation: state.reputation,
+    isBankrupt: state.isBankrupt,
+    autoMode: state.autoMode,
+    customers: state.customers,
+    customerMax: state.customerMax,
+    orders: state.orders,
+    staff: state.staff,
+    staffSlots: state.staffSlots,
+    ingredients: state.ingredients,
+    menuItems: state.menuItems,
+    decorations: state.decorations,
+    environmentScore: state.environmentScore,
+    events: state.events,
+    regularCustomers: state.regularCustomers,
+    lastUpdateTime: state.lastUpdateTime,
+    gameDay: state.gameDay,
+    gameTime: state.gameTime,
+    isTimePaused: state.isTimePaused,
+    dayStartTime: state.dayStartTime,
+    totalOrdersCompleted: state.totalOrdersCompleted,
+    totalCustomersServed: state.totalCustomersServed,
+    totalRegularCustomers: state.totalRegularCustomers,
+    deliveryEnabled: state.deliveryEnabled,
+    deliveryMinPrice: state.deliveryMinPrice,
+    deliveryUnlocked: state.deliveryUnlocked,
+    dailyCompletedOrders: state.dailyCompletedOrders,
+    dailyDeliveryRevenue: state.dailyDeliveryRevenue,
+    musicVolume: state.musicVolume,
+    isMusicPlaying: state.isMusicPlaying,
+  };
+}
+
+const RECORD_FIELDS: readonly string[] = Object.keys(copyRecord(getDefaultGameState(0)));
+// The last record made here: the usual input of the next transition, known to have the shape.
+let lastMade: GameState | undefined;
+
+// Whether a record has exactly the fields, in the order, that copyRecord writes, and nothing else.
+function hasRecordShape(state: GameState): boolean {
+  if (state === lastMade) return true;
+  if (Object.getPrototypeOf(state) !== Object.prototype) return false;
+  if (Object.getOwnPropertySymbols(state).length !== 0) return false;
+  const names = Object.getOwnPropertyNames(state);
+  if (names.length !== RECORD_FIELDS.length) return false;
+  for (let i = 0; i < names.length; i++) {
+    if (names[i] !== RECORD_FIELDS[i]) return false;
+    if (!Object.prototype.propertyIsEnumerable.call(state, names[i])) return false;
+  }
+  return true;
+}
+
+// The record with the given fields changed, as { ...state, ...fields } would have it.
+function change(state: GameState, fields: Partial<GameState>): GameState {
+  if (!hasRecordShape(state)) return { ...state, ...fields };
+  const next = Object.assign(copyRecord(state), fields);
+  lastMade = next;
+  return next;
+}
 
 // Every element with the payload's id becomes the payload; an unknown id changes nothing.
 function replaceById<T extends { id: string }>(list: T[], record: T): T[] {
@@ -75,9 +153,8 @@ function updateReputation(state: GameState, difference: number): GameState {
   // A bankrupt shop stays as it is until a new record replaces it.
   if (state.isBankrupt) return state;
   const reputation = clamp(state.reputation + difference, 0, 999);
-  if (reputation !== 0) return { ...state, reputation };
-  return {
-    ...state,
+  if (reputation !== 0) return change(state, { reputation });
+  return change(state, {
     reputation: 0,
     isBankrupt: true,
     autoMode: false,
@@ -86,7 +163,7 @@ function updateReputation(state: GameState, difference: number): GameState {
     staff: state.staff.map((member) => ({ ...member, isWorking: false })),
     orders: [],
     customers: [],
-  };
+  });
 }
 
 // The day change at 22:00: pay-day every seventh day, ageing, rest, and the hall cleared.
@@ -117,8 +194,7 @@ function nextDay(state: GameState, now: number): GameState {
     return rested;
   });
 
-  return {
-    ...state,
+  return change(state, {
     cash,
     dailyRevenue: 0,
     dailyCompletedOrders: 0,
@@ -130,114 +206,109 @@ function nextDay(state: GameState, now: number): GameState {
     customers: [],
     orders,
     staff,
-  };
+  });
 }
 
 // Records a regular, most recent last, keeping only the newest MAX_REGULAR_ENTRIES.
 function upsertRegularCustomer(state: GameState, entry: RegularCustomerEntry): GameState {
   // Every visit that makes a regular brings a new customer id, so without a cap the save would
   // grow without end until the store refuses it and the game can no longer be saved.
-  const others = Object.entries(state.regularCustomers).filter(([id]) => id !== entry.id);
-  const entries = [...others, [entry.id, entry] as const].slice(-MAX_REGULAR_ENTRIES);
-  return {
-    ...state,
-    regularCustomers: Object.fromEntries(entries),
-    totalRegularCustomers: entries.length,
-  };
+  const regularCustomers = upsertRegular(state.regularCustomers, entry);
+  return change(state, { regularCustomers, totalRegularCustomers: countRegulars(regularCustomers) });
 }
 
 // The table of transitions, one row per action type.
 const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   INIT_STATE: (_state, { payload }) => structuredClone(payload),
-  SET_SHOP_NAME: (state, { payload }) => ({ ...state, shopName: filterSensitiveWords(payload) }),
-  SET_FIRST_ENTER: (state, { payload }) => ({ ...state, isFirstEnter: payload }),
-  TOGGLE_AUTO_MODE: (state) => ({ ...state, autoMode: !state.autoMode }),
+  SET_SHOP_NAME: (state, { payload }) => change(state, { shopName: filterSensitiveWords(payload) }),
+  SET_FIRST_ENTER: (state, { payload }) => change(state, { isFirstEnter: payload }),
+  TOGGLE_AUTO_MODE: (state) => change(state, { autoMode: !state.autoMode }),
   // Purchases and fees may take the cash below 0.
-  UPDATE_CASH: (state, { payload }) => ({ ...state, cash: state.cash + payload }),
+  UPDATE_CASH: (state, { payload }) => change(state, { cash: state.cash + payload }),
   // A sale lifts cash that wages took below 0 to at least 0: the debt is forgiven by the sale.
-  ADD_REVENUE: (state, { payload }) => ({
-    ...state,
-    cash: Math.max(0, state.cash + payload.amount),
-    dailyRevenue: state.dailyRevenue + payload.amount,
-    totalRevenue: state.totalRevenue + payload.amount,
-    profit: state.profit + (payload.amount - payload.cost),
-  }),
-  LEVEL_UP: (state) => ({
-    ...state,
-    shopLevel: state.shopLevel + 1,
-    customerMax: calculateCustomerMax(state.shopLevel + 1),
-    staffSlots: Math.min(20, state.staffSlots + 1),
-  }),
+  ADD_REVENUE: (state, { payload }) =>
+    change(state, {
+      cash: Math.max(0, state.cash + payload.amount),
+      dailyRevenue: state.dailyRevenue + payload.amount,
+      totalRevenue: state.totalRevenue + payload.amount,
+      profit: state.profit + (payload.amount - payload.cost),
+    }),
+  LEVEL_UP: (state) =>
+    change(state, {
+      shopLevel: state.shopLevel + 1,
+      customerMax: calculateCustomerMax(state.shopLevel + 1),
+      staffSlots: Math.min(20, state.staffSlots + 1),
+    }),
   UPDATE_REPUTATION: (state, { payload }) => updateReputation(state, payload),
-  ADD_CUSTOMER: (state, { payload }) => ({ ...state, customers: [...state.customers, payload] }),
-  UPDATE_CUSTOMER: (state, { payload }) => ({
-    ...state,
-    customers: replaceById(state.customers, payload),
-  }),
-  REMOVE_CUSTOMER: (state, { payload }) => ({
-    ...state,
-    customers: removeById(state.customers, payload),
-  }),
-  ADD_ORDER: (state, { payload }) => ({ ...state, orders: [...state.orders, payload] }),
-  UPDATE_ORDER: (state, { payload }) => ({ ...state, orders: replaceById(state.orders, payload) }),
-  REMOVE_ORDER: (state, { payload }) => ({ ...state, orders: removeById(state.orders, payload) }),
-  ADD_STAFF: (state, { payload }) => ({ ...state, staff: [...state.staff, payload] }),
-  UPDATE_STAFF: (state, { payload }) => ({ ...state, staff: replaceById(state.staff, payload) }),
-  REMOVE_STAFF: (state, { payload }) => ({ ...state, staff: removeById(state.staff, payload) }),
-  UPDATE_INGREDIENT: (state, { payload }) => ({
-    ...state,
-    ingredients: replaceById(state.ingredients, payload),
-  }),
-  UPDATE_MENU_ITEM: (state, { payload }) => ({
-    ...state,
-    menuItems: replaceById(state.menuItems, payload),
-  }),
-  ADD_MENU_ITEM: (state, { payload }) => ({ ...state, menuItems: [...state.menuItems, payload] }),
-  SET_MENU_ITEM_PRICE: (state, { payload }) => ({
-    ...state,
-    menuItems: state.menuItems.map((item) =>
-      item.id === payload.itemId ? { ...item, price: payload.price } : item,
-    ),
-  }),
-  DELETE_MENU_ITEM: (state, { payload }) => ({
-    ...state,
-    menuItems: removeById(state.menuItems, payload),
-  }),
-  UPDATE_DECORATION: (state, { payload }) => ({
-    ...state,
-    decorations: replaceById(state.decorations, { ...payload, ownedCount: 1 }),
-  }),
+  ADD_CUSTOMER: (state, { payload }) => change(state, { customers: [...state.customers, payload] }),
+  UPDATE_CUSTOMER: (state, { payload }) =>
+    change(state, {
+      customers: replaceById(state.customers, payload),
+    }),
+  REMOVE_CUSTOMER: (state, { payload }) =>
+    change(state, {
+      customers: removeById(state.customers, payload),
+    }),
+  ADD_ORDER: (state, { payload }) => change(state, { orders: [...state.orders, payload] }),
+  UPDATE_ORDER: (state, { payload }) => change(state, { orders: replaceById(state.orders, payload) }),
+  REMOVE_ORDER: (state, { payload }) => change(state, { orders: removeById(state.orders, payload) }),
+  ADD_STAFF: (state, { payload }) => change(state, { staff: [...state.staff, payload] }),
+  UPDATE_STAFF: (state, { payload }) => change(state, { staff: replaceById(state.staff, payload) }),
+  REMOVE_STAFF: (state, { payload }) => change(state, { staff: removeById(state.staff, payload) }),
+  UPDATE_INGREDIENT: (state, { payload }) =>
+    change(state, {
+      ingredients: replaceById(state.ingredients, payload),
+    }),
+  UPDATE_MENU_ITEM: (state, { payload }) =>
+    change(state, {
+      menuItems: replaceById(state.menuItems, payload),
+    }),
+  ADD_MENU_ITEM: (state, { payload }) => change(state, { menuItems: [...state.menuItems, payload] }),
+  SET_MENU_ITEM_PRICE: (state, { payload }) =>
+    change(state, {
+      menuItems: state.menuItems.map((item) =>
+        item.id === payload.itemId ? { ...item, price: payload.price } : item,
+      ),
+    }),
+  DELETE_MENU_ITEM: (state, { payload }) =>
+    change(state, {
+      menuItems: removeById(state.menuItems, payload),
+    }),
+  UPDATE_DECORATION: (state, { payload }) =>
+    change(state, {
+      decorations: replaceById(state.decorations, { ...payload, ownedCount: 1 }),
+    }),
   NEXT_DAY: (state, action) => nextDay(state, action.now ?? Date.now()),
-  SET_TIME_PAUSE: (state, { payload }) => ({ ...state, isTimePaused: payload }),
-  TICK_TIME: (state, { payload }) => ({ ...state, gameTime: state.gameTime + payload }),
-  INCREMENT_ORDERS_COMPLETED: (state) => ({
-    ...state,
-    totalOrdersCompleted: state.totalOrdersCompleted + 1,
-  }),
-  INCREMENT_DAILY_DELIVERY_ORDERS: (state) => ({
-    ...state,
-    dailyCompletedOrders: state.dailyCompletedOrders + 1,
-  }),
-  ADD_DAILY_DELIVERY_REVENUE: (state, { payload }) => ({
-    ...state,
-    dailyDeliveryRevenue: state.dailyDeliveryRevenue + payload,
-  }),
-  INCREMENT_CUSTOMERS_SERVED: (state) => ({
-    ...state,
-    totalCustomersServed: state.totalCustomersServed + 1,
-  }),
+  SET_TIME_PAUSE: (state, { payload }) => change(state, { isTimePaused: payload }),
+  TICK_TIME: (state, { payload }) => change(state, { gameTime: state.gameTime + payload }),
+  INCREMENT_ORDERS_COMPLETED: (state) =>
+    change(state, {
+      totalOrdersCompleted: state.totalOrdersCompleted + 1,
+    }),
+  INCREMENT_DAILY_DELIVERY_ORDERS: (state) =>
+    change(state, {
+      dailyCompletedOrders: state.dailyCompletedOrders + 1,
+    }),
+  ADD_DAILY_DELIVERY_REVENUE: (state, { payload }) =>
+    change(state, {
+      dailyDeliveryRevenue: state.dailyDeliveryRevenue + payload,
+    }),
+  INCREMENT_CUSTOMERS_SERVED: (state) =>
+    change(state, {
+      totalCustomersServed: state.totalCustomersServed + 1,
+    }),
   TOGGLE_DELIVERY: (state) =>
-    state.deliveryUnlocked ? { ...state, deliveryEnabled: !state.deliveryEnabled } : state,
-  SET_DELIVERY_MIN_PRICE: (state, { payload }) => ({
-    ...state,
-    deliveryMinPrice: clamp(payload, 10, 50),
-  }),
-  UNLOCK_DELIVERY: (state) => ({ ...state, deliveryUnlocked: true, deliveryEnabled: true }),
-  UPDATE_MUSIC_SETTING: (state, { payload }) => ({
-    ...state,
-    musicVolume: payload.volume,
-    isMusicPlaying: payload.isPlaying,
-  }),
+    state.deliveryUnlocked ? change(state, { deliveryEnabled: !state.deliveryEnabled }) : state,
+  SET_DELIVERY_MIN_PRICE: (state, { payload }) =>
+    change(state, {
+      deliveryMinPrice: clamp(payload, 10, 50),
+    }),
+  UNLOCK_DELIVERY: (state) => change(state, { deliveryUnlocked: true, deliveryEnabled: true }),
+  UPDATE_MUSIC_SETTING: (state, { payload }) =>
+    change(state, {
+      musicVolume: payload.volume,
+      isMusicPlaying: payload.isPlaying,
+    }),
   UPSERT_REGULAR_CUSTOMER: (state, { payload }) => upsertRegularCustomer(state, payload),
 };
 

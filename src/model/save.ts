@@ -11,7 +11,7 @@ import {
   copyInitialIngredients,
   copyInitialMenuItems,
 } from "./catalogues.ts";
-import { MAX_REGULAR_ENTRIES } from "./reducer.ts";
+import { MAX_REGULAR_ENTRIES, listRegulars, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
   getDefaultGameState,
@@ -44,15 +44,166 @@ export type SaveLog = (message: string, detail?: unknown) => void;
 
 const consoleLog: SaveLog = (message, detail) => console.error(message, detail);
 
+// ---- Writing the record ------------------------------------------------------------------
+//
+// The save file is what JSON.stringify writes for the record, except that a number JSON cannot hold is
+// left out of its record (null in a list) so the reader mends it. Writing the whole record every two
+// seconds would cost more than the rest of the game together, so the text of every list element and
+// every regular is remembered by its object: the reducer never changes a record in place (a change
+// makes a new object and keeps the untouched ones), so a record met again is written as it was before.
+// Texts are put together with +, which lets the engine keep a rope of the remembered parts rather than
+// copy them.
+
+// The JSON text last written for each record, list and map of regulars inside the game record.
+const writtenText = new WeakMap<object, string>();
+// A regular's entry with its key in front ("id":{...}), by entry.
+const writtenField = new WeakMap<object, { key: string; text: string }>();
+// The record's own field names as JSON texts.
+const quotedNames = new Map<string, string>();
+const MAX_QUOTED_NAMES = 256;
+
 // A number that JSON cannot hold would be written as null; leave it out so the reader mends it.
 function dropUnwritableNumbers(_key: string, value: unknown): unknown {
   return typeof value === "number" && !Number.isFinite(value) ? undefined : value;
 }
 
+function quoteName(key: string): string {
+  let quoted = quotedNames.get(key);
+  if (quoted === undefined) {
+    // A stray record with many odd field names must not make the table grow without end.
+    if (quotedNames.size >= MAX_QUOTED_NAMES) quotedNames.clear();
+    quoted = JSON.stringify(key);
+    quotedNames.set(key, quoted);
+  }
+  return quoted;
+}
+
+// The JSON text of one value, or undefined where JSON writes nothing (a field left out).
+function writeValue(value: unknown, inList: boolean): string | undefined {
+  if (typeof value === "object" && value !== null) return writeObject(value);
+  // A number JSON cannot hold is left out of a record and null in a list; the rest as JSON has it
+  // (undefined, a function or a symbol: left out, or null in a list; a bigint throws).
+  const text = typeof value === "number" && !Number.isFinite(value) ? undefined : JSON.stringify(value);
+  return text === undefined && inList ? "null" : text;
+}
+
+// A list element by element; a record (an order, a dish, a staff member...) in one go.
+function writeObject(object: object): string {
+  const known = writtenText.get(object);
+  if (known !== undefined) return known;
+  let text: string;
+  if (Array.isArray(object)) {
+    text = "[";
+    for (let i = 0; i < object.length; i++) text += (i === 0 ? "" : ",") + writeValue(object[i], true);
+    text += "]";
+  } else {
+    text = JSON.stringify(object);
+    // Without a null anywhere in it, the text has no number that JSON could not hold; with one, the
+    // record is written again leaving such numbers out.
+    if (text.includes("null")) text = JSON.stringify(object, dropUnwritableNumbers);
+  }
+  writtenText.set(object, text);
+  return text;
+}
+
+// One field of a record as "name":text, or undefined when JSON leaves it out.
+function writeField(key: string, value: unknown): string | undefined {
+  const text = writeValue(value, false);
+  return text === undefined ? undefined : `${quoteName(key)}:${text}`;
+}
+
+// The regulars are written in blocks of entries that were recorded close together, each block
+// remembered by its first entry with the keys and entries it held: when the oldest regular goes and a
+// new one comes, every block but the first and the last is written as it was.
+const REGULAR_BLOCK = 32;
+const writtenBlock = new WeakMap<object, { keys: string[]; entries: unknown[]; text: string }>();
+
+function writeRegulars(map: RegularMap): string {
+  const known = writtenText.get(map);
+  if (known !== undefined) return known;
+  const { keys, entries, ranks } = listRegulars(map);
+  let text = "{";
+  for (let start = 0; start < keys.length;) {
+    // A block: the entries from here whose ranks fall into the same stretch.
+    const stretch = Math.floor(ranks[start] / REGULAR_BLOCK);
+    let end = start + 1;
+    while (end < keys.length && Math.floor(ranks[end] / REGULAR_BLOCK) === stretch) end++;
+    const block = writeRegularBlock(keys, entries, start, end);
+    if (block !== "") text += (text === "{" ? "" : ",") + block;
+    start = end;
+  }
+  text += "}";
+  writtenText.set(map, text);
+  return text;
+}
+
+// The entries start to end as "id":{...} fields, from memory when the block held just these before.
+function writeRegularBlock(
+  keys: readonly string[],
+  entries: readonly unknown[],
+  start: number,
+  end: number,
+): string {
+  const head = entries[start];
+  const known = typeof head === "object" && head !== null ? writtenBlock.get(head) : undefined;
+  if (known !== undefined && known.keys.length === end - start) {
+    let same = true;
+    for (let i = start; i < end && same; i++)
+      same = known.keys[i - start] === keys[i] && known.entries[i - start] === entries[i];
+    if (same) return known.text;
+  }
+  let text = "";
+  for (let i = start; i < end; i++) {
+    const field = writeRegular(keys[i], entries[i]);
+    if (field !== undefined) text += (text === "" ? "" : ",") + field;
+  }
+  // Only a record can stand for its block.
+  if (typeof head === "object" && head !== null)
+    writtenBlock.set(head, { keys: keys.slice(start, end), entries: entries.slice(start, end), text });
+  return text;
+}
+
+function writeRegular(key: string, entry: unknown): string | undefined {
+  if (typeof entry !== "object" || entry === null) {
+    const text = writeValue(entry, false);
+    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+  }
+  const known = writtenField.get(entry);
+  if (known !== undefined && known.key === key) return known.text;
+  const text = `${JSON.stringify(key)}:${writeObject(entry)}`;
+  writtenField.set(entry, { key, text });
+  return text;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return (
+    (prototype === Object.prototype || prototype === null) &&
+    typeof (value as { toJSON?: unknown }).toJSON !== "function"
+  );
+}
+
+/** The save file's text for the record: its JSON, leaving out any number JSON cannot hold. */
+export function writeGameState(state: GameState): string {
+  // The record is new at every save, so it is written field by field and not remembered.
+  if (!isPlainRecord(state)) return JSON.stringify(state, dropUnwritableNumbers);
+  let text = "{";
+  for (const key of Object.keys(state)) {
+    const value = state[key];
+    const field =
+      key === "regularCustomers" && isPlainRecord(value)
+        ? `${quoteName(key)}:${writeRegulars(value as RegularMap)}`
+        : writeField(key, value);
+    if (field !== undefined) text += (text === "{" ? "" : ",") + field;
+  }
+  return `${text}}`;
+}
+
 /** Writes the record under STORAGE_KEY; a failing store is logged and the game goes on. */
 export function saveGameState(state: GameState, store: SaveStore, log: SaveLog = consoleLog): void {
   try {
-    store.setItem(STORAGE_KEY, JSON.stringify(state, dropUnwritableNumbers));
+    store.setItem(STORAGE_KEY, writeGameState(state));
   } catch (error) {
     log("保存失败:", error);
   }

@@ -6,6 +6,7 @@ import {
   HAIR_COLORS,
   HAIR_STYLES,
   OUTFITS,
+  countRegulars,
   makeId,
   type Customer,
   type DeliveryLine,
@@ -44,18 +45,9 @@ export function getItemOrderWeight(item: MenuItem, reputation: number): number {
   return Math.max(5, base + item.popularity * 0.2);
 }
 
-// The regulars' map of the last call and its size: the map may hold a thousand entries, is replaced
-// only when a regular is recorded, and counting its keys on every arrival would cost more than the rest
-// of the arrival together.
-let countedRegulars: GameState["regularCustomers"] | undefined;
-let regularCount = 0;
-
 /** The chance, in per cent, that an arriving customer wants a combo set. */
 export function getComboOrderProbability(state: GameState): number {
-  if (countedRegulars !== state.regularCustomers) {
-    countedRegulars = state.regularCustomers;
-    regularCount = Object.keys(state.regularCustomers).length;
-  }
+  const regularCount = countRegulars(state.regularCustomers);
   const levelBonus = Math.min(20, Math.max(0, (state.shopLevel - 1) * 2));
   const regularBonus = Math.min(5, regularCount);
   return Math.min(50, 25 + levelBonus + regularBonus);
