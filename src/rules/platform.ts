@@ -22,7 +22,7 @@ export interface Platform {
   log(message: string, detail?: unknown): void;
 }
 
-/** A store that keeps its texts in memory: the stand-in where the browser's store is missing. */
+/** A store that keeps its texts in memory (the fake platform's, the simulation's). */
 export function createMemoryStore(): KeyValueStore {
   const texts = new Map<string, string>();
   return {
@@ -32,15 +32,99 @@ export function createMemoryStore(): KeyValueStore {
   };
 }
 
-function browserStore(): KeyValueStore {
-  try {
-    const store = globalThis.localStorage;
-    if (store) return store;
-  } catch {
-    // Reading localStorage itself throws where site data is blocked.
-  }
-  return createMemoryStore();
+/** The browser's store as the game uses it, with what it knows of the store's health. */
+export interface BrowserStore extends KeyValueStore {
+  /** True once a read, a write or the probe has failed. */
+  readonly failed: boolean;
+  /** Tells `listener` once, at the first failure (at once if there was one); returns unsubscribe. */
+  onFailure(listener: () => void): () => void;
+  /** Writes, reads back and removes a probe key: whether the store keeps what it is given. */
+  probe(): boolean;
 }
+
+const PROBE_KEY = "liwu_storage_probe";
+
+/**
+ * The browser's localStorage, for a page where it may be missing or failing (a private mode, blocked
+ * site data, a full disk). A write that fails still throws, so that its caller logs it, but its text is
+ * kept in memory and read back from there: the game runs on in memory, and a later write that the
+ * browser accepts again takes over.
+ */
+export function createBrowserStore(getLocal: () => KeyValueStore | null | undefined): BrowserStore {
+  // Texts the browser refused, by key; null stands for a refused removal.
+  const unsaved = new Map<string, string | null>();
+  const listeners = new Set<() => void>();
+  let failed = false;
+
+  function local(): KeyValueStore {
+    // Reading localStorage itself throws where site data is blocked; it is missing in some webviews.
+    const store = getLocal();
+    if (!store) throw new TypeError("localStorage is not available");
+    return store;
+  }
+
+  function fail(): void {
+    if (failed) return;
+    failed = true;
+    for (const listener of [...listeners]) listener();
+    listeners.clear();
+  }
+
+  // A write (or removal) to the browser's store; on a refusal the text stays in memory.
+  function write(key: string, value: string | null): void {
+    try {
+      if (value === null) local().removeItem(key);
+      else local().setItem(key, value);
+      unsaved.delete(key);
+    } catch (error) {
+      unsaved.set(key, value);
+      fail();
+      throw error;
+    }
+  }
+
+  return {
+    getItem(key) {
+      if (unsaved.has(key)) return unsaved.get(key) ?? null;
+      try {
+        return local().getItem(key);
+      } catch (error) {
+        fail();
+        throw error;
+      }
+    },
+    setItem: (key, value) => write(key, value),
+    removeItem: (key) => write(key, null),
+    get failed() {
+      return failed;
+    },
+    onFailure(listener) {
+      if (failed) {
+        listener();
+        return () => {};
+      }
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    probe() {
+      try {
+        const store = local();
+        const mark = String(Date.now());
+        store.setItem(PROBE_KEY, mark);
+        const kept = store.getItem(PROBE_KEY) === mark;
+        store.removeItem(PROBE_KEY);
+        if (kept) return true;
+      } catch {
+        // Any refusal means the same to the player: nothing will be kept.
+      }
+      fail();
+      return false;
+    },
+  };
+}
+
+/** The page's localStorage, as the game uses it. */
+export const browserStorage: BrowserStore = createBrowserStore(() => globalThis.localStorage);
 
 /** The real browser: Date, Math.random, the window's timers and localStorage. */
 export const browserPlatform: Platform = {
@@ -50,8 +134,6 @@ export const browserPlatform: Platform = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as number),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as number),
-  get storage() {
-    return browserStore();
-  },
+  storage: browserStorage,
   log: (message, detail) => console.warn(message, detail),
 };
