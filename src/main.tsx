@@ -1,20 +1,54 @@
-// Entry point: one provider for the whole run, the shell that shows it, the launch screen and the
-// offline worker.
+// Entry point: the shell of the run, the launch screen and the offline worker. The game itself starts
+// only in the one page that holds it (see shell/singlePage.ts): a fresh provider, reading the latest
+// save, each time the game starts in this page.
 import { render } from "preact";
 import "./screens/base.css";
 import { App } from "./screens/App.tsx";
-import { browserPlatform, createGameProvider } from "./rules/index.ts";
+import { STORAGE_KEY } from "./model/index.ts";
+import { browserPlatform, browserStorage, createGameProvider, type GameProvider } from "./rules/index.ts";
 import { registerServiceWorker } from "./screens/shell/pwa.ts";
 import { Splash } from "./screens/shell/Splash.tsx";
 import { LandscapeNotice } from "./screens/shell/Landscape.tsx";
+import { ElsewhereNotice } from "./screens/shell/ElsewhereNotice.tsx";
+import { StorageNotice } from "./screens/shell/StorageNotice.tsx";
+import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
+import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 
-const provider = createGameProvider(browserPlatform);
-render(<App provider={provider} />, document.getElementById("app")!);
-// The launch screen and the upright-only notice lie over the app, in a root of their own.
+const appRoot = document.getElementById("app")!;
+let provider: GameProvider | undefined;
+
+const singlePage = holdSinglePage(
+  {
+    run() {
+      provider = createGameProvider(browserPlatform);
+      render(<App provider={provider} />, appRoot);
+      // Whether this browser keeps anything is known at once, not at the first autosave.
+      browserStorage.probe();
+      askToKeepStorage();
+    },
+    stop() {
+      provider?.stop();
+      provider = undefined;
+    },
+    showElsewhere(reason) {
+      // The game's screens go (and with them the music); the notice takes their place.
+      render(<ElsewhereNotice reason={reason} onContinue={() => singlePage.continueHere()} />, appRoot);
+    },
+  },
+  {
+    store: browserStorage,
+    key: STORAGE_KEY,
+    locks: typeof navigator.locks?.request === "function" ? navigator.locks : undefined,
+    openChannel: typeof BroadcastChannel === "function" ? () => new BroadcastChannel(GAME_LOCK) : undefined,
+  },
+);
+
+// The launch screen, the upright-only notice and the storage note lie over the app, in a root of their own.
 render(
   <>
     <Splash />
     <LandscapeNotice />
+    <StorageNotice store={browserStorage} />
   </>,
   document.getElementById("shell-overlay")!,
 );

@@ -1,0 +1,136 @@
+// A browser that keeps nothing (a private mode, blocked site data): the game starts and plays in
+// memory, logs every failed write, and tells the player once, quietly, that progress cannot be saved.
+// A browser that keeps site data is asked once to keep it for good, and shows no note.
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+
+const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
+const NOTICE = "当前浏览器无法保存进度";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The ways a browser refuses site data, each set up before the game's first script runs.
+const refusals: { name: string; script: () => void }[] = [
+  {
+    name: "localStorage deleted",
+    script: () => {
+      Object.defineProperty(window, "localStorage", { value: undefined, configurable: true });
+    },
+  },
+  {
+    name: "localStorage throwing when read, Web Locks refused (blocked site data)",
+    script: () => {
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get() {
+          throw new DOMException("Access is denied for this document.", "SecurityError");
+        },
+      });
+      LockManager.prototype.request = () =>
+        Promise.reject(new DOMException("Access to the Locks API is denied.", "SecurityError"));
+    },
+  },
+  {
+    name: "every call of localStorage throwing",
+    script: () => {
+      for (const method of ["getItem", "setItem", "removeItem", "clear", "key"] as const) {
+        Storage.prototype[method] = () => {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        };
+      }
+    },
+  },
+];
+
+// Console warnings that start with `prefix`, from now on.
+function collectWarnings(page: Page, prefix: string): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning" && message.text().startsWith(prefix)) lines.push(message.text());
+  });
+  return lines;
+}
+
+// Counts the page's requests to keep its storage.
+async function countPersistRequests(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const counter = { asks: 0 };
+    (window as unknown as { persistAsks: typeof counter }).persistAsks = counter;
+    if (!navigator.storage) return;
+    navigator.storage.persisted = () => Promise.resolve(false);
+    navigator.storage.persist = () => {
+      counter.asks++;
+      return Promise.resolve(false);
+    };
+  });
+}
+const persistAsks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { persistAsks: { asks: number } }).persistAsks.asks);
+
+test.each(refusals)(
+  "$name: the game plays in memory, every failed write is logged, one quiet note",
+  async ({ script }) => {
+    const { context, page } = await openGame(browser, { clockTime: T0 });
+    await context.addInitScript(script);
+    await countPersistRequests(context);
+    await context.clock.pauseAt(T0 + 1000);
+    const errors = collectPageErrors(page);
+    const failedWrites = collectWarnings(page, "保存失败:");
+    await page.reload();
+
+    // The first start, all in memory. The note comes once the launch screen has gone, and lets every
+    // touch through: the story and the naming go on beneath it, to the shop floor.
+    await page.clock.runFor(2100);
+    const note = page.getByText(NOTICE);
+    await note.waitFor();
+    expect(await note.evaluate((element) => getComputedStyle(element.parentElement!).pointerEvents)).toBe(
+      "none",
+    );
+    expect(await page.getByRole("status").filter({ hasText: NOTICE }).count()).toBe(1);
+    await page.getByRole("button", { name: "跳过 ▶" }).click();
+    await page.getByRole("button", { name: "沿用外婆的店名" }).click();
+    await page.clock.runFor(200);
+    await page.getByRole("navigation", { name: "经营" }).waitFor();
+    await shot(page, "storage-notice");
+    const clockAt = await page.locator(".game-clock").innerText();
+    // It goes by itself.
+    await page.clock.runFor(6000);
+    expect(await note.count()).toBe(0);
+
+    // The game goes on; each autosave tries again, fails and is logged; the note does not come back.
+    const logged = failedWrites.length;
+    expect(logged).toBeGreaterThanOrEqual(3);
+    await page.clock.runFor(20_000);
+    expect(failedWrites.length - logged).toBe(10);
+    expect(await note.count()).toBe(0);
+    expect(await page.locator(".game-clock").innerText()).not.toBe(clockAt);
+    // Only the failed writes are logged: no error, nothing uncaught.
+    expect(errors).toEqual([]);
+    // The browser was asked to keep the site's storage, once.
+    expect(await persistAsks(page)).toBe(1);
+    await context.close();
+  },
+);
+
+test("a browser that keeps site data shows no note, and is asked once to keep it for good", async () => {
+  const { context, page } = await openGame(browser, { clockTime: T0, save: craftSave({ cash: 2468 }, T0) });
+  await countPersistRequests(context);
+  const errors = collectPageErrors(page);
+  await page.reload();
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await page.clock.runFor(5000);
+  expect(await page.getByText(NOTICE).count()).toBe(0);
+  expect(await persistAsks(page)).toBe(1);
+  expect((await readSave(page))?.cash).toBeGreaterThanOrEqual(2468);
+  // The probe leaves nothing behind in the store but the save.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["coffee_shop_game_data_v2"]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
