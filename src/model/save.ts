@@ -48,156 +48,186 @@ const consoleLog: SaveLog = (message, detail) => console.error(message, detail);
 //
 // The save file is what JSON.stringify writes for the record, except that a number JSON cannot hold is
 // left out of its record (null in a list) so the reader mends it. Writing the whole record every two
-// seconds would cost more than the rest of the game together, so the text of every list element and
-// every regular is remembered by its object: the reducer never changes a record in place (a change
-// makes a new object and keeps the untouched ones), so a record met again is written as it was before.
-// Texts are put together with +, which lets the engine keep a rope of the remembered parts rather than
-// copy them.
-
-// The JSON text last written for each record, list and map of regulars inside the game record.
-const writtenText = new WeakMap<object, string>();
-// A regular's entry with its key in front ("id":{...}), by entry.
-const writtenField = new WeakMap<object, { key: string; text: string }>();
-// The record's own field names as JSON texts.
-const quotedNames = new Map<string, string>();
-const MAX_QUOTED_NAMES = 256;
+// seconds would cost more than the rest of the game together, so each save keeps what it wrote for
+// every element of the record's lists and for the regulars, and the next save takes from there every
+// element it meets again: the reducer never changes a record in place (a change makes a new object
+// and keeps the untouched ones), so an element met again is written as it was.
 
 // A number that JSON cannot hold would be written as null; leave it out so the reader mends it.
 function dropUnwritableNumbers(_key: string, value: unknown): unknown {
   return typeof value === "number" && !Number.isFinite(value) ? undefined : value;
 }
 
+// A value as JSON (undefined where JSON writes nothing), leaving out numbers JSON cannot hold. Without
+// a null anywhere in the text there was no such number; with one, the value is written again so.
+function writeValue(value: unknown): string | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : undefined;
+  const text = JSON.stringify(value);
+  return text !== undefined && typeof value === "object" && text.includes("null")
+    ? JSON.stringify(value, dropUnwritableNumbers)
+    : text;
+}
+
+// Field names as JSON texts: the record's own, and its elements', a few dozen in all.
+const quotedNames = new Map<string, string>();
+
 function quoteName(key: string): string {
   let quoted = quotedNames.get(key);
   if (quoted === undefined) {
-    // A stray record with many odd field names must not make the table grow without end.
-    if (quotedNames.size >= MAX_QUOTED_NAMES) quotedNames.clear();
+    // Records with many odd field names must not make the table grow without end.
+    if (quotedNames.size >= 256) quotedNames.clear();
     quoted = JSON.stringify(key);
     quotedNames.set(key, quoted);
   }
   return quoted;
 }
 
-// The JSON text of one value, or undefined where JSON writes nothing (a field left out).
-function writeValue(value: unknown, inList: boolean): string | undefined {
-  if (typeof value === "object" && value !== null) return writeObject(value);
-  // A number JSON cannot hold is left out of a record and null in a list; the rest as JSON has it
-  // (undefined, a function or a symbol: left out, or null in a list; a bigint throws).
-  const text = typeof value === "number" && !Number.isFinite(value) ? undefined : JSON.stringify(value);
-  return text === undefined && inList ? "null" : text;
-}
-
-// A list element by element; a record (an order, a dish, a staff member...) in one go.
-function writeObject(object: object): string {
-  const known = writtenText.get(object);
-  if (known !== undefined) return known;
-  let text: string;
-  if (Array.isArray(object)) {
-    text = "[";
-    for (let i = 0; i < object.length; i++) text += (i === 0 ? "" : ",") + writeValue(object[i], true);
-    text += "]";
-  } else {
-    text = JSON.stringify(object);
-    // Without a null anywhere in it, the text has no number that JSON could not hold; with one, the
-    // record is written again leaving such numbers out.
-    if (text.includes("null")) text = JSON.stringify(object, dropUnwritableNumbers);
-  }
-  writtenText.set(object, text);
-  return text;
-}
-
-// One field of a record as "name":text, or undefined when JSON leaves it out.
-function writeField(key: string, value: unknown): string | undefined {
-  const text = writeValue(value, false);
-  return text === undefined ? undefined : `${quoteName(key)}:${text}`;
-}
-
-// The regulars are written in blocks of entries that were recorded close together, each block
-// remembered by its first entry with the keys and entries it held: when the oldest regular goes and a
-// new one comes, every block but the first and the last is written as it was.
-const REGULAR_BLOCK = 32;
-const writtenBlock = new WeakMap<object, { keys: string[]; entries: unknown[]; text: string }>();
-
-function writeRegulars(map: RegularMap): string {
-  const known = writtenText.get(map);
-  if (known !== undefined) return known;
-  const { keys, entries, ranks } = listRegulars(map);
-  let text = "{";
-  for (let start = 0; start < keys.length;) {
-    // A block: the entries from here whose ranks fall into the same stretch.
-    const stretch = Math.floor(ranks[start] / REGULAR_BLOCK);
-    let end = start + 1;
-    while (end < keys.length && Math.floor(ranks[end] / REGULAR_BLOCK) === stretch) end++;
-    const block = writeRegularBlock(keys, entries, start, end);
-    if (block !== "") text += (text === "{" ? "" : ",") + block;
-    start = end;
-  }
-  text += "}";
-  writtenText.set(map, text);
-  return text;
-}
-
-// The entries start to end as "id":{...} fields, from memory when the block held just these before.
-function writeRegularBlock(
-  keys: readonly string[],
-  entries: readonly unknown[],
-  start: number,
-  end: number,
-): string {
-  const head = entries[start];
-  const known = typeof head === "object" && head !== null ? writtenBlock.get(head) : undefined;
-  if (known !== undefined && known.keys.length === end - start) {
-    let same = true;
-    for (let i = start; i < end && same; i++)
-      same = known.keys[i - start] === keys[i] && known.entries[i - start] === entries[i];
-    if (same) return known.text;
-  }
-  let text = "";
-  for (let i = start; i < end; i++) {
-    const field = writeRegular(keys[i], entries[i]);
-    if (field !== undefined) text += (text === "" ? "" : ",") + field;
-  }
-  // Only a record can stand for its block.
-  if (typeof head === "object" && head !== null)
-    writtenBlock.set(head, { keys: keys.slice(start, end), entries: entries.slice(start, end), text });
-  return text;
-}
-
-function writeRegular(key: string, entry: unknown): string | undefined {
-  if (typeof entry !== "object" || entry === null) {
-    const text = writeValue(entry, false);
-    return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
-  }
-  const known = writtenField.get(entry);
-  if (known !== undefined && known.key === key) return known.text;
-  const text = `${JSON.stringify(key)}:${writeObject(entry)}`;
-  writtenField.set(entry, { key, text });
-  return text;
-}
-
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);
-  return (
-    (prototype === Object.prototype || prototype === null) &&
-    typeof (value as { toJSON?: unknown }).toJSON !== "function"
-  );
+  return (prototype === Object.prototype || prototype === null) && !("toJSON" in value);
+}
+
+// Texts joined with commas by +, which lets the engine keep a rope of the parts: join() would copy
+// every remembered text at every save.
+function concatenate(texts: readonly string[]): string {
+  let text = texts.length === 0 ? "" : texts[0];
+  for (let i = 1; i < texts.length; i++) text += "," + texts[i];
+  return text;
+}
+
+/** What a save wrote for one list: its elements and their texts. */
+interface WrittenList {
+  list: readonly unknown[];
+  texts: string[];
+  text: string;
+}
+
+// What the last save wrote for each list of the record, by field name.
+const writtenLists = new Map<string, WrittenList>();
+
+// A list of the record, element by element. Lists change by an element added at the end, replaced
+// or removed, so the list the last save wrote is walked alongside.
+function writeList(name: string, list: readonly unknown[]): string {
+  const last = writtenLists.get(name);
+  if (last !== undefined && last.list === list) return last.text;
+  const before = last?.list ?? [];
+  const texts: string[] = [];
+  for (let i = 0, j = 0; i < list.length; i++) {
+    const element = list[i];
+    // Elements of the old list that are gone are passed over.
+    if (before[j] !== element && before[j + 1] === element) j++;
+    if (j < before.length && before[j] === element) texts.push(last!.texts[j++]);
+    else {
+      // A list has null for what a record would leave out.
+      texts.push(writeValue(element) ?? "null");
+      // The old element in its place was replaced by this one, unless it comes next.
+      if (j < before.length && before[j] !== list[i + 1]) j++;
+    }
+  }
+  const text = `[${concatenate(texts)}]`;
+  writtenLists.set(name, { list, texts, text });
+  return text;
+}
+
+// The regulars are written in blocks of entries recorded close together (whose ranks fall into the
+// same stretch): when the oldest regular goes and a new one comes, every block but the first and the
+// last is written as the last save wrote it.
+const REGULAR_BLOCK = 32;
+
+/** What one save wrote for one block of regulars: keys, entries and ranks, their texts, the whole. */
+interface WrittenBlock {
+  keys: readonly string[];
+  entries: readonly unknown[];
+  ranks: readonly number[];
+  texts: string[];
+  text: string;
+}
+
+let writtenRegulars: { map: RegularMap; text: string; blocks: Map<number, WrittenBlock> } | undefined;
+
+function writeRegulars(map: RegularMap): string {
+  if (writtenRegulars !== undefined && writtenRegulars.map === map) return writtenRegulars.text;
+  const lastBlocks = writtenRegulars?.blocks ?? new Map<number, WrittenBlock>();
+  const blocks = new Map<number, WrittenBlock>();
+  const { keys, entries, ranks } = listRegulars(map);
+  const texts: string[] = [];
+  for (let start = 0; start < keys.length;) {
+    const stretch = Math.floor(ranks[start] / REGULAR_BLOCK);
+    let end = start + 1;
+    while (end < keys.length && Math.floor(ranks[end] / REGULAR_BLOCK) === stretch) end++;
+    const block = writeRegularBlock(lastBlocks.get(stretch), keys, entries, ranks, start, end);
+    // A stretch met twice (ranks out of order, in a hand-made map) keeps its first block.
+    if (!blocks.has(stretch)) blocks.set(stretch, block);
+    if (block.text !== "") texts.push(block.text);
+    start = end;
+  }
+  const text = `{${concatenate(texts)}}`;
+  writtenRegulars = { map, text, blocks };
+  return text;
+}
+
+// Entries start to end as "id":{...} fields, taking what the last save wrote for the same stretch.
+function writeRegularBlock(
+  last: WrittenBlock | undefined,
+  keys: readonly string[],
+  entries: readonly unknown[],
+  ranks: readonly number[],
+  start: number,
+  end: number,
+): WrittenBlock {
+  if (
+    last !== undefined &&
+    last.keys.length === end - start &&
+    last.keys.every((key, i) => key === keys[start + i] && last.entries[i] === entries[start + i])
+  ) {
+    return last;
+  }
+  const texts: string[] = [];
+  const written: string[] = [];
+  // Within a stretch the ranks rise, so the old block is walked alongside by rank.
+  for (let i = start, j = 0; i < end; i++) {
+    while (last !== undefined && j < last.ranks.length && last.ranks[j] < ranks[i]) j++;
+    let text: string;
+    if (
+      last !== undefined &&
+      j < last.keys.length &&
+      last.keys[j] === keys[i] &&
+      last.entries[j] === entries[i]
+    ) {
+      text = last.texts[j];
+    } else {
+      const value = writeValue(entries[i]);
+      text = value === undefined ? "" : `${JSON.stringify(keys[i])}:${value}`;
+    }
+    texts.push(text);
+    if (text !== "") written.push(text);
+  }
+  return {
+    keys: keys.slice(start, end),
+    entries: entries.slice(start, end),
+    ranks: ranks.slice(start, end),
+    texts,
+    text: written.join(","),
+  };
 }
 
 /** The save file's text for the record: its JSON, leaving out any number JSON cannot hold. */
 export function writeGameState(state: GameState): string {
-  // The record is new at every save, so it is written field by field and not remembered.
+  // Only a plain record is written field by field; anything else is JSON's own business.
   if (!isPlainRecord(state)) return JSON.stringify(state, dropUnwritableNumbers);
-  let text = "{";
+  const fields: string[] = [];
   for (const key of Object.keys(state)) {
     const value = state[key];
-    const field =
-      key === "regularCustomers" && isPlainRecord(value)
-        ? `${quoteName(key)}:${writeRegulars(value as RegularMap)}`
-        : writeField(key, value);
-    if (field !== undefined) text += (text === "{" ? "" : ",") + field;
+    // The lists element by element, the regulars block by block.
+    const text = Array.isArray(value)
+      ? writeList(key, value)
+      : key === "regularCustomers" && isPlainRecord(value)
+        ? writeRegulars(value as RegularMap)
+        : writeValue(value);
+    if (text !== undefined) fields.push(`${quoteName(key)}:${text}`);
   }
-  return `${text}}`;
+  return `{${concatenate(fields)}}`;
 }
 
 /** Writes the record under STORAGE_KEY; a failing store is logged and the game goes on. */
