@@ -55,19 +55,20 @@ export function upsertRegular(map: RegularMap, entry: RegularCustomerEntry): Reg
   const replaced = Object.hasOwn(map, entry.id) ? before.keys.indexOf(entry.id) : -1;
   const others = before.keys.length - (replaced === -1 ? 0 : 1);
   // Past the cap, the oldest others go; the new entry always stays.
-  let surplus = Math.max(0, others + 1 - MAX_REGULAR_ENTRIES);
-  const keys: string[] = [];
-  const entries: RegularCustomerEntry[] = [];
-  const ranks: number[] = [];
-  for (let i = 0; i < before.keys.length; i++) {
-    if (i === replaced) continue;
-    if (surplus > 0) {
-      surplus--;
-      continue;
-    }
-    keys.push(before.keys[i]);
-    entries.push(before.entries[i]);
-    ranks.push(before.ranks[i]);
+  const surplus = Math.max(0, others + 1 - MAX_REGULAR_ENTRIES);
+  let keys: string[];
+  let entries: RegularCustomerEntry[];
+  let ranks: number[];
+  if (replaced === -1 || replaced < surplus) {
+    // The usual case: the oldest go from the front (the replaced entry, if any, among them).
+    const from = surplus + (replaced === -1 ? 0 : 1);
+    keys = before.keys.slice(from);
+    entries = before.entries.slice(from);
+    ranks = before.ranks.slice(from);
+  } else {
+    keys = [...before.keys.slice(surplus, replaced), ...before.keys.slice(replaced + 1)];
+    entries = [...before.entries.slice(surplus, replaced), ...before.entries.slice(replaced + 1)];
+    ranks = [...before.ranks.slice(surplus, replaced), ...before.ranks.slice(replaced + 1)];
   }
   keys.push(entry.id);
   entries.push(entry);
