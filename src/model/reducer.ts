@@ -135,6 +135,15 @@ function change(state: GameState, fields: Partial<GameState>): GameState {
   return next;
 }
 
+/**
+ * A copy of a record (a staff member, an order...) with some fields set, as { ...record, ...changes }
+ * has it. The game's records come in many shapes (an order gains fields as it goes), and spreading
+ * them takes the engine's slow path; Object.assign copies them at full speed.
+ */
+export function withChanges<T extends object>(record: T, changes: Partial<T>): T {
+  return Object.assign({}, record, changes);
+}
+
 // Every element with the payload's id becomes the payload; an unknown id changes nothing.
 function replaceById<T extends { id: string }>(list: T[], record: T): T[] {
   return list.map((element) => (element.id === record.id ? record : element));

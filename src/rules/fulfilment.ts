@@ -1,6 +1,13 @@
 // An order from the hall to the till: accepted, made by a staff member or the player, completed and
 // paid; or its customer runs out of patience and leaves.
-import type { GameState, Ingredient, MenuItem, Order, StaffMember } from "../model/index.ts";
+import {
+  withChanges,
+  type GameState,
+  type Ingredient,
+  type MenuItem,
+  type Order,
+  type StaffMember,
+} from "../model/index.ts";
 import type { RulesContext } from "./provider.ts";
 
 /** The speed at which a staff member makes a dish in exactly its cook time. */
@@ -62,7 +69,7 @@ export function acceptOrder(ctx: RulesContext, orderId: string): boolean {
   if (!canMake(state, order)) return false;
   ctx.dispatch({
     type: "UPDATE_ORDER",
-    payload: { ...order, status: "accepted", acceptedTime: ctx.platform.now() },
+    payload: withChanges(order, { status: "accepted", acceptedTime: ctx.platform.now() }),
   });
   return true;
 }
@@ -83,18 +90,17 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
   const now = ctx.platform.now();
   ctx.dispatch({
     type: "UPDATE_ORDER",
-    payload: {
-      ...order,
+    payload: withChanges(order, {
       status: "making",
       assignedStaffId: member.id,
       makingStartTime: now,
       cookTime: seconds,
       remainingTime: seconds,
-    },
+    }),
   });
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: { ...member, isWorking: true, currentOrderId: order.id, makingProgress: 0 },
+    payload: withChanges(member, { isWorking: true, currentOrderId: order.id, makingProgress: 0 }),
   });
   return true;
 }
@@ -160,15 +166,14 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
       const ingredient =
         ingredients.get(ingredientId) ?? state.ingredients.find((item) => item.id === ingredientId);
       if (!ingredient || ingredient.stock <= 0) continue;
-      const used = { ...ingredient, stock: Math.max(0, ingredient.stock - line.quantity) };
+      const used = withChanges(ingredient, { stock: Math.max(0, ingredient.stock - line.quantity) });
       ingredients.set(ingredientId, used);
       ctx.dispatch({ type: "UPDATE_INGREDIENT", payload: used });
     }
-    const sold = {
-      ...dish,
+    const sold = withChanges(dish, {
       totalSales: dish.totalSales + line.quantity,
       totalRevenue: dish.totalRevenue + line.revenue,
-    };
+    });
     dishes.set(dish.id, sold);
     ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: sold });
   }
@@ -177,7 +182,7 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
   if (customer) {
     const friendliness = customer.friendliness + friendlinessGain((now - order.createTime) / 1000);
     const isRegular = friendliness >= 60;
-    ctx.dispatch({ type: "UPDATE_CUSTOMER", payload: { ...customer, friendliness, isRegular } });
+    ctx.dispatch({ type: "UPDATE_CUSTOMER", payload: withChanges(customer, { friendliness, isRegular }) });
     if (isRegular) {
       ctx.dispatch({
         type: "UPSERT_REGULAR_CUSTOMER",
@@ -204,11 +209,11 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     const fatigue = Math.min(100, member.fatigue + 2);
     ctx.dispatch({
       type: "UPDATE_STAFF",
-      payload: { ...released(member), fatigue, isResting: fatigue >= 100, exp: member.exp + 10 },
+      payload: withChanges(released(member), { fatigue, isResting: fatigue >= 100, exp: member.exp + 10 }),
     });
   }
 
-  ctx.dispatch({ type: "UPDATE_ORDER", payload: { ...order, status: "completed" } });
+  ctx.dispatch({ type: "UPDATE_ORDER", payload: withChanges(order, { status: "completed" }) });
   ctx.dispatch({ type: "INCREMENT_ORDERS_COMPLETED" });
   ctx.dispatch({ type: "INCREMENT_CUSTOMERS_SERVED" });
 

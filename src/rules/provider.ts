@@ -9,6 +9,7 @@ import {
   repairGameState,
   saveGameState,
   scaleRealMilliseconds,
+  withChanges,
   type GameAction,
   type GameState,
 } from "../model/index.ts";
@@ -161,7 +162,10 @@ export function createGameEngine(platform: Platform): GameEngine {
         const fatigue = Math.max(0, member.fatigue - REST_RECOVERY_STEP);
         // Resting at 0 goes on until the rest is ended or the day closes.
         if (fatigue !== member.fatigue) {
-          requests.push({ type: "UPDATE_STAFF", payload: { ...member, fatigue, isResting: fatigue !== 0 } });
+          requests.push({
+            type: "UPDATE_STAFF",
+            payload: withChanges(member, { fatigue, isResting: fatigue !== 0 }),
+          });
         }
       } else if (member.isWorking) {
         const since = workingSince.get(member.id) ?? now;
@@ -171,7 +175,7 @@ export function createGameEngine(platform: Platform): GameEngine {
           workingSince.set(member.id, now);
           // Worn out: the member stops and rests; the order goes on being made in their name.
           const wornOut = fatigue >= 100 ? { isResting: true, isWorking: false } : {};
-          requests.push({ type: "UPDATE_STAFF", payload: { ...member, fatigue, ...wornOut } });
+          requests.push({ type: "UPDATE_STAFF", payload: withChanges(member, { fatigue, ...wornOut }) });
         }
       } else if (member.fatigue > 0) {
         // The first pass that finds a member idle with fatigue only starts the count.
@@ -181,7 +185,7 @@ export function createGameEngine(platform: Platform): GameEngine {
           idleSince.set(member.id, now);
           requests.push({
             type: "UPDATE_STAFF",
-            payload: { ...member, fatigue: Math.max(0, member.fatigue - 1) },
+            payload: withChanges(member, { fatigue: Math.max(0, member.fatigue - 1) }),
           });
         }
       }
