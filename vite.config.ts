@@ -1,9 +1,47 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 // The dark roast behind the phone column, the status bar and the launch screen.
 const shellColour = "#2b1d12";
+
+// What the built page may load and run: its own files only. No inline script, no eval, no network but
+// the site itself; the music plays from an object URL of its own bytes. Styles set from script go
+// through the CSSOM, which style-src does not govern.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  // blob: reaches nothing on the network: it lets the page read back the music's own object URL.
+  "connect-src 'self' blob:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+// The policy goes into the built page's own head, as the site is plain static files with no headers of
+// its own. Only the build gets it: the dev server injects its styles and its client inline.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "liwu-content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+          injectTo: "head-prepend",
+        },
+      ],
+    },
+  };
+}
 
 export default defineConfig({
   build: {
@@ -12,9 +50,13 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   plugins: [
+    contentSecurityPolicy(),
     VitePWA({
       strategies: "generateSW",
-      registerType: "autoUpdate",
+      // A new version never reloads a page that is playing: it waits, installed, until every page of
+      // the game is closed, and the next start runs it. (An automatic update would reload the page up
+      // to two seconds after the last autosave.)
+      registerType: "prompt",
       // Registered from our own module (src/screens/shell/pwa.ts): no inline script in the page.
       injectRegister: false,
       includeManifestIcons: false,
@@ -46,8 +88,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // The first worker takes the open page at once, so the first visit is already offline-ready;
+        // a later one waits (no skipWaiting), see registerType above.
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

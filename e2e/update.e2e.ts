@@ -1,0 +1,122 @@
+// A new version of the game, deployed while a page is playing, never reloads that page: the new
+// service worker installs and waits, the game plays on untouched, and the next start runs the new
+// version with the save as the player left it. The site is served here from a copy of dist/ whose
+// service worker the test can change, as a deployment does.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { PHONE, SAVE_KEY, collectPageErrors, craftSave, launchBrowser, readSave } from "./harness.ts";
+
+const distDir = fileURLToPath(new URL("../dist", import.meta.url));
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".mp3": "audio/mpeg",
+};
+
+let browser: Browser;
+let site: string;
+let server: Server;
+let origin: string;
+
+// A plain static host for the copy: files as they are, the page for any other path, no caching.
+function serve(root: string): Server {
+  return createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      if (extname(path) !== "") return void res.writeHead(404).end();
+      file = join(root, "index.html");
+    }
+    res.writeHead(200, {
+      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-cache",
+    });
+    res.end(readFileSync(file));
+  });
+}
+
+beforeAll(async () => {
+  site = mkdtempSync(join(tmpdir(), "liwu-site-"));
+  cpSync(distDir, site, { recursive: true });
+  server = serve(site);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  server?.closeAllConnections();
+  await new Promise((resolve) => server?.close(resolve));
+  rmSync(site, { recursive: true, force: true });
+});
+
+// The worker of the registration in each of its three places.
+const workers = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      controlled: navigator.serviceWorker.controller !== null,
+      active: registration?.active?.state ?? null,
+      waiting: registration?.waiting?.state ?? null,
+      installing: registration?.installing?.state ?? null,
+    };
+  });
+
+const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
+
+test("a new version waits for the next start: the page in play is never reloaded and keeps every change", async () => {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "allow" });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(origin);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    SAVE_KEY,
+    JSON.stringify(craftSave({ cash: 5000, autoMode: true })),
+  ] as const);
+  await page.reload();
+  await expect
+    .poll(() => workers(page), { timeout: 30_000 })
+    .toMatchObject({ controlled: true, active: "activated" });
+  await floor(page).waitFor();
+  await page.evaluate(() => ((window as unknown as { playing: boolean }).playing = true));
+
+  // The deployment: a service worker that differs by a byte. The page looks for updates, finds it, and
+  // the new worker installs and then waits.
+  writeFileSync(join(site, "sw.js"), `${readFileSync(join(site, "sw.js"), "utf8")}\n// the next version\n`);
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())!.update();
+  });
+  await expect.poll(() => workers(page), { timeout: 30_000 }).toMatchObject({ waiting: "installed" });
+
+  // The page plays on: not reloaded, still under the old worker, the clock running, a change saved.
+  const clock = await page.locator(".game-clock").innerText();
+  await page.getByRole("button", { name: "🤖 全自动" }).click();
+  await page.waitForTimeout(3000);
+  expect(await page.evaluate(() => (window as unknown as { playing?: boolean }).playing)).toBe(true);
+  expect(await workers(page)).toMatchObject({ controlled: true, active: "activated", waiting: "installed" });
+  expect(await page.locator(".game-clock").innerText()).not.toBe(clock);
+  expect((await readSave(page))?.autoMode).toBe(false);
+  expect(errors).toEqual([]);
+
+  // The game is closed, and started again: the new version runs, with the save as it was left.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(origin);
+  await expect
+    .poll(() => workers(next), { timeout: 30_000 })
+    .toMatchObject({ active: "activated", waiting: null });
+  await floor(next).waitFor();
+  expect(await next.getByRole("button", { name: "🤖 全自动" }).getAttribute("aria-pressed")).toBe("false");
+  expect((await readSave(next))?.cash).toBeGreaterThanOrEqual(5000);
+  await context.close();
+});
