@@ -114,6 +114,9 @@ export async function openGame(
     await page.unroute(blank);
   }
   await page.goto(base);
+  // The game starts once this page holds it (a Web Lock, granted a moment after the load): wait for
+  // its first view, so that a clock paused next cannot hold the start-up back.
+  await page.locator("#app > *").first().waitFor({ state: "attached" });
   return { context, page };
 }
 

@@ -59,7 +59,7 @@ test("a first start: the loading view, then the story with the clock running; th
   await page.getByText("加载中...").waitFor();
   expect(await page.locator(".loading-cup").textContent()).toBe("☕");
   // The launch splash lies over it for its first two seconds; set it aside for the picture.
-  await page.addStyleTag({ content: ".splash { display: none !important; }" });
+  await page.locator(".splash").evaluate((splash: HTMLElement) => (splash.style.display = "none"));
   await shot(page, "shell-loading");
 
   await page.clock.runFor(400);

@@ -111,7 +111,7 @@ test("an empty hall; a customer comes in and is served by the free staff member 
     expect(box.width).toBeGreaterThanOrEqual(44);
   }
   // The launch splash still lies over the first two seconds; set it aside for the picture.
-  await page.addStyleTag({ content: ".splash { display: none !important; }" });
+  await page.locator(".splash").evaluate((splash: HTMLElement) => (splash.style.display = "none"));
   await shot(page, "floor-empty");
 
   // The first customer about a second after the floor is shown; within 100 ms 小雨 is making the order.

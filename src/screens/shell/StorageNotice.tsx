@@ -29,9 +29,12 @@ export function StorageNotice(props: { store: BrowserStore }) {
       clearTimeout(hide);
     };
   }, [props.store]);
+  if (!shown) return null;
   return (
-    <div class="storage-notice-area" role="status" aria-live="polite">
-      {shown && <p class="storage-notice">当前浏览器无法保存进度</p>}
+    <div class="storage-notice-area">
+      <p class="storage-notice" role="status">
+        当前浏览器无法保存进度
+      </p>
     </div>
   );
 }
