@@ -293,8 +293,14 @@ function isRecord(value: unknown): value is Raw {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// A stored number the game can use: finite, and small enough that adding up a day of sales of it can
+// never overflow to Infinity (which the next save could not even write).
+function isUsableNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+}
+
 function num(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+  return isUsableNumber(value) ? value : fallback;
 }
 
 function text(value: unknown, fallback: string): string {
@@ -323,7 +329,7 @@ function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]
 }
 
 function optionalNum(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+  return isUsableNumber(value) ? value : undefined;
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -509,7 +515,7 @@ function mendEffect(value: unknown, fallback: DecorationEffect | undefined): Dec
   const effect: DecorationEffect = {};
   for (const [kind, amount] of Object.entries(value)) {
     const known = EFFECT_KINDS.find((candidate) => candidate === kind);
-    if (known !== undefined && typeof amount === "number" && Number.isFinite(amount)) {
+    if (known !== undefined && isUsableNumber(amount)) {
       effect[known] = amount;
     }
   }
@@ -580,7 +586,8 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     menuItems,
     decorations: listOf(raw.decorations, mendDecoration),
     environmentScore: num(raw.environmentScore, base.environmentScore),
-    events: Array.isArray(raw.events) ? [...raw.events] : [],
+    // Nothing writes or reads the events; of a stored list only its records are kept.
+    events: Array.isArray(raw.events) ? raw.events.filter(isRecord) : [],
     regularCustomers,
     lastUpdateTime: savedAt,
     gameDay,
