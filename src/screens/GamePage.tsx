@@ -1,7 +1,8 @@
 // The shop floor: the shop's name, day and clock, its figures, the hall with the waiting customers and
 // their patience, the staff, the orders being made, and the bar leading to the management screens.
 // It is drawn again every 50 ms, and hosts the arrival timer and the order loop while it is shown.
-import { useEffect, useState } from "preact/hooks";
+import { Component } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Customer, GameState, Order, StaffMember } from "../model/index.ts";
 import { formatMoney, formatNumber } from "./format.ts";
 import { Backdrop, MessageBox } from "./shell/parts.tsx";
@@ -76,6 +77,34 @@ export function patienceOf(
   };
 }
 
+/**
+ * The fill of the bar of an order being made: empty when the making started, full `seconds` later, as
+ * makingProgressOf has it. The browser moves it on its own (a transform, at the compositor), so the
+ * 50 ms redraw of the floor has nothing to change in it, and no frame to draw for it.
+ */
+function MakingBar({ start, seconds }: { start: number | undefined; seconds: number }) {
+  const fill = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = fill.current;
+    if (!element) return;
+    const at = (share: number) => ({ transform: `scaleX(${share})` });
+    // Without a start or a making time the bar stays empty, as the progress does.
+    if (start === undefined || !(seconds > 0)) {
+      Object.assign(element.style, at(0));
+      return;
+    }
+    const duration = seconds * 1000;
+    if (typeof element.animate !== "function") {
+      Object.assign(element.style, at(Math.min(1, Math.max(0, (Date.now() - start) / duration))));
+      return;
+    }
+    const animation = element.animate([at(0), at(1)], { duration, fill: "forwards", easing: "linear" });
+    animation.currentTime = Date.now() - start;
+    return () => animation.cancel();
+  }, [start, seconds]);
+  return <div ref={fill} class="floor-bar-fill is-progress" />;
+}
+
 /** Whole seconds left (rounded up) and the progress in per cent of an order being made. */
 export function makingProgressOf(order: Order, now: number): { seconds: number; percent: number } {
   const elapsed = order.makingStartTime === undefined ? 0 : (now - order.makingStartTime) / 1000;
@@ -145,37 +174,35 @@ export function GamePage({ setPage }: ScreenProps) {
     }
   };
 
-  return (
-    <div class={`screen game-page${bankrupt ? " is-bankrupt" : ""}`}>
-      <MessageBox message={message} />
-      <div class="game-body" inert={bankrupt} aria-disabled={bankrupt || undefined}>
-        <Header state={state} onToggleAuto={() => provider.toggleAutoMode()} />
-        <main class="game-main">
-          <Figures state={state} />
-          <div class="floor-pricing">
-            <span class="floor-pricing-icon" aria-hidden="true">
-              💰
-            </span>
-            <span class="floor-pricing-label">定价影响</span>
-            <span class="floor-pricing-verdict">✓ 定价合理，客流稳定</span>
-            <span class="floor-pricing-flow">客流 100%</span>
-          </div>
-          <div class="floor-strip" aria-hidden="true">
-            <span>☀️</span>
-            <span>🌿</span>
-            <span>💰</span>
-          </div>
-          <Hall
-            state={state}
-            now={now}
-            onAccept={accept}
-            onPick={setPickerOrderId}
-            onMakeInPerson={makeInPerson}
-          />
-          <StaffSection staff={state.staff} onManage={() => setPage("staff")} />
-          <BeingMade state={state} now={now} onComplete={(id) => provider.completeOrder(id)} />
-        </main>
-      </div>
+  // The cards get handlers that stay the same from one redraw to the next (and call the latest
+  // ones), so that a card whose figures are unchanged is not drawn again.
+  const latest = useRef({ accept, makeInPerson });
+  latest.current = { accept, makeInPerson };
+  const cardActions = useMemo<CardActions>(
+    () => ({
+      onAccept: (orderId) => latest.current.accept(orderId),
+      onPick: setPickerOrderId,
+      onMakeInPerson: (orderId) => latest.current.makeInPerson(orderId),
+      onComplete: (orderId) => provider.completeOrder(orderId),
+    }),
+    [provider],
+  );
+
+  // What does not move with the clock is drawn again only when its part of the record changes.
+  const header = useMemo(
+    () => <Header state={state} onToggleAuto={() => provider.toggleAutoMode()} />,
+    [provider, state.shopName, state.gameDay, state.gameTime, state.autoMode],
+  );
+  const figures = useMemo(
+    () => <Figures state={state} />,
+    [state.cash, state.dailyRevenue, state.totalRevenue, state.profit, state.shopLevel, state.reputation],
+  );
+  const staffSection = useMemo(
+    () => <StaffSection staff={state.staff} onManage={() => setPage("staff")} />,
+    [state.staff, setPage],
+  );
+  const bottomBar = useMemo(
+    () => (
       <nav class="bottom-bar" aria-label="经营">
         {BOTTOM_BAR.map((entry) => (
           <button
@@ -192,6 +219,36 @@ export function GamePage({ setPage }: ScreenProps) {
           </button>
         ))}
       </nav>
+    ),
+    [bankrupt, setPage],
+  );
+
+  return (
+    <div class={`screen game-page${bankrupt ? " is-bankrupt" : ""}`}>
+      <MessageBox message={message} />
+      <div class="game-body" inert={bankrupt} aria-disabled={bankrupt || undefined}>
+        {header}
+        <main class="game-main">
+          {figures}
+          <div class="floor-pricing">
+            <span class="floor-pricing-icon" aria-hidden="true">
+              💰
+            </span>
+            <span class="floor-pricing-label">定价影响</span>
+            <span class="floor-pricing-verdict">✓ 定价合理，客流稳定</span>
+            <span class="floor-pricing-flow">客流 100%</span>
+          </div>
+          <div class="floor-strip" aria-hidden="true">
+            <span>☀️</span>
+            <span>🌿</span>
+            <span>💰</span>
+          </div>
+          <Hall state={state} now={now} actions={cardActions} />
+          {staffSection}
+          <BeingMade state={state} now={now} actions={cardActions} />
+        </main>
+      </div>
+      {bottomBar}
       {pickerOrderId !== null && !bankrupt && (
         <StaffPicker staff={state.staff} onPick={giveTo} onClose={() => setPickerOrderId(null)} />
       )}
@@ -243,13 +300,26 @@ function Figures({ state }: { state: GameState }) {
   );
 }
 
-function Hall(props: {
-  state: GameState;
-  now: number;
+/** What the hall's and the making list's cards do when tapped. */
+interface CardActions {
   onAccept: (orderId: string) => void;
   onPick: (orderId: string) => void;
   onMakeInPerson: (orderId: string) => void;
-}) {
+  onComplete: (orderId: string) => void;
+}
+
+/** A card that is drawn again only when one of its props changes (as React's PureComponent). */
+abstract class Card<P extends object> extends Component<P> {
+  override shouldComponentUpdate(next: P): boolean {
+    const now = this.props as Record<string, unknown>;
+    const then = next as Record<string, unknown>;
+    for (const key in then) if (then[key] !== now[key]) return true;
+    for (const key in now) if (!(key in then)) return true;
+    return false;
+  }
+}
+
+function Hall(props: { state: GameState; now: number; actions: CardActions }) {
   const { state, now } = props;
   const entries = hallEntries(state.customers, state.orders);
   return (
@@ -273,56 +343,69 @@ function Hall(props: {
           {entries.map(({ customer, order, waiting }) => {
             const patience = patienceOf(order, customer, now);
             return (
-              <div class="floor-customer" key={customer.id}>
-                <div class="floor-customer-top">
-                  <span class="floor-customer-avatar" aria-hidden="true">
-                    {customer.avatar}
-                  </span>
-                  <div class="floor-customer-who">
-                    <div class="floor-customer-name">{customer.name}</div>
-                    <div class="floor-customer-item">{order.itemName}</div>
-                  </div>
-                </div>
-                <div class="floor-bar floor-patience-bar" aria-hidden="true">
-                  <div
-                    class={`floor-bar-fill ${patienceTone(patience.percent)}`}
-                    style={{ width: `${patience.percent}%` }}
-                  />
-                </div>
-                <div class="floor-customer-patience">剩余 {patience.seconds}秒</div>
-                {waiting.status === "pending" ? (
-                  <button
-                    type="button"
-                    class="btn floor-card-button"
-                    onClick={() => props.onAccept(waiting.id)}
-                  >
-                    接单
-                  </button>
-                ) : (
-                  <div class="floor-card-buttons">
-                    <button
-                      type="button"
-                      class="btn floor-card-button"
-                      onClick={() => props.onPick(waiting.id)}
-                    >
-                      分配给店员
-                    </button>
-                    <button
-                      type="button"
-                      class="btn btn-secondary floor-card-button"
-                      onClick={() => props.onMakeInPerson(waiting.id)}
-                    >
-                      我亲自制作
-                    </button>
-                  </div>
-                )}
-              </div>
+              <HallCard
+                key={customer.id}
+                customer={customer}
+                order={order}
+                waiting={waiting}
+                seconds={patience.seconds}
+                percent={patience.percent}
+                actions={props.actions}
+              />
             );
           })}
         </div>
       )}
     </section>
   );
+}
+
+class HallCard extends Card<{
+  customer: Customer;
+  order: Order;
+  waiting: Order;
+  seconds: number;
+  percent: number;
+  actions: CardActions;
+}> {
+  override render() {
+    const { customer, order, waiting, seconds, percent, actions } = this.props;
+    return (
+      <div class="floor-customer">
+        <div class="floor-customer-top">
+          <span class="floor-customer-avatar" aria-hidden="true">
+            {customer.avatar}
+          </span>
+          <div class="floor-customer-who">
+            <div class="floor-customer-name">{customer.name}</div>
+            <div class="floor-customer-item">{order.itemName}</div>
+          </div>
+        </div>
+        <div class="floor-bar floor-patience-bar" aria-hidden="true">
+          <div class={`floor-bar-fill ${patienceTone(percent)}`} style={{ width: `${percent}%` }} />
+        </div>
+        <div class="floor-customer-patience">剩余 {seconds}秒</div>
+        {waiting.status === "pending" ? (
+          <button type="button" class="btn floor-card-button" onClick={() => actions.onAccept(waiting.id)}>
+            接单
+          </button>
+        ) : (
+          <div class="floor-card-buttons">
+            <button type="button" class="btn floor-card-button" onClick={() => actions.onPick(waiting.id)}>
+              分配给店员
+            </button>
+            <button
+              type="button"
+              class="btn btn-secondary floor-card-button"
+              onClick={() => actions.onMakeInPerson(waiting.id)}
+            >
+              我亲自制作
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
 }
 
 function StaffSection(props: { staff: readonly StaffMember[]; onManage: () => void }) {
@@ -377,7 +460,7 @@ function statusClass(word: string): string {
   return "tired";
 }
 
-function BeingMade(props: { state: GameState; now: number; onComplete: (orderId: string) => void }) {
+function BeingMade(props: { state: GameState; now: number; actions: CardActions }) {
   const { state, now } = props;
   const making = ordersBeingMade(state.orders);
   if (making.length === 0) return null;
@@ -389,45 +472,60 @@ function BeingMade(props: { state: GameState; now: number; onComplete: (orderId:
       </h2>
       <div class="floor-making-list">
         {making.map((order) => {
-          const maker = findStaff(state.staff, order.assignedStaffId);
-          const type = order.isDelivery ? "外卖订单" : "大厅订单";
           const progress = makingProgressOf(order, now);
           return (
-            <div class="floor-making-card" key={order.id}>
-              <span class="floor-making-avatar" aria-hidden="true">
-                {maker ? maker.avatar : PLAYER_AVATAR}
-              </span>
-              <div class="floor-making-body">
-                <div class="floor-making-name">
-                  {order.isDelivery ? `🛵 ${order.itemName}` : order.itemName}
-                </div>
-                <div class="floor-making-state">{type}制作中</div>
-                <div class="floor-making-meta">
-                  <span>订单类型：{type}</span>
-                  <span>店员：{maker ? maker.name : "我"}</span>
-                </div>
-                <div class="floor-making-progress">
-                  <div class="floor-bar floor-making-bar" aria-hidden="true">
-                    <div class="floor-bar-fill is-progress" style={{ width: `${progress.percent}%` }} />
-                  </div>
-                  <span class="floor-making-left">剩余 {progress.seconds}秒</span>
-                </div>
-              </div>
-              {progress.percent >= 100 && (
-                <button
-                  type="button"
-                  class="btn floor-making-done"
-                  onClick={() => props.onComplete(order.id)}
-                >
-                  完成
-                </button>
-              )}
-            </div>
+            <MakingCard
+              key={order.id}
+              order={order}
+              maker={findStaff(state.staff, order.assignedStaffId)}
+              seconds={progress.seconds}
+              done={progress.percent >= 100}
+              actions={props.actions}
+            />
           );
         })}
       </div>
     </section>
   );
+}
+
+class MakingCard extends Card<{
+  order: Order;
+  maker: StaffMember | undefined;
+  seconds: number;
+  done: boolean;
+  actions: CardActions;
+}> {
+  override render() {
+    const { order, maker, seconds, done, actions } = this.props;
+    const type = order.isDelivery ? "外卖订单" : "大厅订单";
+    return (
+      <div class="floor-making-card">
+        <span class="floor-making-avatar" aria-hidden="true">
+          {maker ? maker.avatar : PLAYER_AVATAR}
+        </span>
+        <div class="floor-making-body">
+          <div class="floor-making-name">{order.isDelivery ? `🛵 ${order.itemName}` : order.itemName}</div>
+          <div class="floor-making-state">{type}制作中</div>
+          <div class="floor-making-meta">
+            <span>订单类型：{type}</span>
+            <span>店员：{maker ? maker.name : "我"}</span>
+          </div>
+          <div class="floor-making-progress">
+            <div class="floor-bar floor-making-bar" aria-hidden="true">
+              <MakingBar start={order.makingStartTime} seconds={order.cookTime} />
+            </div>
+            <span class="floor-making-left">剩余 {seconds}秒</span>
+          </div>
+        </div>
+        {done && (
+          <button type="button" class="btn floor-making-done" onClick={() => actions.onComplete(order.id)}>
+            完成
+          </button>
+        )}
+      </div>
+    );
+  }
 }
 
 function StaffPicker(props: {
