@@ -1,0 +1,201 @@
+// The browser figures: the production build served locally, in the system Chromium on a phone
+// profile, measured through the Chrome DevTools Protocol.
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { STORAGE_KEY, type GameState } from "../../src/model/index.ts";
+
+/** The phone every browser figure is taken on: an ordinary 6.1" handset, upright. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+} as const;
+
+/** How much slower than this machine the throttled figures run the page's main thread. */
+export const THROTTLE = 4;
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error("No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH.");
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A fresh phone context whose store holds `save` before the game's first load. */
+export async function contextWithSave(
+  browser: Browser,
+  base: string,
+  save: GameState,
+  serviceWorkers: "allow" | "block",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
+  const page = await context.newPage();
+  // The save is written from a blank page of the game's origin, before the game ever runs there.
+  const blank = new URL("__bench_blank__", base).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
+  );
+  await page.goto(blank);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, JSON.stringify(save)]);
+  await page.unroute(blank);
+  return { context, page };
+}
+
+/** Main-thread busy time over wall time, from the DevTools' TaskDuration. */
+async function busyShare(cdp: CDPSession, seconds: number): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+    return { busy: value("TaskDuration"), at: value("Timestamp") };
+  };
+  const before = await read();
+  await sleep(seconds * 1000);
+  const after = await read();
+  return (after.busy - before.busy) / (after.at - before.at);
+}
+
+/** One frame-cost run: the shop floor of `save` settled, then 10 s of the page's busy share, in %. */
+export async function frameCost(
+  browser: Browser,
+  base: string,
+  save: GameState,
+  throttle: number,
+): Promise<{ percent: number; customersShown: number }> {
+  const { context, page } = await contextWithSave(browser, base, save, "block");
+  try {
+    await page.goto(base);
+    await page.waitForSelector(".game-main");
+    // Past the launch screen (2 s) and the first redraws.
+    await sleep(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    const share = await busyShare(cdp, 10);
+    const customersShown = await page.locator(".floor-customer").count();
+    return { percent: share * 100, customersShown };
+  } finally {
+    await context.close();
+  }
+}
+
+// Timestamps, in ms since navigation, of the first frame that showed the loading view and of the first
+// that showed a game screen; and the scripts and styles the page had fetched by then.
+declare global {
+  interface Window {
+    __startUp?: { loading?: number; screen?: number; files?: string[] };
+  }
+}
+
+// Written as text: the page runs it before any script of its own, and a compiled function could bring
+// helpers of the compiler along that the page does not have.
+const WATCH_START_UP = `(() => {
+  const marks = {};
+  window.__startUp = marks;
+  // A frame callback runs as the frame that shows the change is made.
+  const painted = (key) => requestAnimationFrame(() => {
+    if (marks[key] !== undefined) return;
+    marks[key] = performance.now();
+    if (key === "screen") {
+      marks.files = performance.getEntriesByType("resource").map((entry) => entry.name)
+        .filter((name) => /[.](js|css)([?]|$)/.test(name));
+    }
+  });
+  let seenLoading = false;
+  let seenScreen = false;
+  new MutationObserver(() => {
+    if (!seenLoading && document.querySelector(".loading-view")) { seenLoading = true; painted("loading"); }
+    if (!seenScreen && document.querySelector(".game-main, .story-scene")) { seenScreen = true; painted("screen"); }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** One start-up run: a second visit, the game served by its service worker, the CPU throttled. */
+export async function startUp(
+  browser: Browser,
+  base: string,
+  save: GameState,
+): Promise<{ loadingMs: number; screenMs: number; files: string[]; fromWorker: number; requests: number }> {
+  const { context, page } = await contextWithSave(browser, base, save, "allow");
+  try {
+    // The first visit installs the worker, which takes the page over and stores every file.
+    await page.goto(base);
+    await page.waitForSelector(".game-main");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+      for (;;) {
+        const names = await caches.keys();
+        const cache = names.find((name) => name.includes("precache"));
+        if (cache && (await (await caches.open(cache)).keys()).length > 0) break;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
+    // Let the worker finish storing before the measured visit.
+    await sleep(1000);
+    await page.addInitScript({ content: WATCH_START_UP });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    let fromWorker = 0;
+    let requests = 0;
+    page.on("response", (response) => {
+      requests++;
+      if (response.fromServiceWorker()) fromWorker++;
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__startUp?.screen !== undefined && window.__startUp.files);
+    const marks = await page.evaluate(() => window.__startUp!);
+    return {
+      loadingMs: marks.loading ?? NaN,
+      screenMs: marks.screen ?? NaN,
+      files: marks.files ?? [],
+      fromWorker,
+      requests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the autosave figure measured in one page (see workloads.ts). */
+export interface AutosaveFigures {
+  firstMs: number;
+  steadyMs: number[];
+  bytes: number;
+  regulars: number;
+  customers: number;
+  orders: number;
+}
+
+/** One autosave run: the production bundle of the workloads in a page of the game's origin. */
+export async function autosave(browser: Browser, base: string, bundle: string): Promise<AutosaveFigures> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  try {
+    const page = await context.newPage();
+    const blank = new URL("__bench_blank__", base).href;
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
+    );
+    await page.goto(blank);
+    await page.addScriptTag({ content: bundle });
+    return await page.evaluate(() => {
+      const bench = (window as unknown as { liwuBench: typeof import("./workloads.ts") }).liwuBench;
+      return bench.benchAutosave(localStorage, 30, () => performance.now());
+    });
+  } finally {
+    await context.close();
+  }
+}

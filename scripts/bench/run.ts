@@ -1,0 +1,302 @@
+// npm run bench: every performance figure of the game, on its production build, each the median of
+// several runs; prints one table and writes the same figures to bench/results.json. A benchmark
+// reports: a missed target is a verdict in the table, never a failed command.
+//
+//   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,startup,size]
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser } from "playwright-core";
+import { autosave, findChromium, frameCost, launch, startUp, THROTTLE } from "./browser.ts";
+import { buildGame, buildWorkloads, DIST, ROOT } from "./build.ts";
+import { describeHall, freshGame, fullHall } from "./records.ts";
+import { median, results, table, type Figure } from "./report.ts";
+import { serve } from "./serve.ts";
+import { ENGINE_RUN } from "./workloads.ts";
+
+/** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
+const ROUTE_DELAY_MS = 100;
+
+interface Options {
+  runs: number;
+  build: boolean;
+  only: Set<string> | undefined;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const options: Options = { runs: 5, build: true, only: undefined };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 5);
+    else if (argv[i] === "--skip-build") options.build = false;
+    else if (argv[i] === "--only") options.only = new Set(argv[++i].split(","));
+    else throw new Error(`unknown option ${argv[i]}`);
+  }
+  return options;
+}
+
+const log = (text: string) => process.stderr.write(`${text}\n`);
+
+/** Engine speed and memory: the simulation bundle in a fresh Node process per run. */
+function engineFigures(bundle: string, runs: number): Figure[] {
+  const speed: number[] = [];
+  const heap: number[] = [];
+  const notes = new Set<string>();
+  let valid = true;
+  for (let run = 0; run < runs; run++) {
+    const output = execFileSync(process.execPath, [bundle], { encoding: "utf8" });
+    const result = JSON.parse(output.trim().split("\n").pop()!) as {
+      daysPerSecond: number;
+      peakHeapBytes: number;
+      staff: number;
+      bankrupt: boolean;
+      openOnLastDay: boolean;
+      days: { day: number; served: number }[];
+    };
+    speed.push(result.daysPerSecond);
+    heap.push(result.peakHeapBytes / 2 ** 20);
+    // The figure counts only for the shop it claims: all 8 staff, open and serving to the last day.
+    if (result.staff !== 8 || result.bankrupt || !result.openOnLastDay) valid = false;
+    notes.add(
+      `${result.staff} staff; ${result.days.length} days; last day served ${result.days.at(-1)?.served ?? 0}; ` +
+        (result.bankrupt ? "bankrupt" : "open on the last day"),
+    );
+    log(
+      `  engine run ${run + 1}: ${result.daysPerSecond.toFixed(1)} days/s, ${(result.peakHeapBytes / 2 ** 20).toFixed(1)} MB`,
+    );
+  }
+  const shop = `level ${ENGINE_RUN.level}, --restock, seed ${ENGINE_RUN.seed}, ${ENGINE_RUN.days} game days`;
+  return [
+    {
+      id: "engine",
+      name: "Engine speed",
+      unit: "days/s",
+      runs: speed,
+      target: { atLeast: 20 },
+      notes: [shop, ...notes],
+      valid,
+    },
+    {
+      id: "memory",
+      name: "Engine memory (peak heap)",
+      unit: "MB",
+      runs: heap,
+      target: { atMost: 150 },
+      notes: [shop, "peak of the V8 heap in use, taken before every collection and at the end"],
+      valid,
+    },
+  ];
+}
+
+async function autosaveFigures(
+  browser: Browser,
+  base: string,
+  bundle: string,
+  runs: number,
+): Promise<Figure[]> {
+  const code = readFileSync(bundle, "utf8");
+  const steady: number[] = [];
+  const first: number[] = [];
+  let about = "";
+  for (let run = 0; run < runs; run++) {
+    const result = await autosave(browser, base, code);
+    steady.push(median(result.steadyMs));
+    first.push(result.firstMs);
+    about = `${result.regulars} regulars, ${result.customers} customers, ${result.orders} orders, ${result.bytes} bytes`;
+    log(
+      `  autosave run ${run + 1}: ${median(result.steadyMs).toFixed(2)} ms (first ${result.firstMs.toFixed(2)} ms)`,
+    );
+  }
+  const notes = [about, "into localStorage, in Chromium, not throttled"];
+  return [
+    {
+      id: "autosave",
+      name: "Autosave",
+      unit: "ms",
+      runs: steady,
+      target: { atMost: 2 },
+      notes: [...notes, "each run: the median of 30 of the game's own autosaves, 2 s of play apart"],
+      valid: true,
+    },
+    {
+      id: "autosave-first",
+      name: "Autosave, nothing remembered",
+      unit: "ms",
+      runs: first,
+      target: { atMost: 2 },
+      notes: [...notes, "one save of a copy of the record that shares no object with an earlier save"],
+      valid: true,
+    },
+  ];
+}
+
+async function frameFigures(
+  browser: Browser,
+  base: string,
+  runs: number,
+  only: Options["only"],
+): Promise<Figure[]> {
+  const cases = [
+    { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 2 },
+    { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 4 },
+    {
+      id: "full-throttled",
+      name: `Frame cost, full hall, ${THROTTLE}× CPU`,
+      record: fullHall,
+      throttle: THROTTLE,
+      atMost: 16,
+    },
+  ].filter((c) => only === undefined || only.has(c.id));
+  const figures: Figure[] = [];
+  for (const c of cases) {
+    const values: number[] = [];
+    const shown: number[] = [];
+    let about = "";
+    for (let run = 0; run < runs; run++) {
+      const record = c.record(Date.now());
+      about = describeHall(record);
+      const result = await frameCost(browser, base, record, c.throttle);
+      values.push(result.percent);
+      shown.push(result.customersShown);
+      log(
+        `  ${c.id} run ${run + 1}: ${result.percent.toFixed(2)} % (${result.customersShown} customers shown at the end)`,
+      );
+    }
+    figures.push({
+      id: c.id,
+      name: c.name,
+      unit: "%",
+      runs: values,
+      target: { atMost: c.atMost },
+      notes: [
+        `${about} at the start; ${Math.min(...shown)}–${Math.max(...shown)} customers on the floor at the end`,
+        "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
+      ],
+      valid: true,
+    });
+  }
+  return figures;
+}
+
+async function startUpFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
+  const loading: number[] = [];
+  const screen: number[] = [];
+  const sizes: number[] = [];
+  let served = "";
+  let files: string[] = [];
+  for (let run = 0; run < runs; run++) {
+    const result = await startUp(browser, base, freshGame(Date.now()));
+    loading.push(result.loadingMs);
+    screen.push(result.screenMs);
+    files = result.files.filter((url) => !/\/(sw\.js|workbox-[^/]*\.js)$/.test(new URL(url).pathname));
+    sizes.push(gzipBytes(files) / 1024);
+    served = `${result.fromWorker} of ${result.requests} responses from the service worker`;
+    log(
+      `  start-up run ${run + 1}: loading ${result.loadingMs.toFixed(0)} ms, screen ${result.screenMs.toFixed(0)} ms`,
+    );
+  }
+  const how = [`reload with the worker in control and its cache full, ${THROTTLE}× CPU`, served];
+  return [
+    {
+      id: "startup-loading",
+      name: `Start-up: loading view, ${THROTTLE}× CPU`,
+      unit: "ms",
+      runs: loading,
+      target: { atMost: 400 },
+      notes: [...how, "from navigation to the frame that first shows the loading view"],
+      valid: loading.every(Number.isFinite),
+    },
+    {
+      id: "startup-screen",
+      name: `Start-up: first screen, ${THROTTLE}× CPU`,
+      unit: "ms",
+      runs: screen,
+      target: { atMost: 400 + ROUTE_DELAY_MS },
+      notes: [
+        ...how,
+        `from navigation to the frame that first shows the shop floor (route timer ${ROUTE_DELAY_MS} ms)`,
+      ],
+      valid: screen.every(Number.isFinite),
+    },
+    {
+      id: "size",
+      name: "Size of the first screen (gzip)",
+      unit: "KB",
+      runs: sizes,
+      target: { atMost: 45 },
+      notes: [
+        `scripts and styles fetched by the first screen: ${files.map((url) => new URL(url).pathname).join(", ")}`,
+        "gzip at its default level",
+      ],
+      valid: files.length > 0,
+    },
+  ];
+}
+
+// The gzip size of the built files at these addresses.
+function gzipBytes(urls: readonly string[]): number {
+  return urls.reduce((sum, url) => sum + gzipSync(readFileSync(join(DIST, new URL(url).pathname))).length, 0);
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const wanted = (...ids: string[]) => options.only === undefined || ids.some((id) => options.only!.has(id));
+  if (options.build) {
+    log("building the game (dist/) ...");
+    await buildGame();
+  }
+  log("building the engine workloads ...");
+  const bundles = await buildWorkloads();
+
+  const figures: Figure[] = [];
+  if (wanted("engine", "memory")) {
+    log("engine ...");
+    figures.push(...engineFigures(bundles.engine, options.runs).filter((f) => wanted(f.id)));
+  }
+  if (wanted("autosave", "autosave-first", "idle", "full", "full-throttled", "startup", "size")) {
+    const server = await serve(DIST);
+    const browser = await launch();
+    try {
+      if (wanted("autosave", "autosave-first")) {
+        log("autosave ...");
+        figures.push(...(await autosaveFigures(browser, server.url, bundles.browser, options.runs)));
+      }
+      if (wanted("idle", "full", "full-throttled")) {
+        log("frame cost ...");
+        figures.push(...(await frameFigures(browser, server.url, options.runs, options.only)));
+      }
+      if (wanted("startup", "size")) {
+        log("start-up and size ...");
+        figures.push(...(await startUpFigures(browser, server.url, options.runs)));
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  }
+
+  console.log(table(figures));
+  const about = {
+    when: new Date().toISOString(),
+    runs: options.runs,
+    machine: {
+      cpu: cpus()[0]?.model ?? "",
+      cores: cpus().length,
+      memoryGB: Math.round(totalmem() / 2 ** 30),
+    },
+    node: process.version,
+    chromium: execFileSync(findChromium(), ["--version"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim(),
+  };
+  mkdirSync(join(ROOT, "bench"), { recursive: true });
+  writeFileSync(join(ROOT, "bench", "results.json"), `${JSON.stringify(results(figures, about), null, 2)}\n`);
+  log("written to bench/results.json");
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

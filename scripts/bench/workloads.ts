@@ -1,0 +1,126 @@
+// The measured work of the engine benchmarks, kept free of Node and of the DOM so that the same
+// production bundle of it runs in Node (engine speed and memory) and in Chromium (the autosave).
+import { STORAGE_KEY, saveGameState, type GameState, type SaveStore } from "../../src/model/index.ts";
+import { AUTOSAVE_MS, createGameEngine, type GameEngine } from "../../src/rules/provider.ts";
+import { createFakePlatform, type FakePlatform } from "../../src/rules/testing/fakePlatform.ts";
+import { restock, runSimulation, setUpShop, type DayReport } from "../sim.ts";
+
+/** The shop every engine figure is taken on. */
+export const ENGINE_RUN = { days: 5, level: 14, seed: 1, restock: true } as const;
+
+/** One run of the simulation, with what a reader needs to trust the figure. */
+export interface EngineRun {
+  seconds: number;
+  daysPerSecond: number;
+  days: DayReport[];
+  staff: number;
+  bankrupt: boolean;
+  /** The last day still served customers: the shop was open to the end. */
+  openOnLastDay: boolean;
+}
+
+/** Runs the simulation of ENGINE_RUN once and times it. */
+export function runEngine(): EngineRun {
+  const days: DayReport[] = [];
+  const began = performance.now();
+  const end = runSimulation(ENGINE_RUN, (day) => days.push(day));
+  const seconds = (performance.now() - began) / 1000;
+  const last = days[days.length - 1];
+  return {
+    seconds,
+    daysPerSecond: days.length / seconds,
+    days,
+    staff: end.staff.length,
+    bankrupt: end.isBankrupt,
+    openOnLastDay:
+      days.length === ENGINE_RUN.days && !end.isBankrupt && last !== undefined && last.served > 0,
+  };
+}
+
+/** A level-14 shop after five busy days, its hall full, with the shop floor still running. */
+export interface BusyShop {
+  game: GameEngine;
+  platform: FakePlatform;
+}
+
+/** The hall at its fullest: every seat taken by a waiting customer and every delivery slot open. */
+export function fillHall(game: GameEngine): void {
+  for (let i = 0; i < 100 && game.state.customers.length < game.state.customerMax; i++)
+    game.generateCustomer();
+  for (let i = 0; i < 100 && countOpenDeliveries(game.state) < 8; i++) game.generateDeliveryOrder();
+}
+
+function countOpenDeliveries(state: GameState): number {
+  return state.orders.filter((order) => order.isDelivery === true && order.status !== "completed").length;
+}
+
+/**
+ * Five days of the ENGINE_RUN shop (1,000 regulars by then) and a minute into the sixth, then every
+ * seat filled; the game's autosave writes to `storage`, each of its runs timed into `autosaves`.
+ */
+export function makeBusyShop(storage: SaveStore, autosaves: number[], now: () => number): BusyShop {
+  const platform = createFakePlatform({ startTime: Date.UTC(2025, 0, 1), seed: ENGINE_RUN.seed, storage });
+  const every = platform.setInterval;
+  platform.setInterval = (fn, ms) =>
+    every(
+      ms === AUTOSAVE_MS
+        ? () => {
+            const began = now();
+            fn();
+            autosaves.push(now() - began);
+          }
+        : fn,
+      ms,
+    );
+  const game = createGameEngine(platform);
+  setUpShop(game, platform, ENGINE_RUN.level);
+  const stop = game.startShopFloor(() => {});
+  for (let second = 0; game.state.gameDay <= ENGINE_RUN.days; second++) {
+    platform.advance(1000);
+    if (second % 60 === 0) restock(game);
+  }
+  platform.advance(60_000);
+  stop();
+  fillHall(game);
+  return { game, platform };
+}
+
+/** What the autosave figure measured. */
+export interface AutosaveRun {
+  /** One save of the busy record with nothing remembered from an earlier save, in ms. */
+  firstMs: number;
+  /** The game's own autosaves, two seconds of play apart, with the shop floor running, in ms each. */
+  steadyMs: number[];
+  bytes: number;
+  regulars: number;
+  customers: number;
+  orders: number;
+}
+
+/** Times the autosave of the busy shop: from cold once, then `samples` of the game's own autosaves. */
+export function benchAutosave(storage: SaveStore, samples: number, now: () => number): AutosaveRun {
+  const autosaves: number[] = [];
+  const { game, platform } = makeBusyShop(storage, autosaves, now);
+  // A copy shares no object with what was saved before, so nothing of it is remembered.
+  const copy = structuredClone({ ...game.state, lastUpdateTime: platform.now() });
+  const began = now();
+  saveGameState(copy, storage);
+  const firstMs = now() - began;
+
+  autosaves.length = 0;
+  const stop = game.startShopFloor(() => {});
+  while (autosaves.length < samples) {
+    platform.advance(1000);
+    fillHall(game);
+  }
+  stop();
+  const text = storage.getItem(STORAGE_KEY) ?? "";
+  return {
+    firstMs,
+    steadyMs: autosaves,
+    bytes: new TextEncoder().encode(text).length,
+    regulars: Object.keys(game.state.regularCustomers).length,
+    customers: game.state.customers.length,
+    orders: game.state.orders.length,
+  };
+}
