@@ -1,0 +1,53 @@
+import { describe, expect, test } from "vitest";
+import { gameReducer, type GameAction } from "./reducer.ts";
+import { createNewGame, type GameState } from "./state.ts";
+
+const game = () => createNewGame(1_700_000_000_000);
+
+// Records of other shapes than a new game's, as a hand-made or an older one may be.
+const shapes: [string, () => GameState][] = [
+  ["a new game's", game],
+  ["with a field more", () => ({ ...game(), legacyFlag: true }) as GameState],
+  [
+    "with a field less",
+    () => {
+      const { events: _gone, ...rest } = game();
+      return rest as GameState;
+    },
+  ],
+  [
+    "with its fields in another order",
+    () => {
+      const { isFirstEnter, ...rest } = game();
+      return { ...rest, isFirstEnter };
+    },
+  ],
+];
+
+const actions: GameAction[] = [
+  { type: "TICK_TIME", payload: 1 },
+  { type: "UPDATE_CASH", payload: -250 },
+  { type: "UPSERT_REGULAR_CUSTOMER", payload: { id: "customer_1_a", name: "小美", avatar: "👱‍♀️" } },
+  { type: "NEXT_DAY", now: 1_700_000_100_000 },
+];
+
+describe("the record after a transition", () => {
+  test.each(shapes)("%s record keeps every field it had, in its order, and is left as it was", (_, make) => {
+    for (const action of actions) {
+      // Twice in a row: the second transition starts from a record the reducer made itself.
+      const before = make();
+      const copy = structuredClone(before);
+      const once = gameReducer(before, action);
+      const twice = gameReducer(once, action);
+      expect(Object.keys(once)).toEqual(Object.keys(before));
+      expect(Object.keys(twice)).toEqual(Object.keys(before));
+      expect(before).toStrictEqual(copy);
+      // Only what the transition is about has changed.
+      const changed = Object.keys(before).filter(
+        (key) => !Object.is(once[key as keyof GameState], before[key as keyof GameState]),
+      );
+      expect(changed.length).toBeGreaterThan(0);
+      expect(changed.length).toBeLessThan(15);
+    }
+  });
+});
