@@ -129,8 +129,10 @@ export function holdSinglePage(host: SinglePageHost, options: SinglePageOptions)
     switch (message.type) {
       case "hello":
         if (state === "running") post({ type: "running", from: id });
-        // Two pages starting together: the one with the smaller id runs.
+        // Two pages starting together: the one with the smaller id runs. The later page may have
+        // missed this page's hello, so this page says it again.
         else if (state === "starting" && message.from < id) someoneRuns = true;
+        else if (state === "starting") post({ type: "hello", from: id });
         break;
       case "running":
         someoneRuns = true;
