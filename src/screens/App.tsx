@@ -4,20 +4,33 @@
 import { useEffect, useState } from "preact/hooks";
 import { STORAGE_KEY } from "../model/index.ts";
 import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
-import { DecorationPage } from "./DecorationPage.tsx";
-import { DeliveryPage } from "./DeliveryPage.tsx";
 import { GamePage } from "./GamePage.tsx";
-import { IngredientsPage } from "./IngredientsPage.tsx";
-import { MenuPage } from "./MenuPage.tsx";
-import { SettingsPage } from "./SettingsPage.tsx";
-import { StaffPage } from "./StaffPage.tsx";
 import { AudioPlayer } from "./shell/AudioPlayer.tsx";
 import { Bankruptcy } from "./shell/Bankruptcy.tsx";
+import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
 import { isClockPausedOn, type Route } from "./shell/routes.ts";
 import { ProviderContext, useGameState } from "./shell/useGame.ts";
-import { Story1Page } from "./story/Story1Page.tsx";
 import "./shell/shell.css";
+
+// The shop floor comes with the shell; the story and the management screens are fetched apart, as
+// soon as the first screen is shown, so that the first screen waits only for its own code.
+const Story1Page = lazyScreen(() => import("./story/Story1Page.tsx").then((m) => m.Story1Page));
+const StaffPage = lazyScreen(() => import("./StaffPage.tsx").then((m) => m.StaffPage));
+const IngredientsPage = lazyScreen(() => import("./IngredientsPage.tsx").then((m) => m.IngredientsPage));
+const MenuPage = lazyScreen(() => import("./MenuPage.tsx").then((m) => m.MenuPage));
+const DecorationPage = lazyScreen(() => import("./DecorationPage.tsx").then((m) => m.DecorationPage));
+const DeliveryPage = lazyScreen(() => import("./DeliveryPage.tsx").then((m) => m.DeliveryPage));
+const SettingsPage = lazyScreen(() => import("./SettingsPage.tsx").then((m) => m.SettingsPage));
+const LATER_SCREENS = [
+  Story1Page,
+  StaffPage,
+  IngredientsPage,
+  MenuPage,
+  DecorationPage,
+  DeliveryPage,
+  SettingsPage,
+];
 
 /** Delay between the record being in place (or the story flag changing) and the screen that follows. */
 export const ROUTE_DELAY_MS = 100;
@@ -86,6 +99,12 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
   };
 
   const bankrupt = state.isBankrupt && route !== "loading";
+  const started = route !== "loading";
+
+  // Once the first screen is up, the code of every other screen is fetched, so they open at once.
+  useEffect(() => {
+    if (started) for (const screen of LATER_SCREENS) void screen.preload();
+  }, [started]);
 
   return (
     <>
