@@ -42,7 +42,10 @@ export function fullHall(now: number): GameState {
   // leaves, and every seat stays taken (the waiting customers' patience lasts 40 s).
   for (const order of game.state.orders) {
     if (order.status === "making") {
-      game.dispatch({ type: "UPDATE_ORDER", payload: withChanges(order, { cookTime: 120, remainingTime: 120 }) });
+      game.dispatch({
+        type: "UPDATE_ORDER",
+        payload: withChanges(order, { cookTime: 120, remainingTime: 120 }),
+      });
     }
   }
   const regularCustomers: Record<string, RegularCustomerEntry> = {};
