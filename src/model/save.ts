@@ -132,15 +132,13 @@ function writeList(name: string, list: readonly unknown[]): string {
 
 // The regulars are written in blocks of entries recorded close together (whose ranks fall into the
 // same stretch): when the oldest regular goes and a new one comes, every block but the first and the
-// last is written as the last save wrote it.
+// last is written as the last save wrote it. A block is written by JSON itself, in one go.
 const REGULAR_BLOCK = 32;
 
-/** What one save wrote for one block of regulars: keys, entries and ranks, their texts, the whole. */
+/** What one save wrote for one block of regulars: its keys and entries, and their text. */
 interface WrittenBlock {
   keys: readonly string[];
   entries: readonly unknown[];
-  ranks: readonly number[];
-  texts: string[];
   text: string;
 }
 
@@ -156,7 +154,7 @@ function writeRegulars(map: RegularMap): string {
     const stretch = Math.floor(ranks[start] / REGULAR_BLOCK);
     let end = start + 1;
     while (end < keys.length && Math.floor(ranks[end] / REGULAR_BLOCK) === stretch) end++;
-    const block = writeRegularBlock(lastBlocks.get(stretch), keys, entries, ranks, start, end);
+    const block = writeRegularBlock(lastBlocks.get(stretch), keys, entries, start, end);
     // A stretch met twice (ranks out of order, in a hand-made map) keeps its first block.
     if (!blocks.has(stretch)) blocks.set(stretch, block);
     if (block.text !== "") texts.push(block.text);
@@ -167,12 +165,11 @@ function writeRegulars(map: RegularMap): string {
   return text;
 }
 
-// Entries start to end as "id":{...} fields, taking what the last save wrote for the same stretch.
+// Entries start to end as "id":{...} fields, as the last save wrote them if they are the same.
 function writeRegularBlock(
   last: WrittenBlock | undefined,
   keys: readonly string[],
   entries: readonly unknown[],
-  ranks: readonly number[],
   start: number,
   end: number,
 ): WrittenBlock {
@@ -183,32 +180,14 @@ function writeRegularBlock(
   ) {
     return last;
   }
-  const texts: string[] = [];
-  const written: string[] = [];
-  // Within a stretch the ranks rise, so the old block is walked alongside by rank.
-  for (let i = start, j = 0; i < end; i++) {
-    while (last !== undefined && j < last.ranks.length && last.ranks[j] < ranks[i]) j++;
-    let text: string;
-    if (
-      last !== undefined &&
-      j < last.keys.length &&
-      last.keys[j] === keys[i] &&
-      last.entries[j] === entries[i]
-    ) {
-      text = last.texts[j];
-    } else {
-      const value = writeValue(entries[i]);
-      text = value === undefined ? "" : `${JSON.stringify(keys[i])}:${value}`;
-    }
-    texts.push(text);
-    if (text !== "") written.push(text);
-  }
+  // The block as a map of its own (without a prototype, so any id is a plain key), written by JSON
+  // less its braces. The map orders integer-like ids first, as the whole map does.
+  const block: Record<string, unknown> = Object.create(null);
+  for (let i = start; i < end; i++) block[keys[i]] = entries[i];
   return {
     keys: keys.slice(start, end),
     entries: entries.slice(start, end),
-    ranks: ranks.slice(start, end),
-    texts,
-    text: written.join(","),
+    text: (writeValue(block) ?? "{}").slice(1, -1),
   };
 }
 
