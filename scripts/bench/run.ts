@@ -160,7 +160,7 @@ async function frameFigures(
       values.push(result.percent);
       shown.push(result.customersShown);
       log(
-        `  ${c.id} run ${run + 1}: ${result.percent.toFixed(2)} % (${result.customersShown} customers shown at the end)`,
+        `  ${c.id} run ${run + 1}: ${result.percent.toFixed(2)} % (${result.customersShown} cards of waiting customers at the end)`,
       );
     }
     figures.push({
@@ -170,7 +170,7 @@ async function frameFigures(
       runs: values,
       target: { atMost: c.atMost },
       notes: [
-        `${about} at the start; ${Math.min(...shown)}–${Math.max(...shown)} customers on the floor at the end`,
+        `${about} at the start; ${Math.min(...shown)}–${Math.max(...shown)} cards of customers still waiting at the end`,
         "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
       ],
       valid: true,
