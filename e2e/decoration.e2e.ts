@@ -1,7 +1,7 @@
 // The decoration screen in the built game: the bonus totals, the three states of a row, and buying.
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { craftSave, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -14,16 +14,7 @@ afterAll(async () => {
 });
 
 async function openDecoration(overrides: Parameters<typeof craftSave>[0]) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  await page
-    .getByRole("navigation", { name: "经营" })
-    .getByRole("button", { name: "装修", exact: true })
-    .click();
-  await page.getByRole("heading", { name: "🎨 装修布置" }).waitFor();
-  await page.clock.runFor(50); // lets the screen subscribe to the record
-  return { context, page, errors };
+  return openScreen(browser, "装修", { overrides, time: T0 });
 }
 
 const row = (page: Page, name: string) => page.getByRole("listitem", { name });

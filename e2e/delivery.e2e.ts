@@ -10,7 +10,7 @@ import {
   type GameState,
   type Order,
 } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { craftSave, goToScreen, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -105,22 +105,8 @@ const unlocked: Partial<GameState> = {
 };
 
 async function openDelivery(overrides: Partial<GameState>) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  // Let start-up settle (its effects and route timer run on the paused clock too) before navigating.
-  await page.clock.runFor(500);
-  await goTo(page, "外卖");
-  return { context, page, errors };
-}
-
-async function goTo(page: Page, entry: "外卖" | "设置") {
-  await page
-    .getByRole("navigation", { name: "经营" })
-    .getByRole("button", { name: entry, exact: true })
-    .click();
-  await page.locator(".title-bar").waitFor();
-  await page.clock.runFor(50);
+  // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
+  return openScreen(browser, "外卖", { overrides, time: T0, settleMs: 500 });
 }
 
 async function backToShopFloor(page: Page) {
@@ -150,11 +136,11 @@ test("locked until level 2; the upgrade unlocks it with the switch on", async ()
   await shot(page, "delivery-locked");
 
   await backToShopFloor(page);
-  await goTo(page, "设置");
+  await goToScreen(page, "设置");
   await page.getByRole("button", { name: "🎯 立即升级" }).click();
   await page.clock.runFor(50);
   await backToShopFloor(page);
-  await goTo(page, "外卖");
+  await goToScreen(page, "外卖");
   expect(await page.getByRole("button", { name: "营业中 🟢" }).isVisible()).toBe(true);
   expect(await page.getByText("暂无外卖订单").isVisible()).toBe(true);
   expect(errors).toEqual([]);
@@ -176,7 +162,7 @@ test("the switch and the minimum order value", async () => {
   expect(await field.inputValue()).toBe("100");
   expect((await savedRecord(page)).deliveryMinPrice).toBe(50);
   await backToShopFloor(page);
-  await goTo(page, "外卖");
+  await goToScreen(page, "外卖");
   expect(await field.inputValue()).toBe("50");
 
   // Below the range, a fraction with trailing text, and an empty field that does nothing.
@@ -284,7 +270,7 @@ test("我亲自制作 while already making: the order stays accepted, and later 
   // Completion happens on the shop floor only.
   await backToShopFloor(page);
   await page.clock.runFor(20_000);
-  await goTo(page, "外卖");
+  await goToScreen(page, "外卖");
   expect(await page.getByRole("heading", { name: "外卖订单 (1)" }).isVisible()).toBe(true);
   expect(await stats(page)).toContain("今日完成总订单: 2单 今日总收入: ¥54");
   await c.getByRole("button", { name: "我亲自制作" }).click();

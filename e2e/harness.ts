@@ -120,6 +120,41 @@ export async function openGame(
   return { context, page };
 }
 
+/** The entries of the shop floor's bottom bar that lead to a management screen. */
+export type FloorEntry = "店员" | "采购" | "菜单" | "装修" | "外卖" | "设置";
+
+/** Taps a bottom-bar entry of the shop floor and waits for the screen's title bar to be drawn. */
+export async function goToScreen(page: Page, entry: FloorEntry): Promise<void> {
+  await page
+    .getByRole("navigation", { name: "经营" })
+    .getByRole("button", { name: entry, exact: true })
+    .click();
+  await page.locator(".title-bar").waitFor();
+  await page.clock.runFor(50); // lets the screen subscribe to the record
+}
+
+/**
+ * Opens the game on a crafted record (`craftSave(overrides, time)`) with the clock stopped 2500 ms
+ * after `time`, optionally lets start-up settle on the stopped clock for `settleMs`, then opens one
+ * management screen from the bottom bar. The page's errors are collected from the start.
+ */
+export async function openScreen(
+  browser: Browser,
+  entry: FloorEntry,
+  options: { overrides?: Partial<GameState>; time: number; settleMs?: number },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { time } = options;
+  const { context, page } = await openGame(browser, {
+    save: craftSave(options.overrides, time),
+    clockTime: time,
+  });
+  const errors = collectPageErrors(page);
+  await page.clock.pauseAt(time + 2500);
+  if (options.settleMs) await page.clock.runFor(options.settleMs);
+  await goToScreen(page, entry);
+  return { context, page, errors };
+}
+
 /**
  * A complete, valid save record: a new game from the catalogues with its first staff member, the story
  * already finished (`isFirstEnter` false), then the overrides. `now` stamps the ids and times; pass the

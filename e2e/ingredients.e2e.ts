@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { INITIAL_INGREDIENTS, type Ingredient } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, shot } from "./harness.ts";
+import { craftSave, launchBrowser, openScreen, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -21,16 +21,7 @@ function ingredients(changes: Record<string, Partial<Ingredient>> = {}): Ingredi
 }
 
 async function openPurchasing(overrides: Parameters<typeof craftSave>[0]) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  await page
-    .getByRole("navigation", { name: "经营" })
-    .getByRole("button", { name: "采购", exact: true })
-    .click();
-  await page.getByRole("heading", { name: "🥬 食材采购" }).waitFor();
-  await page.clock.runFor(50); // lets the screen subscribe to the record
-  return { context, page, errors };
+  return openScreen(browser, "采购", { overrides, time: T0 });
 }
 
 const cardOf = (page: Page, name: string) =>

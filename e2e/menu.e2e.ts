@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { GameState } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { goToScreen, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -17,22 +17,8 @@ afterAll(async () => {
 
 // Opens the game on a crafted record with the clock stopped, then the menu screen from the bottom bar.
 async function openMenu(overrides: Partial<GameState>) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  // Let start-up settle (its effects and route timer run on the paused clock too) before navigating.
-  await page.clock.runFor(500);
-  await goToMenu(page);
-  return { context, page, errors };
-}
-
-async function goToMenu(page: Page) {
-  await page
-    .getByRole("navigation", { name: "经营" })
-    .getByRole("button", { name: "菜单", exact: true })
-    .click();
-  await page.getByRole("heading", { name: "📖 菜单研发" }).waitFor();
-  await page.clock.runFor(50);
+  // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
+  return openScreen(browser, "菜单", { overrides, time: T0, settleMs: 500 });
 }
 
 // The record as the game holds it: the autosave writes it every 2000 ms.
@@ -216,7 +202,7 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   // the customer's patience runs out.
   await page.clock.runFor(30_000);
   // Back on the menu, where nothing is completed, the saved record settles.
-  await goToMenu(page);
+  await goToScreen(page, "菜单");
   record = await savedRecord(page);
   const sold = record.menuItems.find((item) => item.id === stored.id)!;
   expect(sold.totalSales).toBeGreaterThanOrEqual(1);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { STAFF_TEMPLATES, createStaffMember, type GameState } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { craftSave, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -16,18 +16,8 @@ afterAll(async () => {
 });
 
 async function openSettings(overrides: Partial<GameState>) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  // Let start-up settle (its effects and route timer run on the paused clock too) before navigating.
-  await page.clock.runFor(500);
-  await page
-    .getByRole("navigation", { name: "经营" })
-    .getByRole("button", { name: "设置", exact: true })
-    .click();
-  await page.getByRole("heading", { name: "⚙️ 店铺设置" }).waitFor();
-  await page.clock.runFor(50);
-  return { context, page, errors };
+  // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
+  return openScreen(browser, "设置", { overrides, time: T0, settleMs: 500 });
 }
 
 async function savedRecord(page: Page): Promise<GameState> {

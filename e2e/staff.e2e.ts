@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { createStaffMember, STAFF_TEMPLATES, type Order, type StaffMember } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { craftSave, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -24,16 +24,7 @@ function staffMember(templateIndex: number, overrides: Partial<StaffMember> = {}
 
 // Opens the game on a crafted record with the clock stopped, then the staff screen from the bottom bar.
 async function openStaffScreen(overrides: Parameters<typeof craftSave>[0]) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  await page
-    .getByRole("navigation", { name: "经营" })
-    .getByRole("button", { name: "店员", exact: true })
-    .click();
-  await page.getByRole("heading", { name: "👨‍🍳 店员管理" }).waitFor();
-  await page.clock.runFor(50); // lets the screen subscribe to the record
-  return { context, page, errors };
+  return openScreen(browser, "店员", { overrides, time: T0 });
 }
 
 const card = (page: Page, name: string) => page.getByRole("listitem", { name });
