@@ -19,44 +19,24 @@
  * 390 × 844 at 3×, touch, zh-CN. A crafted save is written once, before the first load: reloads
  * and the game's own writes keep whatever the game saved since.
  */
-import { existsSync, mkdirSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { createFirstStaffMember, createNewGame, type GameState } from "../src/model/index.ts";
+import { findChromium, PHONE } from "./localSite.ts";
+
+export { findChromium, PHONE };
 
 /** The key the game keeps its save file under: a public format, so the tests name it themselves. */
 export const SAVE_KEY = "coffee_shop_game_data_v2";
-
-/** The phone every test plays on: an ordinary 6.1" handset, in portrait. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "zh-CN",
-  timezoneId: "Asia/Shanghai",
-} as const;
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
 /** The address of the served production build, ending in "/". */
 export function baseUrl(): string {
   return inject("baseUrl");
-}
-
-/** The Chromium to drive: CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 /** Starts a headless system Chromium; throws with the way to install one when there is none. */

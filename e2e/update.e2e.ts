@@ -2,61 +2,32 @@
 // service worker installs and waits, the game plays on untouched, and the next start runs the new
 // version with the save as the player left it. The site is served here from a copy of dist/ whose
 // service worker the test can change, as a deployment does.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { PHONE, SAVE_KEY, collectPageErrors, craftSave, launchBrowser, readSave } from "./harness.ts";
+import { serveSite, type ServedSite } from "./localSite.ts";
 
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".mp3": "audio/mpeg",
-};
 
 let browser: Browser;
 let site: string;
-let server: Server;
+let server: ServedSite | undefined;
 let origin: string;
-
-// A plain static host for the copy: files as they are, the page for any other path, no caching.
-function serve(root: string): Server {
-  return createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      if (extname(path) !== "") return void res.writeHead(404).end();
-      file = join(root, "index.html");
-    }
-    res.writeHead(200, {
-      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-      "cache-control": "no-cache",
-    });
-    res.end(readFileSync(file));
-  });
-}
 
 beforeAll(async () => {
   site = mkdtempSync(join(tmpdir(), "liwu-site-"));
   cpSync(distDir, site, { recursive: true });
-  server = serve(site);
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  server = await serveSite(site);
+  origin = server.url;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  server?.closeAllConnections();
-  await new Promise((resolve) => server?.close(resolve));
+  await server?.close();
   rmSync(site, { recursive: true, force: true });
 });
 

@@ -1,37 +1,21 @@
 // The browser figures: the production build served locally, in the system Chromium on a phone
 // profile, measured through the Chrome DevTools Protocol.
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { STORAGE_KEY, type GameState } from "../../src/model/index.ts";
-
-/** The phone every browser figure is taken on: an ordinary 6.1" handset, upright. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "zh-CN",
-  timezoneId: "Asia/Shanghai",
-} as const;
+import { findChromium, PHONE } from "../../e2e/localSite.ts";
 
 /** How much slower than this machine the throttled figures run the page's main thread. */
 export const THROTTLE = 4;
 
-/** The system Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
+/** The system Chromium (see e2e/localSite.ts); the benchmarks cannot run without one. */
+export function systemChromium(): string {
+  const path = findChromium();
+  if (path) return path;
   throw new Error("No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH.");
 }
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true });
+  return chromium.launch({ executablePath: systemChromium(), headless: true });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -9,11 +9,11 @@ import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { autosave, findChromium, frameCost, launch, startUp, THROTTLE } from "./browser.ts";
+import { autosave, frameCost, launch, startUp, systemChromium, THROTTLE } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, ROOT } from "./build.ts";
 import { describeHall, freshGame, fullHall } from "./records.ts";
 import { median, results, table, type Figure } from "./report.ts";
-import { serve } from "./serve.ts";
+import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
@@ -255,7 +255,7 @@ async function main(): Promise<void> {
     figures.push(...engineFigures(bundles.engine, options.runs).filter((f) => wanted(f.id)));
   }
   if (wanted("autosave", "autosave-first", "idle", "full", "full-throttled", "startup", "size")) {
-    const server = await serve(DIST);
+    const server = await serveSite(DIST);
     const browser = await launch();
     try {
       if (wanted("autosave", "autosave-first")) {
@@ -286,7 +286,7 @@ async function main(): Promise<void> {
       memoryGB: Math.round(totalmem() / 2 ** 30),
     },
     node: process.version,
-    chromium: execFileSync(findChromium(), ["--version"], {
+    chromium: execFileSync(systemChromium(), ["--version"], {
       encoding: "utf8",
       stdio: ["ignore", "pipe", "ignore"],
     }).trim(),
