@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
   createFirstStaffMember,
-  createNewGame,
   createStaffMember,
   STAFF_TEMPLATES,
   type Customer,
@@ -10,59 +9,11 @@ import {
   type StaffMember,
 } from "../model/index.ts";
 import { makingTime } from "./fulfilment.ts";
-import { createGameEngine } from "./provider.ts";
-import { createFakePlatform } from "./testing/fakePlatform.ts";
+import { customerRecord, orderRecord, shopOn, T0 } from "./testing/fixtures.ts";
 
-const T0 = 1_700_000_000_000;
-
-function shop(change: (state: GameState) => Partial<GameState> = () => ({})) {
-  const platform = createFakePlatform({ startTime: T0 });
-  const game = createGameEngine(platform);
-  const fresh = { ...createNewGame(T0), staff: [createFirstStaffMember(T0)] };
-  game.dispatch({ type: "INIT_STATE", payload: { ...fresh, ...change(fresh) } });
-  return { platform, game };
-}
-
-function customer(id: string, friendliness = 30): Customer {
-  return {
-    id,
-    name: "小红",
-    avatar: "👧",
-    appearance: {
-      hairStyle: "短发",
-      hairColor: "黑色",
-      outfit: "卫衣",
-      accessory: "无",
-      expression: "neutral",
-    },
-    favoriteItems: [],
-    patience: 40,
-    maxPatience: 40,
-    friendliness,
-    isRegular: false,
-    waitStartTime: T0,
-    lastVisitDay: 1,
-    totalSpent: 0,
-    visitCount: 1,
-    currentOrderId: `o_${id}`,
-  };
-}
-
-function order(id: string, overrides: Partial<Order> = {}): Order {
-  return {
-    id,
-    customerId: "c1",
-    itemId: "espresso",
-    itemName: "浓缩咖啡",
-    itemPrice: 15,
-    itemCost: 5,
-    status: "pending",
-    createTime: T0,
-    cookTime: 2.5,
-    remainingTime: 2.5,
-    ...overrides,
-  };
-}
+const shop = shopOn;
+const customer = (id: string, friendliness = 30): Customer => customerRecord(id, { friendliness });
+const order = orderRecord;
 
 const xiaoyu = createFirstStaffMember(T0);
 const staffOf = (game: { state: GameState }, id = xiaoyu.id) => game.state.staff.find((m) => m.id === id)!;

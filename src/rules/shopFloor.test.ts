@@ -1,72 +1,29 @@
 import { describe, expect, test } from "vitest";
 import {
   createFirstStaffMember,
-  createNewGame,
   createStaffMember,
   STAFF_TEMPLATES,
   type Customer,
   type GameState,
   type Order,
 } from "../model/index.ts";
-import { createGameEngine } from "./provider.ts";
 import { arrivalPeriod, CUSTOMER_LEFT_MESSAGE } from "./shopFloor.ts";
-import { createFakePlatform } from "./testing/fakePlatform.ts";
+import { customerRecord, orderRecord, shopOn, T0 } from "./testing/fixtures.ts";
 
-const T0 = 1_700_000_000_000;
 const xiaoyu = createFirstStaffMember(T0);
 const aming = createStaffMember(STAFF_TEMPLATES[1], "staff_aming");
 
 // A shop with the provider's own loops not started: only the shop floor's timers run.
 function shop(change: (state: GameState) => Partial<GameState> = () => ({})) {
-  const platform = createFakePlatform({ startTime: T0 });
-  const game = createGameEngine(platform);
-  const fresh = { ...createNewGame(T0), staff: [xiaoyu] };
-  game.dispatch({ type: "INIT_STATE", payload: { ...fresh, ...change(fresh) } });
+  const { platform, game } = shopOn(change, [xiaoyu]);
   const messages: string[] = [];
   const show = () => game.startShopFloor((text) => messages.push(text));
   return { platform, game, messages, show };
 }
 
-function customer(id: string): Customer {
-  return {
-    id,
-    name: "小红",
-    avatar: "👧",
-    appearance: {
-      hairStyle: "短发",
-      hairColor: "黑色",
-      outfit: "卫衣",
-      accessory: "无",
-      expression: "neutral",
-    },
-    favoriteItems: [],
-    patience: 40,
-    maxPatience: 40,
-    friendliness: 30,
-    isRegular: false,
-    waitStartTime: T0,
-    lastVisitDay: 1,
-    totalSpent: 0,
-    visitCount: 1,
-    currentOrderId: `o_${id}`,
-  };
-}
-
-function order(id: string, customerId: string, overrides: Partial<Order> = {}): Order {
-  return {
-    id,
-    customerId,
-    itemId: "espresso",
-    itemName: "浓缩咖啡",
-    itemPrice: 15,
-    itemCost: 5,
-    status: "pending",
-    createTime: T0,
-    cookTime: 2.5,
-    remainingTime: 2.5,
-    ...overrides,
-  };
-}
+const customer = (id: string): Customer => customerRecord(id);
+const order = (id: string, customerId: string, overrides: Partial<Order> = {}): Order =>
+  orderRecord(id, { customerId, ...overrides });
 
 const statusOf = (game: { state: GameState }, id: string) =>
   game.state.orders.find((o) => o.id === id)?.status;
