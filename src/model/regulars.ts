@@ -16,21 +16,37 @@ export interface RegularList {
   /**
    * Rises along the list for entries recorded by `upsertRegular`; an entry keeps its rank while it
    * stays, so neighbours keep theirs when the oldest go. Only a hint: nothing may depend on it for
-   * anything but speed.
+   * anything but speed, and what a rank stands for holds only within the map's lineage (below).
    */
   readonly ranks: readonly number[];
+  /**
+   * The line of maps this one belongs to, compared by identity: a map read afresh starts a line, and
+   * `upsertRegular` carries the line on to the map it makes from the newest map of the line (a second
+   * map made from the same one starts a line of its own). Within a line the ranks rise along every
+   * list and each rank stands for one key and entry for good, so two stretches of lists of one line
+   * that start and end with the same ranks and are as long hold the same keys and entries.
+   */
+  readonly lineage: object;
 }
 
 // A map is never changed once made, so its list is made once. A map that the reducer did not make (a
 // loaded save, a crafted record) is read the first time it is asked for.
 const lists = new WeakMap<RegularMap, RegularList>();
 
+// The lists a map has already been made from: a second map made from one of them starts a new line.
+const extended = new WeakSet<RegularList>();
+
 /** The list of a map of regulars. */
 export function listRegulars(map: RegularMap): RegularList {
   let list = lists.get(map);
   if (list === undefined) {
     const keys = Object.keys(map);
-    list = { keys, entries: keys.map((key) => map[key]), ranks: keys.map((_key, index) => index) };
+    list = {
+      keys,
+      entries: keys.map((key) => map[key]),
+      ranks: keys.map((_key, index) => index),
+      lineage: {},
+    };
     lists.set(map, list);
   }
   return list;
@@ -81,6 +97,10 @@ export function upsertRegular(map: RegularMap, entry: RegularCustomerEntry): Reg
   for (let i = 0; i < keys.length; i++) next[keys[i]] = entries[i];
   Object.setPrototypeOf(next, Object.prototype);
   // An integer-like id sits elsewhere than last: such a map is read afresh the first time it is asked for.
-  if (!isIndexKey(entry.id)) lists.set(next, { keys, entries, ranks });
+  if (!isIndexKey(entry.id)) {
+    const lineage = extended.has(before) ? {} : before.lineage;
+    extended.add(before);
+    lists.set(next, { keys, entries, ranks, lineage });
+  }
   return next;
 }

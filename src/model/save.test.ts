@@ -6,12 +6,14 @@ import {
   STAFF_TEMPLATES,
 } from "./catalogues.ts";
 import { MAX_REGULAR_ENTRIES } from "./reducer.ts";
+import { upsertRegular, type RegularMap } from "./regulars.ts";
 import {
   STORAGE_KEY,
   loadGameState,
   repairGameState,
   sanitizeGameState,
   saveGameState,
+  writeGameState,
   type SaveStore,
 } from "./save.ts";
 import { createNewGame, createStaffMember, getDefaultGameState, type GameState } from "./state.ts";
@@ -460,5 +462,83 @@ describe("the start-up repair", () => {
     expect(repaired.decorations).toStrictEqual(INITIAL_DECORATIONS);
     repaired.menuItems[0].ingredients.push("x");
     expect(INITIAL_MENU_ITEMS[0].ingredients).toEqual(["coffee_bean"]);
+  });
+});
+
+describe("writing the regulars", () => {
+  // What the save file must hold: JSON, leaving out numbers JSON cannot hold.
+  const plainText = (record: unknown) =>
+    JSON.stringify(record, (_key, value: unknown) =>
+      typeof value === "number" && !Number.isFinite(value) ? undefined : value,
+    );
+  const base = createNewGame(1_700_000_000_000);
+  const withRegulars = (regularCustomers: RegularMap): GameState => ({ ...base, regularCustomers });
+  const regular = (id: string, name = "小美") => ({ id, name, avatar: "👱‍♀️" });
+  const recordAll = (map: RegularMap, ids: readonly string[]) =>
+    ids.reduce((next, id) => upsertRegular(next, regular(id)), map);
+  const ids = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `customer_${from + i}`);
+
+  it("writes every map of a long run of visits as its JSON, past the cap and with regulars coming back", () => {
+    let map: RegularMap = {};
+    const mismatches: number[] = [];
+    for (let visit = 0; visit < MAX_REGULAR_ENTRIES + 150; visit++) {
+      // Now and then one already kept comes back, from the middle of the map or from its newest end.
+      const id = visit % 37 === 0 && visit > 80 ? `customer_${visit - 70}` : `customer_${visit}`;
+      map = upsertRegular(map, regular(id, visit % 5 === 0 ? "阿杰" : "小美"));
+      if (visit % 11 === 0) map = upsertRegular(map, regular(id, "又来了"));
+      const record = withRegulars(map);
+      if (writeGameState(record) !== plainText(record)) mismatches.push(visit);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it("does not take a block from a map of another lineage that carries the same ranks", () => {
+    const recorded = recordAll({}, ids(70));
+    // The same ids read from elsewhere (as a loaded save is) are ranked afresh from 0, as the
+    // recorded ones were; one entry in each block differs.
+    const loaded: RegularMap = JSON.parse(JSON.stringify(recorded));
+    for (const id of ["customer_5", "customer_40", "customer_69"]) loaded[id] = regular(id, "别人");
+    // And the very same entries under other keys, as an old save may hold them.
+    const renamed = Object.fromEntries(Object.entries(recorded).map(([id, entry]) => [`old_${id}`, entry]));
+    for (const record of [recorded, loaded, recorded, renamed].map(withRegulars)) {
+      expect(writeGameState(record)).toBe(plainText(record));
+    }
+  });
+
+  it("tells apart two maps made from the same one, which give the same ranks to other entries", () => {
+    const start = recordAll({}, ids(40));
+    // Each brings back another regular from the first block and takes the next rank for it.
+    const first = upsertRegular(start, regular("customer_3", "阿杰"));
+    const second = upsertRegular(start, regular("customer_4", "小雨"));
+    const third = upsertRegular(first, regular("customer_new"));
+    for (const map of [start, first, second, first, third, second]) {
+      const record = withRegulars(map);
+      expect(writeGameState(record)).toBe(plainText(record));
+    }
+  });
+
+  it("writes odd entries and ids as JSON does, then as the map goes on", () => {
+    const odd: RegularMap = Object.create(null);
+    Object.assign(odd, {
+      customer_a: regular("customer_a"),
+      "7": regular("7"),
+      '引号"与\\斜杠': regular("x"),
+      nan: { id: "nan", name: "n", avatar: Number.NaN },
+      told: { toJSON: (key: string) => ({ toldId: key }) },
+      text: "not an entry",
+      gone: undefined,
+      nothing: null,
+      infinite: Infinity,
+    });
+    Object.defineProperty(odd, "__proto__", { value: regular("__proto__"), enumerable: true });
+    Object.setPrototypeOf(odd, Object.prototype);
+    let map = odd;
+    for (const id of ["customer_b", "3", "customer_a", "__proto__", "customer_c"]) {
+      const record = withRegulars(map);
+      expect(writeGameState(record)).toBe(plainText(record));
+      map = upsertRegular(map, regular(id, "回头客"));
+    }
+    expect(writeGameState(withRegulars(map))).toBe(plainText(withRegulars(map)));
+    expect(writeGameState(withRegulars(map))).toContain('"toldId":"told"');
   });
 });

@@ -11,7 +11,7 @@ import {
   copyInitialIngredients,
   copyInitialMenuItems,
 } from "./catalogues.ts";
-import { MAX_REGULAR_ENTRIES, listRegulars, type RegularMap } from "./regulars.ts";
+import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
   getDefaultGameState,
@@ -132,14 +132,20 @@ function writeList(name: string, list: readonly unknown[]): string {
 
 // The regulars are written in blocks of entries recorded close together (whose ranks fall into the
 // same stretch): when the oldest regular goes and a new one comes, every block but the first and the
-// last is written as the last save wrote it. A block is written by JSON itself, in one go.
+// last is the block the last save wrote, which its lineage and ranks show without a look at its
+// entries. In a block that changed, the entries still there are written as the last save wrote them.
 const REGULAR_BLOCK = 32;
 
-/** What one save wrote for one block of regulars: its keys and entries, and their text. */
+/** What one save wrote for one block of regulars: where it came from, its entries, and their text. */
 interface WrittenBlock {
-  keys: readonly string[];
-  entries: readonly unknown[];
-  text: string;
+  readonly lineage: object;
+  readonly firstRank: number;
+  readonly lastRank: number;
+  readonly keys: readonly string[];
+  readonly entries: readonly unknown[];
+  /** Each entry as `"id":{...}`, or "" for one JSON leaves out. */
+  readonly texts: readonly string[];
+  readonly text: string;
 }
 
 let writtenRegulars: { map: RegularMap; text: string; blocks: Map<number, WrittenBlock> } | undefined;
@@ -148,15 +154,23 @@ function writeRegulars(map: RegularMap): string {
   if (writtenRegulars !== undefined && writtenRegulars.map === map) return writtenRegulars.text;
   const lastBlocks = writtenRegulars?.blocks ?? new Map<number, WrittenBlock>();
   const blocks = new Map<number, WrittenBlock>();
-  const { keys, entries, ranks } = listRegulars(map);
+  const list = listRegulars(map);
+  const { ranks, lineage } = list;
   const texts: string[] = [];
-  for (let start = 0; start < keys.length;) {
+  for (let start = 0; start < ranks.length;) {
     const stretch = Math.floor(ranks[start] / REGULAR_BLOCK);
-    let end = start + 1;
-    while (end < keys.length && Math.floor(ranks[end] / REGULAR_BLOCK) === stretch) end++;
-    const block = writeRegularBlock(lastBlocks.get(stretch), keys, entries, start, end);
-    // A stretch met twice (ranks out of order, in a hand-made map) keeps its first block.
-    if (!blocks.has(stretch)) blocks.set(stretch, block);
+    const end = stretchEnd(ranks, start, (stretch + 1) * REGULAR_BLOCK);
+    // Of one lineage, with the same first and last rank and as many entries: the same entries.
+    const last = lastBlocks.get(stretch);
+    const block =
+      last !== undefined &&
+      last.lineage === lineage &&
+      last.firstRank === ranks[start] &&
+      last.lastRank === ranks[end - 1] &&
+      last.keys.length === end - start
+        ? last
+        : writeRegularBlock(last, list, start, end);
+    blocks.set(stretch, block);
     if (block.text !== "") texts.push(block.text);
     start = end;
   }
@@ -165,30 +179,61 @@ function writeRegulars(map: RegularMap): string {
   return text;
 }
 
-// Entries start to end as "id":{...} fields, as the last save wrote them if they are the same.
+// Where the stretch of the entry at `start` ends: at the first entry ranked `limit` or more. Ranks rise
+// along the list, by one at least from entry to entry, so that entry is at most REGULAR_BLOCK on, and
+// halving the distance finds it.
+function stretchEnd(ranks: readonly number[], start: number, limit: number): number {
+  let low = start + 1;
+  let high = Math.min(ranks.length, start + REGULAR_BLOCK);
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (ranks[middle] < limit) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+// The entries start to end, each as the last save wrote it in the block if it is still there under
+// the same id. The oldest go from the front of a block, and a regular who comes back leaves the
+// middle of one, so the block the last save wrote is walked alongside.
 function writeRegularBlock(
   last: WrittenBlock | undefined,
-  keys: readonly string[],
-  entries: readonly unknown[],
+  list: RegularList,
   start: number,
   end: number,
 ): WrittenBlock {
-  if (
-    last !== undefined &&
-    last.keys.length === end - start &&
-    last.keys.every((key, i) => key === keys[start + i] && last.entries[i] === entries[start + i])
-  ) {
-    return last;
+  const keys = list.keys.slice(start, end);
+  const entries = list.entries.slice(start, end);
+  const before = last?.entries ?? [];
+  const texts: string[] = [];
+  for (let i = 0, j = 0; i < keys.length; i++) {
+    if (before[j] !== entries[i] && before[j + 1] === entries[i]) j++;
+    if (j < before.length && before[j] === entries[i] && last!.keys[j] === keys[i]) {
+      texts.push(last!.texts[j++]);
+    } else {
+      texts.push(writeRegular(keys[i], entries[i]));
+    }
   }
-  // The block as a map of its own (without a prototype, so any id is a plain key), written by JSON
-  // less its braces. The map orders integer-like ids first, as the whole map does.
-  const block: Record<string, unknown> = Object.create(null);
-  for (let i = start; i < end; i++) block[keys[i]] = entries[i];
   return {
-    keys: keys.slice(start, end),
-    entries: entries.slice(start, end),
-    text: (writeValue(block) ?? "{}").slice(1, -1),
+    lineage: list.lineage,
+    firstRank: list.ranks[start],
+    lastRank: list.ranks[end - 1],
+    keys,
+    entries,
+    texts,
+    text: concatenate(texts.filter((text) => text !== "")),
   };
+}
+
+// One regular as JSON writes it within the map: `"id":{...}`, or "" where JSON writes nothing. (The
+// map's order, integer-like ids first, is the list's.)
+function writeRegular(key: string, entry: unknown): string {
+  if (isPlainRecord(entry)) return `${JSON.stringify(key)}:${writeValue(entry)}`;
+  // Anything else (a toJSON, which is told the id; a text; a number JSON cannot hold) is written by
+  // JSON in a map of its own, without a prototype so that any id is a plain key.
+  const alone: Record<string, unknown> = Object.create(null);
+  alone[key] = entry;
+  return (writeValue(alone) ?? "{}").slice(1, -1);
 }
 
 /** The save file's text for the record: its JSON, leaving out any number JSON cannot hold. */
