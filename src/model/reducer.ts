@@ -321,10 +321,16 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   UPSERT_REGULAR_CUSTOMER: (state, { payload }) => upsertRegularCustomer(state, payload),
 };
 
+// The table by type, for the look-up made at every transition: a map finds its row quicker than the
+// own-property test and the keyed read on the table would, and knows nothing of inherited names.
+const TRANSITION_BY_TYPE = new Map(
+  Object.entries(TRANSITIONS) as [GameActionType, (state: GameState, action: GameAction) => GameState][],
+);
+
 /** The next record after one transition; the given record is never touched. */
 export function gameReducer(state: GameState, action: GameAction): GameState {
+  const transition = TRANSITION_BY_TYPE.get(action.type);
   // A type outside the table (an old or foreign action) leaves the record as it is.
-  if (!Object.hasOwn(TRANSITIONS, action.type)) return state;
-  const transition = TRANSITIONS[action.type] as (state: GameState, action: GameAction) => GameState;
+  if (transition === undefined) return state;
   return transition(state, action);
 }
