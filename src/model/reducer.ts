@@ -144,6 +144,19 @@ export function withChanges<T extends object>(record: T, changes: Partial<T>): T
   return Object.assign({}, record, changes);
 }
 
+/**
+ * A copy of a record without one of its fields, the others in their order, as the rest of
+ * `const { [key]: _, ...rest } = record` has it. Made as withChanges makes its copies, so that a record
+ * keeps to the few shapes the engine has already seen: a record of a new shape reaching the order loop
+ * or the provider loop sends them back to slow code until they are compiled afresh.
+ */
+export function withoutField<T extends object, K extends keyof T & string>(record: T, key: K): Omit<T, K> {
+  const source = record as Record<string, unknown>;
+  const rest: Record<string, unknown> = {};
+  for (const name of Object.keys(source)) if (name !== key) rest[name] = source[name];
+  return rest as Omit<T, K>;
+}
+
 // Every element with the payload's id becomes the payload; an unknown id changes nothing.
 function replaceById<T extends { id: string }>(list: T[], record: T): T[] {
   return list.map((element) => (element.id === record.id ? record : element));
@@ -169,7 +182,7 @@ function updateReputation(state: GameState, difference: number): GameState {
     autoMode: false,
     deliveryEnabled: false,
     // Staff keep their order ids: only the working flag goes.
-    staff: state.staff.map((member) => ({ ...member, isWorking: false })),
+    staff: state.staff.map((member) => withChanges(member, { isWorking: false })),
     orders: [],
     customers: [],
   });
@@ -184,7 +197,7 @@ function nextDay(state: GameState, now: number): GameState {
   // Freshness falls by 100 / expiryDays a day; an ingredient that reaches 0 is thrown away.
   const ingredients = state.ingredients.map((ingredient) => {
     const quality = Math.max(0, ingredient.quality - 100 / ingredient.expiryDays);
-    return { ...ingredient, quality, stock: quality === 0 ? 0 : ingredient.stock };
+    return withChanges(ingredient, { quality, stock: quality === 0 ? 0 : ingredient.stock });
   });
 
   // Only delivery orders still under way outlast the night.
@@ -193,13 +206,12 @@ function nextDay(state: GameState, now: number): GameState {
   const dropped = new Set(state.orders.filter((order) => !kept.has(order.id)).map((order) => order.id));
 
   const staff = state.staff.map((member): StaffMember => {
-    const rested = { ...member, fatigue: Math.max(0, member.fatigue - 40), isResting: false };
+    const rested = withChanges(member, { fatigue: Math.max(0, member.fatigue - 40), isResting: false });
     if (member.currentOrderId !== undefined && dropped.has(member.currentOrderId)) {
-      const { currentOrderId: _dropped, ...released } = rested;
-      return { ...released, isWorking: false, makingProgress: 0 };
+      return withChanges(withoutField(rested, "currentOrderId"), { isWorking: false, makingProgress: 0 });
     }
     // A shop in debt stops everyone; their delivery orders stay in making and still finish.
-    if (cash < 0) return { ...rested, isWorking: false };
+    if (cash < 0) return withChanges(rested, { isWorking: false });
     return rested;
   });
 
@@ -276,7 +288,7 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   SET_MENU_ITEM_PRICE: (state, { payload }) =>
     change(state, {
       menuItems: state.menuItems.map((item) =>
-        item.id === payload.itemId ? { ...item, price: payload.price } : item,
+        item.id === payload.itemId ? withChanges(item, { price: payload.price }) : item,
       ),
     }),
   DELETE_MENU_ITEM: (state, { payload }) =>
@@ -285,7 +297,7 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     }),
   UPDATE_DECORATION: (state, { payload }) =>
     change(state, {
-      decorations: replaceById(state.decorations, { ...payload, ownedCount: 1 }),
+      decorations: replaceById(state.decorations, withChanges(payload, { ownedCount: 1 })),
     }),
   NEXT_DAY: (state, action) => nextDay(state, action.now ?? Date.now()),
   SET_TIME_PAUSE: (state, { payload }) => change(state, { isTimePaused: payload }),
@@ -321,10 +333,16 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   UPSERT_REGULAR_CUSTOMER: (state, { payload }) => upsertRegularCustomer(state, payload),
 };
 
+// The table by type, for the look-up made at every transition: a map finds its row quicker than the
+// own-property test and the keyed read on the table would, and knows nothing of inherited names.
+const TRANSITION_BY_TYPE = new Map(
+  Object.entries(TRANSITIONS) as [GameActionType, (state: GameState, action: GameAction) => GameState][],
+);
+
 /** The next record after one transition; the given record is never touched. */
 export function gameReducer(state: GameState, action: GameAction): GameState {
+  const transition = TRANSITION_BY_TYPE.get(action.type);
   // A type outside the table (an old or foreign action) leaves the record as it is.
-  if (!Object.hasOwn(TRANSITIONS, action.type)) return state;
-  const transition = TRANSITIONS[action.type] as (state: GameState, action: GameAction) => GameState;
+  if (transition === undefined) return state;
   return transition(state, action);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { gameReducer, type GameAction } from "./reducer.ts";
+import { gameReducer, withChanges, withoutField, type GameAction } from "./reducer.ts";
 import { createNewGame, type GameState } from "./state.ts";
 
 const game = () => createNewGame(1_700_000_000_000);
@@ -49,5 +49,34 @@ describe("the record after a transition", () => {
       expect(changed.length).toBeGreaterThan(0);
       expect(changed.length).toBeLessThan(15);
     }
+  });
+});
+
+describe("the copies of a record inside the record", () => {
+  // A staff member as a save may hold one: the order's id among the other fields, not last.
+  const member = () => ({ id: "staff_1", currentOrderId: "order_1", fatigue: 10, isWorking: true });
+
+  test.each([
+    ["a field changed", { fatigue: 12 }],
+    ["a field added", { isResting: true }],
+    ["a field changed and one added", { isWorking: false, exp: 10 }],
+  ])("withChanges with %s is the spread copy, fields in the same order", (_, changes) => {
+    const before = member();
+    const copy = withChanges<Record<string, unknown>>(before, changes);
+    expect(Object.entries(copy)).toEqual(Object.entries({ ...before, ...changes }));
+    expect(before).toEqual(member());
+  });
+
+  test.each([
+    ["a field in the middle", "currentOrderId"],
+    ["the first field", "id"],
+    ["a field it does not have", "makingProgress"],
+  ] as const)("withoutField dropping %s is the rest of a destructuring", (_, key) => {
+    const before: Record<string, unknown> = member();
+    const { [key]: _dropped, ...rest } = before;
+    const copy = withoutField(before, key);
+    expect(Object.entries(copy)).toEqual(Object.entries(rest));
+    expect(copy).not.toBe(before);
+    expect(before).toEqual(member());
   });
 });

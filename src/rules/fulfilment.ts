@@ -2,6 +2,7 @@
 // paid; or its customer runs out of patience and leaves.
 import {
   withChanges,
+  withoutField,
   type GameState,
   type Ingredient,
   type MenuItem,
@@ -55,8 +56,7 @@ function findOrder(state: GameState, orderId: string): Order | undefined {
 
 // The staff member with the order they were making taken away.
 function released(member: StaffMember): StaffMember {
-  const { currentOrderId: _dropped, ...rest } = member;
-  return { ...rest, isWorking: false, makingProgress: 0 };
+  return withChanges(withoutField(member, "currentOrderId"), { isWorking: false, makingProgress: 0 });
 }
 
 /** The player takes a pending order, to give it to a staff member or make it in person. */
@@ -117,15 +117,14 @@ export function startPlayerMaking(ctx: RulesContext, orderId: string): boolean {
   if (!canMake(state, order)) return false;
   ctx.dispatch({
     type: "UPDATE_ORDER",
-    payload: {
-      ...order,
+    payload: withChanges(order, {
       status: "making",
       isPlayerMaking: true,
       playerSpeedBoostCount: 0,
       makingStartTime: ctx.platform.now(),
       cookTime: order.cookTime,
       remainingTime: order.cookTime,
-    },
+    }),
   });
   return true;
 }

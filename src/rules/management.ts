@@ -4,6 +4,8 @@ import {
   calculateUpgradeCost,
   createStaffMember,
   makeId,
+  withChanges,
+  withoutField,
   type OperationResult,
 } from "../model/index.ts";
 import type { RulesContext } from "./provider.ts";
@@ -42,7 +44,7 @@ export function purchaseIngredient(ctx: RulesContext, ingredientId: string, quan
   ctx.dispatch({ type: "UPDATE_CASH", payload: -price });
   ctx.dispatch({
     type: "UPDATE_INGREDIENT",
-    payload: { ...ingredient, stock: ingredient.stock + quantity, quality: 100 },
+    payload: withChanges(ingredient, { stock: ingredient.stock + quantity, quality: 100 }),
   });
   return true;
 }
@@ -56,7 +58,7 @@ export function unlockMenuItem(ctx: RulesContext, itemId: string): boolean {
   // Not enough money.
   if (state.cash < UNLOCK_PRICE) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -UNLOCK_PRICE });
-  ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: { ...item, unlocked: true, onMenu: true } });
+  ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: withChanges(item, { unlocked: true, onMenu: true }) });
   return true;
 }
 
@@ -65,7 +67,7 @@ export function toggleMenuItemOnMenu(ctx: RulesContext, itemId: string): void {
   const item = ctx.state.menuItems.find((candidate) => candidate.id === itemId);
   // A locked or missing item has no place on the menu.
   if (!item || !item.unlocked) return;
-  ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: { ...item, onMenu: !item.onMenu } });
+  ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: withChanges(item, { onMenu: !item.onMenu }) });
 }
 
 /** Sets a dish's price, never below what it costs to make. */
@@ -121,12 +123,11 @@ export function trainStaff(ctx: RulesContext, staffId: string): boolean {
   ctx.dispatch({ type: "UPDATE_CASH", payload: -TRAINING_FEE });
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: {
-      ...member,
+    payload: withChanges(member, {
       speed: Math.min(100, member.speed + speedGain),
       skill: Math.min(100, member.skill + skillGain),
       level: member.level + 1,
-    },
+    }),
   });
   return true;
 }
@@ -136,10 +137,13 @@ export function restStaff(ctx: RulesContext, staffId: string): void {
   const member = ctx.state.staff.find((candidate) => candidate.id === staffId);
   // No such staff member.
   if (!member) return;
-  const { currentOrderId: _dropped, ...rest } = member;
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: { ...rest, isWorking: false, isResting: true, makingProgress: 0 },
+    payload: withChanges(withoutField(member, "currentOrderId"), {
+      isWorking: false,
+      isResting: true,
+      makingProgress: 0,
+    }),
   });
 }
 
@@ -148,7 +152,7 @@ export function endRest(ctx: RulesContext, staffId: string): void {
   const member = ctx.state.staff.find((candidate) => candidate.id === staffId);
   // Only someone resting can be called back.
   if (!member || !member.isResting) return;
-  ctx.dispatch({ type: "UPDATE_STAFF", payload: { ...member, isResting: false } });
+  ctx.dispatch({ type: "UPDATE_STAFF", payload: withChanges(member, { isResting: false }) });
 }
 
 /** Dismisses a staff member who is not making anything; the prepaid salary stays paid. */
@@ -169,7 +173,10 @@ export function purchaseDecoration(ctx: RulesContext, decorationId: string): boo
   // Not enough money.
   if (state.cash < decoration.price) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -decoration.price });
-  ctx.dispatch({ type: "UPDATE_DECORATION", payload: { ...decoration, owned: true, placed: true } });
+  ctx.dispatch({
+    type: "UPDATE_DECORATION",
+    payload: withChanges(decoration, { owned: true, placed: true }),
+  });
   return true;
 }
 

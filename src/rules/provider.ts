@@ -57,6 +57,33 @@ export const REST_RECOVERY_STEP = 5;
 /** The shop level that brings the delivery service. */
 export const DELIVERY_UNLOCK_LEVEL = 2;
 
+// Callbacks run at the end of every task, tens of thousands of times a game day, and changed only when
+// a screen opens or closes. Each run goes through the callbacks as they stood when it began, so that
+// one of them may add or remove others meanwhile; that list is made when the set changes, not per run.
+class CallbackSet {
+  private readonly set = new Set<() => void>();
+  private list: readonly (() => void)[] = [];
+
+  /** The callbacks in the order they were added, as they stand now; never changed afterwards. */
+  get current(): readonly (() => void)[] {
+    return this.list;
+  }
+
+  add(callback: () => void): void {
+    this.set.add(callback);
+    this.list = [...this.set];
+  }
+
+  delete(callback: () => void): void {
+    if (this.set.delete(callback)) this.list = [...this.set];
+  }
+
+  clear(): void {
+    this.set.clear();
+    this.list = [];
+  }
+}
+
 /** The game's provider, holding a default record until start() loads the saved game. */
 export function createGameProvider(platform: Platform): GameProvider {
   return createGameEngine(platform);
@@ -72,10 +99,10 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Every timer the provider has running, so that stop() can clear them all.
   const intervals = new Set<unknown>();
   const timeouts = new Set<unknown>();
-  const listeners = new Set<() => void>();
+  const listeners = new CallbackSet();
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
-  const taskEndHooks = new Set<() => void>();
+  const taskEndHooks = new CallbackSet();
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -94,14 +121,14 @@ export function createGameEngine(platform: Platform): GameEngine {
       // A hook's own change (the delivery unlock) is seen by the others before anyone is told.
       for (let round = 0, before: GameState | undefined; round < 4 && before !== state; round++) {
         before = state;
-        for (const hook of [...taskEndHooks]) hook();
+        for (const hook of taskEndHooks.current) hook();
       }
     } finally {
       depth--;
     }
     if (state === notified) return;
     notified = state;
-    for (const listener of [...listeners]) {
+    for (const listener of listeners.current) {
       try {
         listener();
       } catch (error) {

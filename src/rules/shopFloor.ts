@@ -189,9 +189,14 @@ export function openShopFloor(host: ShopFloorHost, showMessage: (text: string) =
 
   startArrivals();
   const loop = host.every(ORDER_LOOP_MS, () => runGameLoop(ctx, showMessage));
-  // Every task that changed a watched part of the record restarts the period once.
+  // Every task that changed a watched part of the record restarts the period once. Most tasks (an
+  // order-loop pass with nothing to do) leave the very record they found, in which nothing can have
+  // changed since the last look.
+  let looked = ctx.state;
   const removeHook = host.onTaskEnd(() => {
-    if (watchChanged(watch, ctx.state)) startArrivals();
+    if (ctx.state === looked) return;
+    looked = ctx.state;
+    if (watchChanged(watch, looked)) startArrivals();
   });
 
   let open = true;

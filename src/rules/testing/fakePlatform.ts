@@ -33,7 +33,7 @@ class TimerHeap {
     while (i > 0) {
       const parent = (i - 1) >> 1;
       if (!earlier(items[i], items[parent])) break;
-      [items[i], items[parent]] = [items[parent], items[i]];
+      swap(items, i, parent);
       i = parent;
     }
   }
@@ -52,11 +52,19 @@ class TimerHeap {
       if (left < items.length && earlier(items[left], items[best])) best = left;
       if (right < items.length && earlier(items[right], items[best])) best = right;
       if (best === i) break;
-      [items[i], items[best]] = [items[best], items[i]];
+      swap(items, i, best);
       i = best;
     }
     return top;
   }
+}
+
+// A swap through a local: the destructuring form allocates an array on every step of a sift, and the
+// heap sifts several times for each of the simulation's tens of thousands of timer runs.
+function swap(items: Timer[], i: number, j: number): void {
+  const item = items[i];
+  items[i] = items[j];
+  items[j] = item;
 }
 
 function earlier(a: Timer, b: Timer): boolean {
