@@ -133,18 +133,15 @@ function writeList(name: string, list: readonly unknown[]): string {
 // The regulars are written in blocks of entries recorded close together (whose ranks fall into the
 // same stretch): when the oldest regular goes and a new one comes, every block but the first and the
 // last is the block the last save wrote, which its lineage and ranks show without a look at its
-// entries. In a block that changed, the entries still there are written as the last save wrote them.
+// entries. A block that changed is written whole, by JSON in one go.
 const REGULAR_BLOCK = 32;
 
-/** What one save wrote for one block of regulars: where it came from, its entries, and their text. */
+/** What one save wrote for one block of regulars: where its entries came from, and their text. */
 interface WrittenBlock {
   readonly lineage: object;
   readonly firstRank: number;
   readonly lastRank: number;
-  readonly keys: readonly string[];
-  readonly entries: readonly unknown[];
-  /** Each entry as `"id":{...}`, or "" for one JSON leaves out. */
-  readonly texts: readonly string[];
+  readonly count: number;
   readonly text: string;
 }
 
@@ -167,9 +164,9 @@ function writeRegulars(map: RegularMap): string {
       last.lineage === lineage &&
       last.firstRank === ranks[start] &&
       last.lastRank === ranks[end - 1] &&
-      last.keys.length === end - start
+      last.count === end - start
         ? last
-        : writeRegularBlock(last, list, start, end);
+        : writeRegularBlock(list, start, end);
     blocks.set(stretch, block);
     if (block.text !== "") texts.push(block.text);
     start = end;
@@ -193,47 +190,19 @@ function stretchEnd(ranks: readonly number[], start: number, limit: number): num
   return low;
 }
 
-// The entries start to end, each as the last save wrote it in the block if it is still there under
-// the same id. The oldest go from the front of a block, and a regular who comes back leaves the
-// middle of one, so the block the last save wrote is walked alongside.
-function writeRegularBlock(
-  last: WrittenBlock | undefined,
-  list: RegularList,
-  start: number,
-  end: number,
-): WrittenBlock {
-  const keys = list.keys.slice(start, end);
-  const entries = list.entries.slice(start, end);
-  const before = last?.entries ?? [];
-  const texts: string[] = [];
-  for (let i = 0, j = 0; i < keys.length; i++) {
-    if (before[j] !== entries[i] && before[j + 1] === entries[i]) j++;
-    if (j < before.length && before[j] === entries[i] && last!.keys[j] === keys[i]) {
-      texts.push(last!.texts[j++]);
-    } else {
-      texts.push(writeRegular(keys[i], entries[i]));
-    }
-  }
+// The entries start to end as `"id":{...}` fields: the block as a map of its own (without a prototype,
+// so that any id is a plain key), written by JSON less its braces. The map orders integer-like ids
+// first, as the whole map does.
+function writeRegularBlock(list: RegularList, start: number, end: number): WrittenBlock {
+  const block: Record<string, unknown> = Object.create(null);
+  for (let i = start; i < end; i++) block[list.keys[i]] = list.entries[i];
   return {
     lineage: list.lineage,
     firstRank: list.ranks[start],
     lastRank: list.ranks[end - 1],
-    keys,
-    entries,
-    texts,
-    text: concatenate(texts.filter((text) => text !== "")),
+    count: end - start,
+    text: (writeValue(block) ?? "{}").slice(1, -1),
   };
-}
-
-// One regular as JSON writes it within the map: `"id":{...}`, or "" where JSON writes nothing. (The
-// map's order, integer-like ids first, is the list's.)
-function writeRegular(key: string, entry: unknown): string {
-  if (isPlainRecord(entry)) return `${JSON.stringify(key)}:${writeValue(entry)}`;
-  // Anything else (a toJSON, which is told the id; a text; a number JSON cannot hold) is written by
-  // JSON in a map of its own, without a prototype so that any id is a plain key.
-  const alone: Record<string, unknown> = Object.create(null);
-  alone[key] = entry;
-  return (writeValue(alone) ?? "{}").slice(1, -1);
 }
 
 /** The save file's text for the record: its JSON, leaving out any number JSON cannot hold. */
