@@ -4,10 +4,10 @@
 // reduced motion asked for, nothing moves.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { createNewGame, type GameState, type MenuItem, type Order } from "../src/model/index.ts";
-import { baseUrl, collectPageErrors, craftSave, launchBrowser, openGame } from "./harness.ts";
+import { baseUrl, collectPageErrors, craftSave, useBrowser, openGame } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -29,13 +29,7 @@ const CONTROL_ROLES = new Set([
   "menuitem",
 ]);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The serious and critical axe violations of the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -89,7 +83,7 @@ async function audit(page: Page, name: string, clock: "stopped" | "free" = "stop
 
 /** The game on a crafted record, the clock stopped once the first screen is up. */
 async function open(save: object | undefined, extra: { viewport?: { width: number; height: number } } = {}) {
-  const { context, page } = await openGame(browser, { save, clockTime: T0, ...extra });
+  const { context, page } = await openGame(browser(), { save, clockTime: T0, ...extra });
   const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(500);
@@ -200,7 +194,7 @@ function combo(): MenuItem {
 
 describe("no serious violation, every control named", () => {
   test("the loading view, the four story pages, the naming page and its name field", async () => {
-    const { context, page } = await openGame(browser, { clockTime: T0 });
+    const { context, page } = await openGame(browser(), { clockTime: T0 });
     const errors = collectPageErrors(page);
     await context.clock.pauseAt(T0 + 1000);
     await page.reload();
@@ -317,7 +311,7 @@ describe("no serious violation, every control named", () => {
   });
 
   test("the notices of a page that does not run the game, and the note that nothing can be saved", async () => {
-    const { context, page: first } = await openGame(browser, { save: craftSave({}, T0) });
+    const { context, page: first } = await openGame(browser(), { save: craftSave({}, T0) });
     await floor(first).waitFor();
     const second = await context.newPage();
     await second.goto(baseUrl());
@@ -329,7 +323,7 @@ describe("no serious violation, every control named", () => {
     await audit(first, "continued elsewhere", "free");
     await context.close();
 
-    const blocked: BrowserContext = await browser.newContext({
+    const blocked: BrowserContext = await browser().newContext({
       locale: "zh-CN",
       viewport: { width: 390, height: 844 },
     });
@@ -376,7 +370,7 @@ describe("reduced motion", () => {
     { motion: "reduce" as const, still: true },
     { motion: "no-preference" as const, still: false },
   ])("with $motion, the loading view and the story are still: $still", async ({ motion, still }) => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       clockTime: T0,
       save: craftSave({ isFirstEnter: true }, T0),
     });

@@ -1,20 +1,14 @@
 // The decoration screen in the built game: the bonus totals, the three states of a row, and buying.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { craftSave, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openDecoration(overrides: Parameters<typeof craftSave>[0]) {
-  return openScreen(browser, "装修", { overrides, time: T0 });
+  return openScreen(browser(), "装修", { overrides, time: T0 });
 }
 
 const row = (page: Page, name: string) => page.getByRole("listitem", { name });

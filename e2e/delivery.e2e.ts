@@ -1,7 +1,7 @@
 // The delivery screen in the built game: the locked view until level 2, the switch and the minimum
 // order value, and the two order buttons with the two-call taps behind them.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import {
   INITIAL_MENU_ITEMS,
   STAFF_TEMPLATES,
@@ -10,17 +10,11 @@ import {
   type GameState,
   type Order,
 } from "../src/model/index.ts";
-import { craftSave, goToScreen, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftSave, goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A pending delivery order for `quantity` portions of one catalogue dish. */
 function deliveryOrder(id: string, dishId: string, quantity: number): Order {
@@ -106,7 +100,7 @@ const unlocked: Partial<GameState> = {
 
 async function openDelivery(overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser, "外卖", { overrides, time: T0, settleMs: 500 });
+  return openScreen(browser(), "外卖", { overrides, time: T0, settleMs: 500 });
 }
 
 async function backToShopFloor(page: Page) {

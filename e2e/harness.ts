@@ -1,8 +1,8 @@
 /**
  * The browser-test harness: the built game in the system Chromium, on a phone.
  *
- *   const browser = await launchBrowser();                       // once per file (beforeAll)
- *   const { context, page } = await openGame(browser, {
+ *   const browser = useBrowser();                                // at the top of a file
+ *   const { context, page } = await openGame(browser(), {
  *     save: craftSave({ cash: 500 }),   // written under the save key before the game's first load
  *     clockTime: Date.UTC(2026, 0, 1),  // page.clock installed at this time before navigation
  *     serviceWorkers: "block",          // the default; "allow" for the offline tests
@@ -12,7 +12,7 @@
  *   const saved = await readSave(page);                          // the record the game last wrote
  *   await shot(page, "shop-floor");                              // screenshots/shop-floor.png
  *   ...
- *   await context.close(); await browser.close();                // afterAll
+ *   await context.close();                                       // the browser closes after the file
  *
  * The server for dist/ is started once by globalSetup.ts; `baseUrl()` is its address. Chromium comes
  * from CHROMIUM_PATH or from `chromium` on PATH; nothing here downloads a browser. The phone is PHONE:
@@ -23,7 +23,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { createFirstStaffMember, createNewGame, type GameState } from "../src/model/index.ts";
 import { findChromium, PHONE } from "./localSite.ts";
 
@@ -40,7 +40,7 @@ export function baseUrl(): string {
 }
 
 /** Starts a headless system Chromium; throws with the way to install one when there is none. */
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     const what = process.env.CHROMIUM_PATH
@@ -52,6 +52,24 @@ export async function launchBrowser(): Promise<Browser> {
     );
   }
   return chromium.launch({ executablePath, headless: true });
+}
+
+/**
+ * One browser for the tests of a file: launched before the first and closed after the last. Call it
+ * at the top of the file; the function it returns gives the browser inside a test.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error("the browser is used outside the tests of its file");
+    return browser;
+  };
 }
 
 export interface OpenGameOptions {

@@ -1,19 +1,13 @@
 // The purchasing screen in the built game: cash, reminder, freshness, the purchase dialog and its
 // quantity field, and the all-or-nothing batch purchase.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { INITIAL_INGREDIENTS, type Ingredient } from "../src/model/index.ts";
-import { craftSave, launchBrowser, openScreen, shot } from "./harness.ts";
+import { craftSave, useBrowser, openScreen, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // The catalogue stock with some rows changed.
 function ingredients(changes: Record<string, Partial<Ingredient>> = {}): Ingredient[] {
@@ -21,7 +15,7 @@ function ingredients(changes: Record<string, Partial<Ingredient>> = {}): Ingredi
 }
 
 async function openPurchasing(overrides: Parameters<typeof craftSave>[0]) {
-  return openScreen(browser, "采购", { overrides, time: T0 });
+  return openScreen(browser(), "采购", { overrides, time: T0 });
 }
 
 const cardOf = (page: Page, name: string) =>

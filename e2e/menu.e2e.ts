@@ -1,24 +1,18 @@
 // The menu screen and the combo editor in the built game: unlocking, prices, the shelf controls, and a
 // combo's whole life from its creation through a customer's order to its edit and deletion.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import type { GameState } from "../src/model/index.ts";
-import { goToScreen, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Opens the game on a crafted record with the clock stopped, then the menu screen from the bottom bar.
 async function openMenu(overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser, "菜单", { overrides, time: T0, settleMs: 500 });
+  return openScreen(browser(), "菜单", { overrides, time: T0, settleMs: 500 });
 }
 
 // The record as the game holds it: the autosave writes it every 2000 ms.

@@ -1,27 +1,20 @@
 // The phone shell: the installed game starts and plays with the network off after one visit, music
 // included; the launch screen; the upright-only notice.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import {
   baseUrl,
   collectFailedRequests,
   collectPageErrors,
   craftSave,
-  launchBrowser,
+  useBrowser,
   openGame,
   shot,
 } from "./harness.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test("after one visit the game starts offline, from the service worker's cache, music included", async () => {
-  const { context, page } = await openGame(browser, { serviceWorkers: "allow", save: craftSave() });
+  const { context, page } = await openGame(browser(), { serviceWorkers: "allow", save: craftSave() });
   const errors = collectPageErrors(page);
 
   // First visit: the worker installs (which is when it precaches) and takes control of the page.
@@ -112,7 +105,7 @@ test("after one visit the game starts offline, from the service worker's cache, 
 });
 
 test("the music decodes to exactly 40 s whose end runs on into its start", async () => {
-  const { context, page } = await openGame(browser, { save: craftSave() });
+  const { context, page } = await openGame(browser(), { save: craftSave() });
   await expect.poll(() => page.locator("#app audio").getAttribute("src")).toMatch(/^blob:/);
   const music = await page.evaluate(async () => {
     const bytes = await (
@@ -142,7 +135,7 @@ test("the music decodes to exactly 40 s whose end runs on into its start", async
 
 test("the launch screen shows the icon and the name, and is gone two seconds after start", async () => {
   const start = Date.UTC(2026, 2, 1, 1, 0, 0);
-  const { context, page } = await openGame(browser, { save: craftSave({}, start), clockTime: start });
+  const { context, page } = await openGame(browser(), { save: craftSave({}, start), clockTime: start });
   const splash = page.getByTestId("splash");
   await splash.waitFor();
   expect(await splash.innerText()).toBe("栗雾");
@@ -167,7 +160,7 @@ test("the launch screen shows the icon and the name, and is gone two seconds aft
 
 describe("the game is played upright", () => {
   test("a phone on its side gets the notice over the game, and an upright one does not", async () => {
-    const sideways = await openGame(browser, { save: craftSave(), viewport: { width: 844, height: 390 } });
+    const sideways = await openGame(browser(), { save: craftSave(), viewport: { width: 844, height: 390 } });
     const notice = sideways.page.getByText("请竖屏游玩");
     await notice.waitFor();
     const onTop = await sideways.page.evaluate(
@@ -179,14 +172,14 @@ describe("the game is played upright", () => {
     await shot(sideways.page, "landscape-notice");
     await sideways.context.close();
 
-    const upright = await openGame(browser, { save: craftSave() });
+    const upright = await openGame(browser(), { save: craftSave() });
     await upright.page.locator("#app .screen").first().waitFor();
     expect(await upright.page.getByText("请竖屏游玩").isVisible()).toBe(false);
     await upright.context.close();
   });
 
   test("a desktop window shows the phone column, without the notice", async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
+    const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
     const page = await context.newPage();
     await page.goto(baseUrl());
     const column = page.locator("#app .screen").first();

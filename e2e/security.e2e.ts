@@ -1,20 +1,14 @@
 // Nothing unsafe runs: the built page carries a Content-Security-Policy that allows only the site's own
 // scripts (no inline script, no eval) and no network but the site, and every screen, the service worker
 // and the music work under it without a single violation. Texts the player types are only ever text.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { createNewGame, type GameState, type MenuItem } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, shot } from "./harness.ts";
+import { collectPageErrors, craftSave, useBrowser, openGame, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Records, from the first script of every page on, each report of the page's policy.
 async function recordViolations(context: BrowserContext) {
@@ -47,7 +41,7 @@ async function visit(page: Page, entry: string) {
 }
 
 test("the policy is in the page and enforced; every screen, the worker and the music run without a violation", async () => {
-  const { context, page } = await openGame(browser, { serviceWorkers: "allow" });
+  const { context, page } = await openGame(browser(), { serviceWorkers: "allow" });
   await recordViolations(context);
   const errors = collectPageErrors(page);
   await page.reload();
@@ -136,7 +130,7 @@ function markupCombo(state: GameState): MenuItem {
 
 test("a shop name and a combo written in markup show as those very characters, and nothing runs", async () => {
   const base = createNewGame(T0);
-  const { context, page } = await openGame(browser, {
+  const { context, page } = await openGame(browser(), {
     save: craftSave({ shopName: MARKUP_NAME, menuItems: [markupCombo(base), ...base.menuItems] }, T0),
   });
   await recordViolations(context);

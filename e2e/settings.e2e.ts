@@ -1,23 +1,17 @@
 // The settings screen in the built game: the upgrade and its progress, closing the day early, renaming
 // through the word filter, the music, the sales ranking, and resetting the game.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { STAFF_TEMPLATES, createStaffMember, type GameState } from "../src/model/index.ts";
-import { craftSave, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openSettings(overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser, "设置", { overrides, time: T0, settleMs: 500 });
+  return openScreen(browser(), "设置", { overrides, time: T0, settleMs: 500 });
 }
 
 async function savedRecord(page: Page): Promise<GameState> {

@@ -1,19 +1,13 @@
 // The shell in the built game: the loading view, the first screen after it, the clock pause on the
 // management screens, the background music, and the bankruptcy notice with its restart.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import type { GameState } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A hall of `count` customers, each with a pending order (the save's repair fills in the rest). */
 function waitingCustomers(count: number): Pick<GameState, "customers" | "orders"> {
@@ -51,7 +45,7 @@ const playCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { playCalls: { volume: number; loop: boolean }[] }).playCalls);
 
 test("a first start: the loading view, then the story with the clock running; the naming leads to the shop floor and the music", async () => {
-  const { context, page } = await openGame(browser, { clockTime: T0 });
+  const { context, page } = await openGame(browser(), { clockTime: T0 });
   const errors = collectPageErrors(page);
   // Start again with the clock stopped, so the loading view can be seen before the record is in place.
   await context.clock.pauseAt(T0 + 1000);
@@ -98,7 +92,7 @@ test("a first start: the loading view, then the story with the clock running; th
 });
 
 test("a finished naming starts on the shop floor, with the music at the stored volume", async () => {
-  const { context, page } = await openGame(browser, {
+  const { context, page } = await openGame(browser(), {
     save: craftSave({ musicVolume: 0.3, shopName: "小栗" }, T0),
     clockTime: T0,
   });
@@ -114,7 +108,7 @@ test("a finished naming starts on the shop floor, with the music at the stored v
 });
 
 test("a refused start of the music is logged, and the next tap tries again", async () => {
-  const { context, page } = await openGame(browser, { save: craftSave({}, T0) });
+  const { context, page } = await openGame(browser(), { save: craftSave({}, T0) });
   // From the next load on, the page refuses to play until told otherwise, as a browser does before the
   // first touch of the screen.
   await context.addInitScript(() => {
@@ -157,7 +151,7 @@ test("a refused start of the music is logged, and the next tap tries again", asy
 });
 
 test("a management screen stops the game clock, and the shop floor starts it again from the same minute", async () => {
-  const { context, page } = await openGame(browser, {
+  const { context, page } = await openGame(browser(), {
     save: craftSave({ gameTime: 600 }, T0),
     clockTime: T0,
   });
@@ -184,7 +178,7 @@ test("a management screen stops the game clock, and the shop floor starts it aga
 });
 
 test("a screen opened the moment the shop floor appears stays open: the route timer fires once", async () => {
-  const { context, page } = await openGame(browser, { save: craftSave({}, T0), clockTime: T0 });
+  const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
   // Start again with the clock stopped, so the shop floor can be left within its first milliseconds.
   await context.clock.pauseAt(T0 + 1000);
   await page.reload();
@@ -198,7 +192,7 @@ test("a screen opened the moment the shop floor appears stays open: the route ti
 });
 
 test("a game saved while bankrupt: the notice covers the shop floor; 重新开店 gives a new game without the story", async () => {
-  const { context, page } = await openGame(browser, {
+  const { context, page } = await openGame(browser(), {
     save: craftSave(
       {
         isBankrupt: true,

@@ -1,20 +1,14 @@
 // The shop floor in the built game: arrivals, automatic assignment, accepting and making in person,
 // the staff picker, a customer who runs out of patience, and the figures of the header.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import type { Customer, GameState, Order, StaffMember } from "../src/model/index.ts";
 import { createFirstStaffMember } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 function customer(id: string, name: string, avatar: string): Customer {
   return {
@@ -73,7 +67,7 @@ const xiaoyu = (extra: Partial<StaffMember> = {}): StaffMember => ({
 
 /** The shop floor of a crafted game, with the clock stopped once it is shown. */
 async function openFloor(overrides: Partial<GameState>) {
-  const { context, page } = await openGame(browser, { save: craftSave(overrides, T0), clockTime: T0 });
+  const { context, page } = await openGame(browser(), { save: craftSave(overrides, T0), clockTime: T0 });
   const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 2500);
@@ -86,7 +80,7 @@ const message = (page: Page) => page.locator(".message-box");
 const figures = (page: Page) => page.locator(".floor-figure-value").allTextContents();
 
 test("an empty hall; a customer comes in and is served by the free staff member on their own", async () => {
-  const { context, page } = await openGame(browser, { save: craftSave({}, T0), clockTime: T0 });
+  const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
   const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 500);

@@ -2,21 +2,15 @@
 // until the player continues there, and then the first page stops, writes once and shows its own
 // notice. After any run of switches, nothing done in the page that was running is lost. Both ways of
 // agreeing are tried: Web Locks, and the BroadcastChannel alone where a browser has no Web Locks.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { baseUrl, collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { baseUrl, collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const OPENED = "游戏已在其他页面打开";
 const CONTINUED = "游戏已在其他页面继续";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Counts, in every page of the context, the writes of the save file it makes.
 async function countWrites(context: BrowserContext) {
@@ -45,7 +39,7 @@ const modes = [
 
 describe.each(modes)("two pages, agreeing through $name", ({ withoutLocks }) => {
   test("the second page waits; each switch stops the running page, and nothing it did is lost", async () => {
-    const { context, page: first } = await openGame(browser, {
+    const { context, page: first } = await openGame(browser(), {
       save: craftSave({ cash: 4321, shopName: "两页店" }, T0),
       clockTime: T0,
     });
@@ -120,7 +114,7 @@ describe.each(modes)("two pages, agreeing through $name", ({ withoutLocks }) => 
 });
 
 test("a page waiting at start runs the game once the running page is closed", async () => {
-  const { context, page: first } = await openGame(browser, { save: craftSave({ cash: 777 }, T0) });
+  const { context, page: first } = await openGame(browser(), { save: craftSave({ cash: 777 }, T0) });
   await floor(first).waitFor();
   const second = await context.newPage();
   const errors = collectPageErrors(second);
@@ -134,7 +128,7 @@ test("a page waiting at start runs the game once the running page is closed", as
 });
 
 test("a reload of the one page runs the game again at once", async () => {
-  const { context, page } = await openGame(browser, { save: craftSave({}, T0) });
+  const { context, page } = await openGame(browser(), { save: craftSave({}, T0) });
   await floor(page).waitFor();
   for (let i = 0; i < 3; i++) {
     await page.reload();

@@ -1,19 +1,13 @@
 // The staff screen in the built game: the cards and their buttons, the hire sheet, and figures that
 // follow the record while fatigue moves every second.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { createStaffMember, STAFF_TEMPLATES, type Order, type StaffMember } from "../src/model/index.ts";
-import { craftSave, launchBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 function staffMember(templateIndex: number, overrides: Partial<StaffMember> = {}): StaffMember {
   return {
@@ -24,7 +18,7 @@ function staffMember(templateIndex: number, overrides: Partial<StaffMember> = {}
 
 // Opens the game on a crafted record with the clock stopped, then the staff screen from the bottom bar.
 async function openStaffScreen(overrides: Parameters<typeof craftSave>[0]) {
-  return openScreen(browser, "店员", { overrides, time: T0 });
+  return openScreen(browser(), "店员", { overrides, time: T0 });
 }
 
 const card = (page: Page, name: string) => page.getByRole("listitem", { name });

@@ -1,20 +1,14 @@
 // A browser that keeps nothing (a private mode, blocked site data): the game starts and plays in
 // memory, logs every failed write, and tells the player once, quietly, that progress cannot be saved.
 // A browser that keeps site data is asked once to keep it for good, and shows no note.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectPageErrors, craftSave, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const NOTICE = "当前浏览器无法保存进度";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // The ways a browser refuses site data, each set up before the game's first script runs.
 const refusals: { name: string; script: () => void }[] = [
@@ -77,7 +71,7 @@ const persistAsks = (page: Page) =>
 test.each(refusals)(
   "$name: the game plays in memory, every failed write is logged, one quiet note",
   async ({ script }) => {
-    const { context, page } = await openGame(browser, { clockTime: T0 });
+    const { context, page } = await openGame(browser(), { clockTime: T0 });
     await context.addInitScript(script);
     await countPersistRequests(context);
     await context.clock.pauseAt(T0 + 1000);
@@ -120,7 +114,7 @@ test.each(refusals)(
 );
 
 test("a browser that keeps site data shows no note, and is asked once to keep it for good", async () => {
-  const { context, page } = await openGame(browser, { clockTime: T0, save: craftSave({ cash: 2468 }, T0) });
+  const { context, page } = await openGame(browser(), { clockTime: T0, save: craftSave({ cash: 2468 }, T0) });
   await countPersistRequests(context);
   const errors = collectPageErrors(page);
   await page.reload();

@@ -1,21 +1,15 @@
 // The opening story and the naming of the shop in the built game.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser, openGame, readSave, shot } from "./harness.ts";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { collectPageErrors, useBrowser, openGame, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 1, 0, 0);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A first start, on page 1 of the story, with the clock stopped. */
 async function openStory() {
-  const { context, page } = await openGame(browser, { clockTime: T0 });
+  const { context, page } = await openGame(browser(), { clockTime: T0 });
   const errors = collectPageErrors(page);
   await page.getByRole("button", { name: "下一页 →" }).waitFor();
   await page.clock.pauseAt(T0 + 3000);

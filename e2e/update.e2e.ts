@@ -7,13 +7,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { PHONE, SAVE_KEY, collectPageErrors, craftSave, launchBrowser, readSave } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { PHONE, SAVE_KEY, collectPageErrors, craftSave, useBrowser, readSave } from "./harness.ts";
 import { serveSite, type ServedSite } from "./localSite.ts";
 
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
 
-let browser: Browser;
+const browser = useBrowser();
 let site: string;
 let server: ServedSite | undefined;
 let origin: string;
@@ -23,10 +23,8 @@ beforeAll(async () => {
   cpSync(distDir, site, { recursive: true });
   server = await serveSite(site);
   origin = server.url;
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
   rmSync(site, { recursive: true, force: true });
 });
@@ -46,7 +44,7 @@ const workers = (page: Page) =>
 const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
 
 test("a new version waits for the next start: the page in play is never reloaded and keeps every change", async () => {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: "allow" });
+  const context = await browser().newContext({ ...PHONE, serviceWorkers: "allow" });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(origin);

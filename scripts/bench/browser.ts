@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { STORAGE_KEY, type GameState } from "../../src/model/index.ts";
 import { findChromium, PHONE } from "../../e2e/localSite.ts";
+import type { AutosaveRun } from "./workloads.ts";
 
 /** How much slower than this machine the throttled figures run the page's main thread. */
 export const THROTTLE = 4;
@@ -20,6 +21,16 @@ export function launch(): Promise<Browser> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Opens an empty page at an address of the game's origin (served by the page itself); returns it. */
+async function openBlank(page: Page, base: string): Promise<string> {
+  const blank = new URL("__bench_blank__", base).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
+  );
+  await page.goto(blank);
+  return blank;
+}
+
 /** A fresh phone context whose store holds `save` before the game's first load. */
 export async function contextWithSave(
   browser: Browser,
@@ -30,11 +41,7 @@ export async function contextWithSave(
   const context = await browser.newContext({ ...PHONE, serviceWorkers });
   const page = await context.newPage();
   // The save is written from a blank page of the game's origin, before the game ever runs there.
-  const blank = new URL("__bench_blank__", base).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
-  );
-  await page.goto(blank);
+  const blank = await openBlank(page, base);
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, JSON.stringify(save)]);
   await page.unroute(blank);
   return { context, page };
@@ -154,26 +161,12 @@ export async function startUp(
   }
 }
 
-/** What the autosave figure measured in one page (see workloads.ts). */
-export interface AutosaveFigures {
-  firstMs: number;
-  steadyMs: number[];
-  bytes: number;
-  regulars: number;
-  customers: number;
-  orders: number;
-}
-
 /** One autosave run: the production bundle of the workloads in a page of the game's origin. */
-export async function autosave(browser: Browser, base: string, bundle: string): Promise<AutosaveFigures> {
+export async function autosave(browser: Browser, base: string, bundle: string): Promise<AutosaveRun> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
   try {
     const page = await context.newPage();
-    const blank = new URL("__bench_blank__", base).href;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
-    );
-    await page.goto(blank);
+    await openBlank(page, base);
     await page.addScriptTag({ content: bundle });
     return await page.evaluate(() => {
       const bench = (window as unknown as { liwuBench: typeof import("./workloads.ts") }).liwuBench;
