@@ -12,7 +12,7 @@ import {
   parseLeadingNumber,
 } from "./delivery.ts";
 import type { ScreenProps } from "./shell/routes.ts";
-import { MessageBox, TitleBar } from "./shell/parts.tsx";
+import { MessageBox, ProgressBar, TitleBar } from "./shell/parts.tsx";
 import { useGameState, useProvider } from "./shell/useGame.ts";
 import { useMessage } from "./shell/useMessage.ts";
 import "./DeliveryPage.css";
@@ -63,7 +63,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
             <h2 class="delivery-heading">外卖开关</h2>
             <button
               type="button"
-              class={`delivery-switch${state.deliveryEnabled ? " on" : ""}`}
+              class={`pill-switch delivery-switch${state.deliveryEnabled ? " on" : ""}`}
               aria-pressed={state.deliveryEnabled}
               onClick={() => provider.toggleDelivery()}
             >
@@ -117,18 +117,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
                   </div>
                   {order.status === "making" ? (
                     <div class="delivery-making">
-                      <div
-                        class="delivery-bar"
-                        role="progressbar"
-                        aria-valuemin={0}
-                        aria-valuemax={100}
-                        aria-valuenow={Math.round(getMakingProgress(order, now))}
-                      >
-                        <div
-                          class="delivery-bar-fill"
-                          style={{ width: `${getMakingProgress(order, now)}%` }}
-                        />
-                      </div>
+                      <MakingBar percent={getMakingProgress(order, now)} />
                       <span class="delivery-making-label">外卖订单制作中</span>
                     </div>
                   ) : (
@@ -180,5 +169,17 @@ export function DeliveryPage({ setPage }: ScreenProps) {
         </section>
       </div>
     </div>
+  );
+}
+
+// The making progress of a delivery order, told to a screen reader in whole per cent.
+function MakingBar({ percent }: { percent: number }) {
+  return (
+    <ProgressBar
+      class="delivery-bar"
+      fillClass="delivery-bar-fill"
+      percent={percent}
+      spoken={Math.round(percent)}
+    />
   );
 }

@@ -19,7 +19,7 @@ import {
   prepareShopName,
 } from "./settings.ts";
 import type { ScreenProps } from "./shell/routes.ts";
-import { Backdrop, MessageBox, TitleBar } from "./shell/parts.tsx";
+import { Backdrop, MessageBox, ProgressBar, TitleBar } from "./shell/parts.tsx";
 import { useGameState, useProvider } from "./shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "./shell/useMessage.ts";
 import "./SettingsPage.css";
@@ -124,16 +124,12 @@ export function SettingsPage({ setPage }: ScreenProps) {
               <span class="settings-label">升级需要</span>
               <span class="settings-value settings-price">{formatMoney(price)}</span>
             </div>
-            <div
+            <ProgressBar
               class="settings-bar"
-              role="progressbar"
-              aria-label="升级进度"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.max(0, progress)}
-            >
-              <div class="settings-bar-fill" style={{ width: `${Math.max(0, progress)}%` }} />
-            </div>
+              fillClass="settings-bar-fill"
+              percent={Math.max(0, progress)}
+              label="升级进度"
+            />
             <div class="settings-progress-line">
               <span>当前现金: {formatMoney(state.cash)}</span>
               <span class="settings-progress">{formatUpgradeProgress(state.cash, price)}</span>
@@ -209,7 +205,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
             <span class="settings-label">背景音乐开关</span>
             <button
               type="button"
-              class={`settings-switch${state.isMusicPlaying ? " on" : ""}`}
+              class={`pill-switch settings-switch${state.isMusicPlaying ? " on" : ""}`}
               aria-pressed={state.isMusicPlaying}
               onClick={() => provider.updateMusicSetting(volume, !state.isMusicPlaying)}
             >

@@ -4,7 +4,7 @@
 import { useState } from "preact/hooks";
 import { STAFF_TEMPLATES, type StaffMember } from "../model/index.ts";
 import type { ScreenProps } from "./shell/routes.ts";
-import { Backdrop, MessageBox, TitleBar } from "./shell/parts.tsx";
+import { Backdrop, MessageBox, ProgressBar, TitleBar } from "./shell/parts.tsx";
 import { useGameState, useProvider } from "./shell/useGame.ts";
 import { useMessage } from "./shell/useMessage.ts";
 import {
@@ -169,19 +169,12 @@ function StaffCard(props: {
           <span>疲劳度</span>
           <span>{member.fatigue}%</span>
         </div>
-        <div
+        <ProgressBar
           class="fatigue-bar"
-          role="progressbar"
-          aria-label="疲劳度"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={getFatigueWidth(member.fatigue)}
-        >
-          <div
-            class={`fatigue-fill fatigue-${getFatigueBand(member.fatigue)}`}
-            style={{ width: `${getFatigueWidth(member.fatigue)}%` }}
-          />
-        </div>
+          fillClass={`fatigue-fill fatigue-${getFatigueBand(member.fatigue)}`}
+          percent={getFatigueWidth(member.fatigue)}
+          label="疲劳度"
+        />
       </div>
 
       <div class="staff-actions">

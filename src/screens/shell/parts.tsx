@@ -1,5 +1,5 @@
-// Small pieces every screen shares: the title bar with its back arrow, the message box, and the
-// dimmed backdrop that sheets and dialogs sit on.
+// Small pieces every screen shares: the title bar with its back arrow, the message box, the dimmed
+// backdrop that sheets and dialogs sit on, and the filled bar of a share in per cent.
 import type { ComponentChildren, TargetedMouseEvent } from "preact";
 
 /** Title bar of a management screen: "←" back to the shop floor, then the title. */
@@ -47,6 +47,31 @@ export function Backdrop(props: {
       <div class="backdrop-content" role="dialog" aria-modal="true" aria-label={props.label}>
         {props.children}
       </div>
+    </div>
+  );
+}
+
+/**
+ * A bar filled to `percent` of its width, told to a screen reader as a progress bar from 0 to 100 at
+ * `spoken` (the percentage itself unless given).
+ */
+export function ProgressBar(props: {
+  class: string;
+  fillClass: string;
+  percent: number;
+  spoken?: number;
+  label?: string;
+}) {
+  return (
+    <div
+      class={props.class}
+      role="progressbar"
+      aria-label={props.label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={props.spoken ?? props.percent}
+    >
+      <div class={props.fillClass} style={{ width: `${props.percent}%` }} />
     </div>
   );
 }
