@@ -135,9 +135,7 @@ export function runSimulation(options: SimOptions, report: (day: DayReport) => v
   return game.state;
 }
 
-const grouped = new Intl.NumberFormat("zh-CN");
-
-function formatDay(r: DayReport): string {
+function formatDay(r: DayReport, grouped: Intl.NumberFormat): string {
   return [
     `day ${String(r.day).padStart(3)}`,
     `cash ¥${grouped.format(r.cash).padStart(12)}`,
@@ -163,11 +161,13 @@ function main(): void {
   console.log(
     `level ${options.level}, seed ${options.seed}${options.restock ? ", restocking hourly" : ""}, ${options.days} day(s)`,
   );
+  // Made here rather than at load: the benchmarks and tests that import this file never print a day.
+  const grouped = new Intl.NumberFormat("zh-CN");
   const began = performance.now();
   let days = 0;
   const end = runSimulation(options, (r) => {
     days++;
-    console.log(formatDay(r));
+    console.log(formatDay(r, grouped));
   });
   const seconds = (performance.now() - began) / 1000;
   if (end.isBankrupt) console.log(`bankrupt on day ${end.gameDay}`);

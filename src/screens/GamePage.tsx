@@ -13,7 +13,6 @@ import { isFreeStaff, staffStatusWord } from "./staffStatus.ts";
 import "./GamePage.css";
 
 export const REDRAW_MS = 50;
-export const LEAVE_MESSAGE = "顾客等待过久离开，口碑 -1";
 const PLAYER_AVATAR = "👩‍🍳";
 
 function twoDigits(n: number): string {
