@@ -2,7 +2,7 @@
 // only in the one page that holds it (see shell/singlePage.ts): a fresh provider, reading the latest
 // save, each time the game starts in this page.
 import { render } from "preact";
-import "./screens/base.css";
+import "./screens/common/base.css";
 import { App } from "./screens/App.tsx";
 import { STORAGE_KEY } from "./model/index.ts";
 import { browserPlatform, browserStorage, createGameProvider, type GameProvider } from "./rules/index.ts";

@@ -1,7 +1,8 @@
 // The measured work of the engine benchmarks, kept free of Node and of the DOM so that the same
 // production bundle of it runs in Node (engine speed and memory) and in Chromium (the autosave).
 import { STORAGE_KEY, saveGameState, type GameState, type SaveStore } from "../../src/model/index.ts";
-import { AUTOSAVE_MS, createGameEngine, type GameEngine } from "../../src/rules/provider.ts";
+import { AUTOSAVE_MS } from "../../src/rules/autosave.ts";
+import { createGameEngine, type GameEngine } from "../../src/rules/provider.ts";
 import { createFakePlatform, type FakePlatform } from "../../src/rules/testing/fakePlatform.ts";
 import { restock, runSimulation, setUpShop, type DayReport } from "../sim.ts";
 

@@ -1,7 +1,7 @@
 // Everything the game ships with: the hiring templates, the stock, dishes and decorations of a new
 // shop, the pools arriving customers are drawn from, the shop-name word list, and the small formulas
 // that turn the shop level and the game's pace into caps, intervals and prices.
-import type { Decoration, Ingredient, MenuItem } from "./state.ts";
+import type { Decoration, Ingredient, MenuItem } from "./records.ts";
 
 /** A record whose every field, nested lists and records included, is read-only. */
 export type Frozen<T> = T extends readonly (infer U)[]

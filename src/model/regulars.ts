@@ -1,7 +1,7 @@
 // The map of regular customers: up to a thousand entries under their customer ids, the most recent
 // last. The map is a plain record (it is part of the save file), but walking a thousand keys of one is
 // slow, so every map is shadowed by a list of its keys and entries in key order, made once per map.
-import type { RegularCustomerEntry } from "./state.ts";
+import type { RegularCustomerEntry } from "./records.ts";
 
 /** The regulars as the game record holds them. */
 export type RegularMap = Record<string, RegularCustomerEntry>;

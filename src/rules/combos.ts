@@ -7,7 +7,7 @@ import {
   type OperationResult,
   trimWhiteSpace,
 } from "../model/index.ts";
-import type { RulesContext } from "./provider.ts";
+import type { RulesContext } from "./context.ts";
 
 /** Longest combo name, in UTF-16 code units. */
 export const MAX_COMBO_NAME_LENGTH = 10;

@@ -9,7 +9,7 @@ import {
   type Order,
   type StaffMember,
 } from "../model/index.ts";
-import type { RulesContext } from "./provider.ts";
+import type { RulesContext } from "./context.ts";
 
 /** The speed at which a staff member makes a dish in exactly its cook time. */
 export const NOMINAL_SPEED = 75;

@@ -14,7 +14,7 @@ import {
   type MenuItem,
   type Order,
 } from "../model/index.ts";
-import type { RulesContext } from "./provider.ts";
+import type { RulesContext } from "./context.ts";
 
 /** Seconds every customer waits for the order, counted from its creation. */
 export const CUSTOMER_PATIENCE = 40;

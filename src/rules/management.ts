@@ -8,7 +8,7 @@ import {
   withoutField,
   type OperationResult,
 } from "../model/index.ts";
-import type { RulesContext } from "./provider.ts";
+import type { RulesContext } from "./context.ts";
 
 /** What unlocking any dish costs. */
 export const UNLOCK_PRICE = 800;

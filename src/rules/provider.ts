@@ -1,5 +1,6 @@
-// The running game: the one record, the way every change reaches it, start-up, the clock that runs the
-// day and the staff's fatigue, the delivery watch, the autosave, and every operation of the game.
+// The running game: the one record, the way every change reaches it (tasks and their notices), start-up
+// and stop, and every operation of the game. The parts that keep their own time run beside it: the
+// provider loop (providerLoop.ts), the delivery watch, the autosave and the shop floor.
 import {
   createFirstStaffMember,
   createNewGame,
@@ -7,30 +8,20 @@ import {
   getDefaultGameState,
   loadGameState,
   repairGameState,
-  saveGameState,
-  scaleRealMilliseconds,
-  withChanges,
   type GameAction,
   type GameState,
 } from "../model/index.ts";
+import { startAutosave, writeSave } from "./autosave.ts";
 import * as combos from "./combos.ts";
+import type { RulesContext, RulesHost } from "./context.ts";
+import { startDeliveryWatch } from "./deliveryWatch.ts";
 import * as fulfilment from "./fulfilment.ts";
 import type { GameProvider } from "./gameProvider.ts";
 import * as generation from "./generation.ts";
 import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
+import { startProviderLoop } from "./providerLoop.ts";
 import { openShopFloor } from "./shopFloor.ts";
-
-/** What every operation works with: the current record, the way to change it, and the outside world. */
-export interface RulesContext {
-  /** The record with every transition requested so far applied. */
-  readonly state: GameState;
-  /** Applies one transition at once. */
-  dispatch(action: GameAction): void;
-  readonly platform: Platform;
-  /** Runs `fn` once, `ms` from now, as a task of its own. */
-  later(ms: number, fn: () => void): void;
-}
 
 /** The provider with its transition entry exposed, for tools and tests that set up a record directly. */
 export interface GameEngine extends GameProvider {
@@ -38,24 +29,8 @@ export interface GameEngine extends GameProvider {
   dispatch(action: GameAction): void;
 }
 
-/** Provider loop period, in ms. */
-export const PROVIDER_LOOP_MS = 1000;
-/** Autosave period, in ms. */
-export const AUTOSAVE_MS = 2000;
-/** The day opens at 07:00 and closes once 22:00 is reached, in game minutes. */
-export const OPENING_TIME = 420;
-export const CLOSING_TIME = 1320;
 /** Delay before 小雨 joins a fresh game, in ms. */
 export const FIRST_STAFF_DELAY_MS = 100;
-/** Fatigue gained by working, every WORK_FATIGUE_MS. */
-export const WORK_FATIGUE_STEP = 5;
-export const WORK_FATIGUE_MS = scaleRealMilliseconds(60_000);
-/** Fatigue shed by idling, at most every IDLE_RECOVERY_MS. */
-export const IDLE_RECOVERY_MS = scaleRealMilliseconds(1000);
-/** Fatigue shed by resting, every pass. */
-export const REST_RECOVERY_STEP = 5;
-/** The shop level that brings the delivery service. */
-export const DELIVERY_UNLOCK_LEVEL = 2;
 
 // Callbacks run at the end of every task, tens of thousands of times a game day, and changed only when
 // a screen opens or closes. Each run goes through the callbacks as they stood when it began, so that
@@ -170,79 +145,19 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
   };
 
-  // Working and idle stamps of the fatigue step, per staff id. They live for the whole run and are never
-  // cleared, so a member who comes back to work or idleness picks up the old rhythm.
-  const workingSince = new Map<string, number>();
-  const idleSince = new Map<string, number>();
+  const host: RulesHost = {
+    ctx,
+    every,
+    cancel: cancelEvery,
+    onTaskEnd(hook) {
+      taskEndHooks.add(hook);
+      return () => void taskEndHooks.delete(hook);
+    },
+  };
 
-  // One pass of the provider loop; every request is built from the record as the pass found it.
-  function providerPass(): void {
-    const read = state;
-    // A bankrupt shop stands still.
-    if (read.isBankrupt) return;
-    const now = platform.now();
-    const requests: GameAction[] = [];
-    // The clock moves unless a management screen holds it.
-    if (!read.isTimePaused) requests.push({ type: "TICK_TIME", payload: 1 });
-    for (const member of read.staff) {
-      if (member.isResting) {
-        const fatigue = Math.max(0, member.fatigue - REST_RECOVERY_STEP);
-        // Resting at 0 goes on until the rest is ended or the day closes.
-        if (fatigue !== member.fatigue) {
-          requests.push({
-            type: "UPDATE_STAFF",
-            payload: withChanges(member, { fatigue, isResting: fatigue !== 0 }),
-          });
-        }
-      } else if (member.isWorking) {
-        const since = workingSince.get(member.id) ?? now;
-        workingSince.set(member.id, since);
-        if (now - since >= WORK_FATIGUE_MS) {
-          const fatigue = Math.min(100, member.fatigue + WORK_FATIGUE_STEP);
-          workingSince.set(member.id, now);
-          // Worn out: the member stops and rests; the order goes on being made in their name.
-          const wornOut = fatigue >= 100 ? { isResting: true, isWorking: false } : {};
-          requests.push({ type: "UPDATE_STAFF", payload: withChanges(member, { fatigue, ...wornOut }) });
-        }
-      } else if (member.fatigue > 0) {
-        // The first pass that finds a member idle with fatigue only starts the count.
-        const since = idleSince.get(member.id) ?? now;
-        idleSince.set(member.id, since);
-        if (now - since >= IDLE_RECOVERY_MS) {
-          idleSince.set(member.id, now);
-          requests.push({
-            type: "UPDATE_STAFF",
-            payload: withChanges(member, { fatigue: Math.max(0, member.fatigue - 1) }),
-          });
-        }
-      }
-    }
-    // The pass that finds the clock at 22:00 closes the day.
-    if (read.gameTime >= CLOSING_TIME) requests.push({ type: "NEXT_DAY", now });
-    for (const request of requests) ctx.dispatch(request);
-  }
-
-  // Delivery watch: from level 2 the service is unlocked and switched on, checked whenever the level or
-  // the unlock changes, and once at start-up.
-  let watchedLevel: number | undefined;
-  let watchedUnlocked: boolean | undefined;
-  function watchDelivery(): void {
-    const read = state;
-    if (read.shopLevel === watchedLevel && read.deliveryUnlocked === watchedUnlocked) return;
-    watchedLevel = read.shopLevel;
-    watchedUnlocked = read.deliveryUnlocked;
-    // A bankrupt shop stands still.
-    if (read.isBankrupt) return;
-    if (read.shopLevel >= DELIVERY_UNLOCK_LEVEL && !read.deliveryUnlocked)
-      ctx.dispatch({ type: "UNLOCK_DELIVERY" });
-  }
-
-  // Writes the record, stamped with the time of writing; the record in memory keeps its own stamp.
+  // The save as it stands; a stopped provider has written its last one.
   function save(): void {
-    if (stopped) return;
-    saveGameState({ ...state, lastUpdateTime: platform.now() }, platform.storage, (message, detail) =>
-      platform.log(message, detail),
-    );
+    if (!stopped) writeSave(ctx);
   }
 
   // Start-up load: the saved game repaired, or a fresh one that 小雨 joins a moment later.
@@ -283,10 +198,10 @@ export function createGameEngine(platform: Platform): GameEngine {
       started = true;
       task(() => {
         loadOrBegin();
-        every(PROVIDER_LOOP_MS, providerPass);
-        taskEndHooks.add(watchDelivery);
+        startProviderLoop(host);
+        startDeliveryWatch(host);
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
-        every(AUTOSAVE_MS, save);
+        startAutosave(host);
       });
     },
 
@@ -294,18 +209,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       // A stopped game opens no shop floor.
       if (stopped) return () => {};
       return task(() => {
-        const close = openShopFloor(
-          {
-            ctx,
-            every,
-            cancel: cancelEvery,
-            onTaskEnd(hook) {
-              taskEndHooks.add(hook);
-              return () => void taskEndHooks.delete(hook);
-            },
-          },
-          showMessage,
-        );
+        const close = openShopFloor(host, showMessage);
         return () => task(close);
       });
     },

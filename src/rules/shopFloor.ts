@@ -21,7 +21,7 @@ import {
   generateDeliveryOrder,
   MAX_OPEN_DELIVERY_ORDERS,
 } from "./generation.ts";
-import type { RulesContext } from "./provider.ts";
+import type { RulesContext, RulesHost } from "./context.ts";
 
 /** Order loop period, in ms. */
 export const ORDER_LOOP_MS = 100;
@@ -35,16 +35,6 @@ export const CUSTOMER_LEFT_MESSAGE = "顾客等待过久离开，口碑 -1";
 /** The arrival period at this shop level, in ms: 7500 at level 1 down to 1000 from level 14. */
 export function arrivalPeriod(shopLevel: number): number {
   return scaleRealSeconds(calculateCustomerInterval(shopLevel)) * 1000;
-}
-
-/** What the shop floor needs from the provider besides the operations' context. */
-export interface ShopFloorHost {
-  ctx: RulesContext;
-  /** A repeating timer whose every run is a task of its own. */
-  every(ms: number, fn: () => void): unknown;
-  cancel(handle: unknown): void;
-  /** Registers a hook run at the end of every task; returns its removal. */
-  onTaskEnd(hook: () => void): () => void;
 }
 
 /** One arrival tick: a customer if there is room, and perhaps a delivery order. */
@@ -172,7 +162,7 @@ function watchChanged(watch: ArrivalWatch, state: GameState): boolean {
 }
 
 /** Starts the arrival timer and the order loop of a shown shop floor; returns their stop. */
-export function openShopFloor(host: ShopFloorHost, showMessage: (text: string) => void): () => void {
+export function openShopFloor(host: RulesHost, showMessage: (text: string) => void): () => void {
   const { ctx } = host;
   let arrival: unknown;
   let watch = watchOf(ctx.state);

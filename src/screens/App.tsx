@@ -4,7 +4,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { STORAGE_KEY } from "../model/index.ts";
 import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
-import { GamePage } from "./GamePage.tsx";
+import { GamePage } from "./floor/GamePage.tsx";
 import { AudioPlayer } from "./shell/AudioPlayer.tsx";
 import { Bankruptcy } from "./shell/Bankruptcy.tsx";
 import { lazyScreen } from "./shell/lazyScreen.tsx";
@@ -16,12 +16,16 @@ import "./shell/shell.css";
 // The shop floor comes with the shell; the story and the management screens are fetched apart, as
 // soon as the first screen is shown, so that the first screen waits only for its own code.
 const Story1Page = lazyScreen(() => import("./story/Story1Page.tsx").then((m) => m.Story1Page));
-const StaffPage = lazyScreen(() => import("./StaffPage.tsx").then((m) => m.StaffPage));
-const IngredientsPage = lazyScreen(() => import("./IngredientsPage.tsx").then((m) => m.IngredientsPage));
-const MenuPage = lazyScreen(() => import("./MenuPage.tsx").then((m) => m.MenuPage));
-const DecorationPage = lazyScreen(() => import("./DecorationPage.tsx").then((m) => m.DecorationPage));
-const DeliveryPage = lazyScreen(() => import("./DeliveryPage.tsx").then((m) => m.DeliveryPage));
-const SettingsPage = lazyScreen(() => import("./SettingsPage.tsx").then((m) => m.SettingsPage));
+const StaffPage = lazyScreen(() => import("./staff/StaffPage.tsx").then((m) => m.StaffPage));
+const IngredientsPage = lazyScreen(() =>
+  import("./purchasing/IngredientsPage.tsx").then((m) => m.IngredientsPage),
+);
+const MenuPage = lazyScreen(() => import("./menu/MenuPage.tsx").then((m) => m.MenuPage));
+const DecorationPage = lazyScreen(() =>
+  import("./decoration/DecorationPage.tsx").then((m) => m.DecorationPage),
+);
+const DeliveryPage = lazyScreen(() => import("./delivery/DeliveryPage.tsx").then((m) => m.DeliveryPage));
+const SettingsPage = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.SettingsPage));
 const LATER_SCREENS = [
   Story1Page,
   StaffPage,

@@ -1,7 +1,7 @@
 // What the staff screen derives from the record: status words, fatigue bands, the state of each
 // card's buttons and the rows of the hire sheet.
-import type { StaffMember, StaffTemplate } from "../model/index.ts";
-import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE } from "../rules/index.ts";
+import type { StaffMember, StaffTemplate } from "../../model/index.ts";
+import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE } from "../../rules/index.ts";
 
 // Training fee, top level and prepaid days are the rules' own; the staff screen reads them from here.
 export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE };

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from "vitest";
-import { copyInitialMenuItems, type MenuItem } from "../model/index.ts";
+import { copyInitialMenuItems, type MenuItem } from "../../model/index.ts";
 import {
   formatGameClock,
   formatUpgradeProgress,

@@ -1,6 +1,6 @@
 // What the decoration screen derives from the record: each row's effect line and state, and the
 // bonus totals of the placed decorations. The bonuses are shown only; no rule of the game reads them.
-import type { Decoration } from "../model/index.ts";
+import type { Decoration } from "../../model/index.ts";
 
 // How each bonus kind is written; a kind missing here is not shown and counts in no total.
 const EFFECT_LABELS: Record<string, (value: number) => string> = {

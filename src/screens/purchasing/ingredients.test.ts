@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { INITIAL_INGREDIENTS, type Ingredient } from "../model/index.ts";
+import { INITIAL_INGREDIENTS, type Ingredient } from "../../model/index.ts";
 import {
   adjustQuantity,
   getFreshness,

@@ -1,5 +1,5 @@
 // The shop floor's word for what a staff member is doing, and whether it can take an order now.
-import type { StaffMember } from "../model/index.ts";
+import type { StaffMember } from "../../model/index.ts";
 
 export type StaffStatusWord = "休息中" | "制作中" | "疲劳" | "空闲";
 
@@ -12,4 +12,4 @@ export function staffStatusWord(member: StaffMember): StaffStatusWord {
 }
 
 /** Free: not working, not resting, fatigue below 100 — the only kind that can be given an order. */
-export { isFreeStaff } from "../rules/index.ts";
+export { isFreeStaff } from "../../rules/index.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import type { Customer, Order, OrderStatus, StaffMember } from "../model/index.ts";
+import type { Customer, Order, OrderStatus, StaffMember } from "../../model/index.ts";
 import { formatClock, hallEntries, makingProgressOf, ordersBeingMade, patienceOf } from "./GamePage.tsx";
-import { isFreeStaff, staffStatusWord } from "./staffStatus.ts";
+import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 
 function customer(id: string, extra: Partial<Customer> = {}): Customer {
   return {

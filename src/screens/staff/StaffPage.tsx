@@ -2,11 +2,11 @@
 // rest and dismissal, and the hire sheet. Fatigue moves every second while this screen is shown, so
 // every figure and every button's enabled state is read from the record at each redraw.
 import { useState } from "preact/hooks";
-import { STAFF_TEMPLATES, type StaffMember } from "../model/index.ts";
-import type { ScreenProps } from "./shell/routes.ts";
-import { Backdrop, MessageBox, ProgressBar, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
+import { STAFF_TEMPLATES, type StaffMember } from "../../model/index.ts";
+import type { ScreenProps } from "../shell/routes.ts";
+import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
 import {
   getFatigueBand,
   getFatigueWidth,

@@ -6,7 +6,7 @@ import {
   MAX_SHOP_NAME_LENGTH as MAX_SHOP_NAME,
   trimWhiteSpace,
   type MenuItem,
-} from "../model/index.ts";
+} from "../../model/index.ts";
 
 export { MAX_SHOP_NAME };
 /** How many rows the sales ranking keeps. */

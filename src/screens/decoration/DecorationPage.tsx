@@ -1,10 +1,10 @@
 // The decoration screen: the bonuses of the placed decorations, and every decoration with its effect
 // and its state (locked, for sale, owned and placed). Buying goes through the provider.
-import type { Decoration } from "../model/index.ts";
-import type { ScreenProps } from "./shell/routes.ts";
-import { MessageBox, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
+import type { Decoration } from "../../model/index.ts";
+import type { ScreenProps } from "../shell/routes.ts";
+import { MessageBox, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
 import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorations.ts";
 import "./DecorationPage.css";
 

@@ -3,12 +3,12 @@
 // shown; every purchase goes through the provider.
 import { useState } from "preact/hooks";
 import type { TargetedEvent } from "preact";
-import type { Ingredient } from "../model/index.ts";
-import type { ScreenProps } from "./shell/routes.ts";
-import { Backdrop, MessageBox, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
-import { formatMoney } from "./format.ts";
+import type { Ingredient } from "../../model/index.ts";
+import type { ScreenProps } from "../shell/routes.ts";
+import { Backdrop, MessageBox, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
+import { formatMoney } from "../common/format.ts";
 import {
   adjustQuantity,
   getFreshness,

@@ -1,7 +1,7 @@
 // What the delivery screen derives from the record and from typed text: the open delivery orders, the
 // first free staff member, an order's progress and the minimum-value field's number.
-import type { GameState, Order, StaffMember } from "../model/index.ts";
-import { isFreeStaff, type GameProvider } from "../rules/index.ts";
+import type { GameState, Order, StaffMember } from "../../model/index.ts";
+import { isFreeStaff, type GameProvider } from "../../rules/index.ts";
 
 /**
  * The longest leading part of the text that forms a decimal number (leading spaces skipped), or null

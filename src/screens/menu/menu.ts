@@ -1,13 +1,13 @@
 // What the menu screen and the combo editor work out from the record and from typed text: the
 // sections, the selectable dishes, the editor's figures and its checks before saving.
-import { trimWhiteSpace, type MenuItem } from "../model/index.ts";
+import { trimWhiteSpace, type MenuItem } from "../../model/index.ts";
 import {
   MAX_COMBO_ITEMS as MAX_COMBO_DISHES,
   MAX_COMBO_NAME_LENGTH as MAX_COMBO_NAME,
   MIN_COMBO_ITEMS as MIN_COMBO_DISHES,
   UNLOCK_PRICE,
-} from "../rules/index.ts";
-import { roundHalfUp } from "./format.ts";
+} from "../../rules/index.ts";
+import { roundHalfUp } from "../common/format.ts";
 
 // The combo limits and the unlock price are the rules' own; the screens read them from here.
 export { MAX_COMBO_DISHES, MAX_COMBO_NAME, MIN_COMBO_DISHES, UNLOCK_PRICE };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { STAFF_TEMPLATES, type StaffMember } from "../model/index.ts";
+import { STAFF_TEMPLATES, type StaffMember } from "../../model/index.ts";
 import { getFatigueBand, getHireOffers, getStaffActions, getStaffStatus } from "./staff.ts";
 
 function member(overrides: Partial<StaffMember> = {}): StaffMember {

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from "vitest";
-import type { GameState, Order, OrderStatus, StaffMember } from "../model/index.ts";
+import type { GameState, Order, OrderStatus, StaffMember } from "../../model/index.ts";
 import {
   assignToFreeStaff,
   countDeliveryOrders,

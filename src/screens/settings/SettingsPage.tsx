@@ -6,9 +6,9 @@ import {
   calculateCustomerMax,
   calculateUpgradeCost,
   scaleRealSeconds,
-} from "../model/index.ts";
-import { LimitedInput } from "./LimitedInput.tsx";
-import { formatMoney } from "./format.ts";
+} from "../../model/index.ts";
+import { LimitedInput } from "../common/LimitedInput.tsx";
+import { formatMoney } from "../common/format.ts";
 import {
   MAX_SHOP_NAME,
   formatGameClock,
@@ -18,10 +18,10 @@ import {
   getUpgradeProgress,
   prepareShopName,
 } from "./settings.ts";
-import type { ScreenProps } from "./shell/routes.ts";
-import { Backdrop, MessageBox, ProgressBar, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { MESSAGE_MS, useMessage } from "./shell/useMessage.ts";
+import type { ScreenProps } from "../shell/routes.ts";
+import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
 import "./SettingsPage.css";
 
 /**

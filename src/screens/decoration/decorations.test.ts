@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { INITIAL_DECORATIONS, type Decoration } from "../model/index.ts";
+import { INITIAL_DECORATIONS, type Decoration } from "../../model/index.ts";
 import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorations.ts";
 
 function catalogue(): Decoration[] {

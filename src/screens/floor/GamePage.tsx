@@ -3,13 +3,13 @@
 // It is drawn again every 50 ms, and hosts the arrival timer and the order loop while it is shown.
 import { Component } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { Customer, GameState, Order, StaffMember } from "../model/index.ts";
-import { formatMoney, formatNumber } from "./format.ts";
-import { Backdrop, MessageBox } from "./shell/parts.tsx";
-import type { Route, ScreenProps } from "./shell/routes.ts";
-import { useGameState, useProvider, useRedraw } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
-import { isFreeStaff, staffStatusWord } from "./staffStatus.ts";
+import type { Customer, GameState, Order, StaffMember } from "../../model/index.ts";
+import { formatMoney, formatNumber } from "../common/format.ts";
+import { Backdrop, MessageBox } from "../common/parts.tsx";
+import type { Route, ScreenProps } from "../shell/routes.ts";
+import { useGameState, useProvider, useRedraw } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
+import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 import "./GamePage.css";
 
 export const REDRAW_MS = 50;

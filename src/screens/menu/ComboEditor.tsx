@@ -2,8 +2,8 @@
 // It keeps its own fields and message; a successful save closes it 500 ms later, and until then it
 // stays usable (a second tap saves again).
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { MenuItem } from "../model/index.ts";
-import { LimitedInput } from "./LimitedInput.tsx";
+import type { MenuItem } from "../../model/index.ts";
+import { LimitedInput } from "../common/LimitedInput.tsx";
 import {
   MAX_COMBO_DISHES,
   MAX_COMBO_NAME,
@@ -13,9 +13,9 @@ import {
   getSelectableDishes,
   toggleDish,
 } from "./menu.ts";
-import { MessageBox, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
+import { MessageBox, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
 import "./ComboEditor.css";
 
 /** How long the editor stays open after a successful save. */

@@ -2,14 +2,14 @@
 // the menu, single-dish prices, and the way into the combo editor. Combos are edited in ComboEditor,
 // laid over this screen without a route of its own, so the game clock stays paused meanwhile.
 import { useState } from "preact/hooks";
-import type { MenuItem } from "../model/index.ts";
+import type { MenuItem } from "../../model/index.ts";
 import { ComboEditor } from "./ComboEditor.tsx";
-import { formatMoney } from "./format.ts";
+import { formatMoney } from "../common/format.ts";
 import { UNLOCK_PRICE, checkDishPrice, getMenuSections } from "./menu.ts";
-import type { ScreenProps } from "./shell/routes.ts";
-import { MessageBox, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
+import type { ScreenProps } from "../shell/routes.ts";
+import { MessageBox, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
 import "./MenuPage.css";
 
 /** Which combo the editor edits: null for a new one. Each opening gets a fresh key. */

@@ -11,10 +11,10 @@ import {
   makeInPerson,
   parseLeadingNumber,
 } from "./delivery.ts";
-import type { ScreenProps } from "./shell/routes.ts";
-import { MessageBox, ProgressBar, TitleBar } from "./shell/parts.tsx";
-import { useGameState, useProvider } from "./shell/useGame.ts";
-import { useMessage } from "./shell/useMessage.ts";
+import type { ScreenProps } from "../shell/routes.ts";
+import { MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useMessage } from "../shell/useMessage.ts";
 import "./DeliveryPage.css";
 
 export function DeliveryPage({ setPage }: ScreenProps) {

@@ -1,7 +1,7 @@
 // What the purchasing screen derives from the record and the player's input: categories, the quantity
 // rules, freshness bands, the low-stock test and the batch purchase.
-import type { Ingredient } from "../model/index.ts";
-import { formatMoney, roundHalfUp } from "./format.ts";
+import type { Ingredient } from "../../model/index.ts";
+import { formatMoney, roundHalfUp } from "../common/format.ts";
 
 /** The ingredient groups of the screen, in the order they are shown. */
 export const categoryConfig: readonly { id: string; title: string; icon: string }[] = [

@@ -1,0 +1,199 @@
+// The shapes of the game record and of everything it holds. The save file is the JSON text of a
+// GameState, so these shapes are also the save format: change them only with a repair for old saves.
+// Shapes only: the catalogues and the record's constructors both build on them.
+
+/** A staff member: a copy of a hiring template with the fields that the running shop changes. */
+export interface StaffMember {
+  id: string;
+  name: string;
+  avatar: string;
+  speed: number;
+  skill: number;
+  fatigue: number;
+  salary: number;
+  isWorking: boolean;
+  isResting: boolean;
+  makingProgress: number;
+  level: number;
+  exp: number;
+  currentOrderId?: string;
+}
+
+/** How a customer looks; stored with the customer and shown nowhere. */
+export interface CustomerAppearance {
+  hairStyle: string;
+  hairColor: string;
+  outfit: string;
+  accessory: string;
+  expression: string;
+}
+
+/** One dine-in customer, made on arrival. */
+export interface Customer {
+  id: string;
+  name: string;
+  avatar: string;
+  appearance: CustomerAppearance;
+  favoriteItems: string[];
+  patience: number;
+  maxPatience: number;
+  friendliness: number;
+  isRegular: boolean;
+  waitStartTime: number;
+  lastVisitDay: number;
+  totalSpent: number;
+  visitCount: number;
+  currentOrderId: string;
+}
+
+/** One line of a delivery order. */
+export interface DeliveryLine {
+  itemId: string;
+  itemName: string;
+  itemIcon: string;
+  quantity: number;
+  price: number;
+  cost: number;
+}
+
+export type OrderStatus = "pending" | "accepted" | "making" | "completed";
+
+/** One order, dine-in or delivery. */
+export interface Order {
+  id: string;
+  customerId: string;
+  itemId: string;
+  itemName: string;
+  itemPrice: number;
+  itemCost: number;
+  status: OrderStatus;
+  createTime: number;
+  cookTime: number;
+  remainingTime: number;
+  acceptedTime?: number;
+  assignedStaffId?: string;
+  makingStartTime?: number;
+  isPlayerMaking?: boolean;
+  playerSpeedBoostCount?: number;
+  isDelivery?: boolean;
+  deliveryItems?: DeliveryLine[];
+  deliveryTotalPrice?: number;
+  deliveryTotalCost?: number;
+}
+
+/** A dish of the catalogue, or a combo set the player made. */
+export interface MenuItem {
+  id: string;
+  name: string;
+  icon: string;
+  price: number;
+  defaultPrice: number;
+  cost: number;
+  ingredients: string[];
+  cookTime: number;
+  isCombo: boolean;
+  unlocked: boolean;
+  onMenu: boolean;
+  popularity: number;
+  category: string;
+  totalSales: number;
+  totalRevenue: number;
+  isUserCreated?: boolean;
+  comboItems?: string[];
+  description?: string;
+}
+
+/** An ingredient and its stock. */
+export interface Ingredient {
+  id: string;
+  name: string;
+  icon: string;
+  price: number;
+  stock: number;
+  quality: number;
+  category: string;
+  expiryDays: number;
+}
+
+/** The bonus kinds a decoration can name, in the order its catalogue row names them. */
+export interface DecorationEffect {
+  capacity?: number;
+  reputation?: number;
+  customerWait?: number;
+  staffEfficiency?: number;
+}
+
+/** A decoration of the shop. */
+export interface Decoration {
+  id: string;
+  name: string;
+  icon: string;
+  price: number;
+  category: string;
+  effect: DecorationEffect;
+  unlocked: boolean;
+  owned: boolean;
+  placed: boolean;
+  ownedCount?: number;
+}
+
+/** A customer who became a regular, kept under the customer's id. */
+export interface RegularCustomerEntry {
+  id: string;
+  name: string;
+  avatar: string;
+}
+
+/** The whole game: the one record the provider owns and the save file holds. */
+export interface GameState {
+  isFirstEnter: boolean;
+  shopName: string;
+  cash: number;
+  dailyRevenue: number;
+  totalRevenue: number;
+  profit: number;
+  shopLevel: number;
+  reputation: number;
+  isBankrupt: boolean;
+  autoMode: boolean;
+  customers: Customer[];
+  customerMax: number;
+  orders: Order[];
+  staff: StaffMember[];
+  staffSlots: number;
+  ingredients: Ingredient[];
+  menuItems: MenuItem[];
+  decorations: Decoration[];
+  environmentScore: number;
+  events: unknown[];
+  regularCustomers: Record<string, RegularCustomerEntry>;
+  lastUpdateTime: number;
+  gameDay: number;
+  gameTime: number;
+  isTimePaused: boolean;
+  dayStartTime: number;
+  totalOrdersCompleted: number;
+  totalCustomersServed: number;
+  totalRegularCustomers: number;
+  deliveryEnabled: boolean;
+  deliveryMinPrice: number;
+  deliveryUnlocked: boolean;
+  dailyCompletedOrders: number;
+  dailyDeliveryRevenue: number;
+  musicVolume: number;
+  isMusicPlaying: boolean;
+}
+
+/** The answer of an operation that words its own outcome; the screen shows `message` unchanged. */
+export interface OperationResult {
+  success: boolean;
+  message?: string;
+}
+
+/** What the combo editor passes to create or rewrite a combo. */
+export interface ComboData {
+  name: string;
+  description: string;
+  price: number;
+  comboItems: string[];
+}

@@ -1,0 +1,19 @@
+// The save's writer and the autosave that runs it every two seconds.
+import { saveGameState } from "../model/index.ts";
+import type { RulesContext, RulesHost } from "./context.ts";
+
+/** Autosave period, in ms. */
+export const AUTOSAVE_MS = 2000;
+
+/** Writes the record, stamped with the time of writing; the record in memory keeps its own stamp. */
+export function writeSave(ctx: RulesContext): void {
+  const { platform } = ctx;
+  saveGameState({ ...ctx.state, lastUpdateTime: platform.now() }, platform.storage, (message, detail) =>
+    platform.log(message, detail),
+  );
+}
+
+/** Starts the autosave for the whole run. */
+export function startAutosave(host: RulesHost): void {
+  host.every(AUTOSAVE_MS, () => writeSave(host.ctx));
+}

@@ -1,0 +1,26 @@
+// What the rules' modules work with: the operations' context, and the provider's timers and hooks for
+// the parts of the running game that keep their own time (the provider loop, the delivery watch, the
+// autosave, the shop floor).
+import type { GameAction, GameState } from "../model/index.ts";
+import type { Platform } from "./platform.ts";
+
+/** What every operation works with: the current record, the way to change it, and the outside world. */
+export interface RulesContext {
+  /** The record with every transition requested so far applied. */
+  readonly state: GameState;
+  /** Applies one transition at once. */
+  dispatch(action: GameAction): void;
+  readonly platform: Platform;
+  /** Runs `fn` once, `ms` from now, as a task of its own. */
+  later(ms: number, fn: () => void): void;
+}
+
+/** What a timed part of the running game needs from the provider besides the operations' context. */
+export interface RulesHost {
+  ctx: RulesContext;
+  /** A repeating timer whose every run is a task of its own; it does nothing once the provider stops. */
+  every(ms: number, fn: () => void): unknown;
+  cancel(handle: unknown): void;
+  /** Registers a hook run at the end of every task; returns its removal. */
+  onTaskEnd(hook: () => void): () => void;
+}
