@@ -64,7 +64,8 @@ export default defineConfig({
         id: "/",
         name: "栗雾",
         short_name: "栗雾",
-        description: "栗雾：迷你版",
+        description:
+          "接手奶奶留下的咖啡甜品小店栗雾屋：招店员、进食材、上新品、定价格，把小店经营得热热闹闹。",
         lang: "zh-CN",
         dir: "ltr",
         start_url: "/",
@@ -73,7 +74,7 @@ export default defineConfig({
         orientation: "portrait-primary",
         background_color: shellColour,
         theme_color: shellColour,
-        categories: ["games"],
+        categories: ["games", "entertainment"],
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

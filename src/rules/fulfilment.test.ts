@@ -373,6 +373,62 @@ describe("completeOrder", () => {
   });
 });
 
+describe("a maker who moved on to another order", () => {
+  // 小雨 leaves o1 half made (tired out, or sent to rest), rests back and takes o2; then o1 ends.
+  function movedOn(how: "tired out" | "sent to rest") {
+    const { game } = shop(() => ({
+      customers: [customer("c1"), customer("c2"), customer("c3")],
+      orders: [
+        order("o1", { status: "making", assignedStaffId: xiaoyu.id, makingStartTime: T0 }),
+        order("o2", { customerId: "c2" }),
+        order("o3", { customerId: "c3" }),
+      ],
+      staff: [{ ...xiaoyu, isWorking: true, currentOrderId: "o1", fatigue: 96, exp: 20 }],
+    }));
+    if (how === "tired out") {
+      // What the provider loop does to a worn-out maker: the order goes on in their name.
+      game.dispatch({
+        type: "UPDATE_STAFF",
+        payload: { ...staffOf(game), fatigue: 100, isWorking: false, isResting: true, makingProgress: 40 },
+      });
+    } else {
+      game.restStaff(xiaoyu.id);
+    }
+    // Rested down to 40, then called back.
+    game.dispatch({ type: "UPDATE_STAFF", payload: { ...staffOf(game), fatigue: 40 } });
+    game.endRest(xiaoyu.id);
+    expect(game.startMaking("o2", xiaoyu.id)).toBe(true);
+    return game;
+  }
+
+  test.each([
+    { how: "tired out", end: "completes", fatigue: 42, exp: 30 },
+    { how: "sent to rest", end: "completes", fatigue: 42, exp: 30 },
+    { how: "tired out", end: "is dropped", fatigue: 40, exp: 20 },
+    { how: "sent to rest", end: "is dropped", fatigue: 40, exp: 20 },
+  ] as const)("$how, then o1 $end: she stays on o2 and cannot be handed o3", ({ how, end, fatigue, exp }) => {
+    const game = movedOn(how);
+    const onO2 = staffOf(game);
+    if (end === "completes") game.completeOrder("o1");
+    else game.customerLeave("c1");
+    expect(staffOf(game)).toEqual({ ...onO2, fatigue, exp });
+    expect(staffOf(game)).toMatchObject({ isWorking: true, currentOrderId: "o2", isResting: false });
+    expect(game.startMaking("o3", xiaoyu.id)).toBe(false);
+    expect(orderOf(game, "o3")?.status).toBe("pending");
+  });
+
+  test("sent to rest while making, on no other order: completion sets the rest from the new fatigue", () => {
+    const { game } = shop(() => ({
+      customers: [customer("c1")],
+      orders: [order("o1", { status: "making", assignedStaffId: xiaoyu.id, makingStartTime: T0 })],
+      staff: [{ ...xiaoyu, isWorking: true, currentOrderId: "o1", fatigue: 50, exp: 0 }],
+    }));
+    game.restStaff(xiaoyu.id);
+    game.completeOrder("o1");
+    expect(staffOf(game)).toMatchObject({ isWorking: false, isResting: false, fatigue: 52, exp: 10 });
+  });
+});
+
 describe("customerLeave", () => {
   test("drops the order, frees its maker without fatigue or experience, costs one point", () => {
     const { platform, game } = shop(() => ({

@@ -55,6 +55,12 @@ function findOrder(state: GameState, orderId: string): Order | undefined {
 }
 
 // The staff member with the order they were making taken away.
+// A member who tired out on an order, rested and took another is on that other order now: the first
+// order's end must not take them off it.
+function isOnAnotherOrder(member: StaffMember, orderId: string): boolean {
+  return member.isWorking && member.currentOrderId !== undefined && member.currentOrderId !== orderId;
+}
+
 function released(member: StaffMember): StaffMember {
   return withChanges(withoutField(member, "currentOrderId"), { isWorking: false, makingProgress: 0 });
 }
@@ -206,9 +212,12 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     : state.staff.find((candidate) => candidate.id === order.assignedStaffId);
   if (member) {
     const fatigue = Math.min(100, member.fatigue + 2);
+    const exp = member.exp + 10;
     ctx.dispatch({
       type: "UPDATE_STAFF",
-      payload: withChanges(released(member), { fatigue, isResting: fatigue >= 100, exp: member.exp + 10 }),
+      payload: isOnAnotherOrder(member, order.id)
+        ? withChanges(member, { fatigue, exp })
+        : withChanges(released(member), { fatigue, isResting: fatigue >= 100, exp }),
     });
   }
 
@@ -226,7 +235,7 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
   });
 }
 
-/** A customer gives up waiting: the order is dropped, its maker freed, and the shop loses a point. */
+/** A customer gives up waiting: the order is dropped, its maker freed (unless on another order by now), and the shop loses a point. */
 export function customerLeave(ctx: RulesContext, customerId: string): void {
   const state = ctx.state;
   const customer = state.customers.find((candidate) => candidate.id === customerId);
@@ -241,7 +250,8 @@ export function customerLeave(ctx: RulesContext, customerId: string): void {
   ctx.dispatch({ type: "UPDATE_REPUTATION", payload: -1 });
   if (order) {
     ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
-    if (member) ctx.dispatch({ type: "UPDATE_STAFF", payload: released(member) });
+    if (member && !isOnAnotherOrder(member, order.id))
+      ctx.dispatch({ type: "UPDATE_STAFF", payload: released(member) });
   }
   ctx.dispatch({ type: "REMOVE_CUSTOMER", payload: customer.id });
 }
