@@ -5,3 +5,4 @@ export * from "./reducer.ts";
 export * from "./text.ts";
 export * from "./save.ts";
 export { countRegulars, listRegulars, type RegularList } from "./regulars.ts";
+export * from "./backups.ts";

@@ -11,6 +11,7 @@ import {
   copyInitialIngredients,
   copyInitialMenuItems,
 } from "./catalogues.ts";
+import { setItemMakingRoom } from "./backups.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
@@ -223,22 +224,25 @@ export function writeGameState(state: GameState): string {
   return `{${concatenate(fields)}}`;
 }
 
-/** Writes the record under STORAGE_KEY; a failing store is logged and the game goes on. */
-export function saveGameState(state: GameState, store: SaveStore, log: SaveLog = consoleLog): void {
+/**
+ * Writes the record under STORAGE_KEY and returns the text written. A store that refuses gives up the
+ * backups beside the save, oldest first, until it takes the save; one that still refuses is logged
+ * and the game goes on.
+ */
+export function saveGameState(state: GameState, store: SaveStore, log: SaveLog = consoleLog): string {
+  const text = writeGameState(state);
   try {
-    store.setItem(STORAGE_KEY, writeGameState(state));
+    setItemMakingRoom(store, STORAGE_KEY, text);
   } catch (error) {
     log("保存失败:", error);
   }
+  return text;
 }
 
-/** The stored record, mended field by field, or undefined when there is none or it is unreadable. */
-export function loadGameState(store: SaveStore, log: SaveLog = consoleLog): GameState | undefined {
-  let text: string | null;
+/** A save file's text as a record, mended field by field, or undefined when it is unreadable. */
+export function readGameSave(text: string, log: SaveLog = consoleLog): GameState | undefined {
   let raw: unknown;
   try {
-    text = store.getItem(STORAGE_KEY);
-    if (text === null) return undefined;
     raw = JSON.parse(text);
   } catch (error) {
     log("加载失败:", error);
@@ -247,6 +251,38 @@ export function loadGameState(store: SaveStore, log: SaveLog = consoleLog): Game
   const state = sanitizeGameState(raw);
   if (state === undefined) log("加载失败:", new TypeError("the stored save is not a game record"));
   return state;
+}
+
+/** The stored record, mended field by field, or undefined when there is none or it is unreadable. */
+export function loadGameState(store: SaveStore, log: SaveLog = consoleLog): GameState | undefined {
+  let text: string | null;
+  try {
+    text = store.getItem(STORAGE_KEY);
+  } catch (error) {
+    log("加载失败:", error);
+    return undefined;
+  }
+  return text === null ? undefined : readGameSave(text, log);
+}
+
+/**
+ * Whether a text brought in from outside is a save of this game: JSON of a record that holds the
+ * shop's name, day and cash. Other programs' JSON has every field missing, which start-up would mend
+ * into a new game; an import must refuse it instead.
+ */
+export function isGameSaveText(text: string): boolean {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return (
+    isRecord(raw) &&
+    typeof raw.shopName === "string" &&
+    typeof raw.gameDay === "number" &&
+    typeof raw.cash === "number"
+  );
 }
 
 /** The start-up repair of a loaded record: refills what a new game needs and stamps the time. */

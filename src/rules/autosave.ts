@@ -5,11 +5,16 @@ import type { RulesContext, RulesHost } from "./context.ts";
 /** Autosave period, in ms. */
 export const AUTOSAVE_MS = 2000;
 
-/** Writes the record, stamped with the time of writing; the record in memory keeps its own stamp. */
-export function writeSave(ctx: RulesContext): void {
+/**
+ * Writes the record, stamped with the time of writing, and returns the text; the record in memory
+ * keeps its own stamp.
+ */
+export function writeSave(ctx: RulesContext): string {
   const { platform } = ctx;
-  saveGameState({ ...ctx.state, lastUpdateTime: platform.now() }, platform.storage, (message, detail) =>
-    platform.log(message, detail),
+  return saveGameState(
+    { ...ctx.state, lastUpdateTime: platform.now() },
+    platform.storage,
+    (message, detail) => platform.log(message, detail),
   );
 }
 

@@ -1,7 +1,8 @@
 // The provider's public face: read access to the one record, change notification, start-up, the shop
 // floor's loops, and every operation of the game by its name and argument order. Screens, tests and the
 // simulation talk to the game through this interface only.
-import type { ComboData, Customer, GameState, OperationResult, Order } from "../model/index.ts";
+import type { BackupInfo, ComboData, Customer, GameState, OperationResult, Order } from "../model/index.ts";
+import type { SavePreview } from "./backups.ts";
 
 export interface GameProvider {
   /** The current record. */
@@ -18,6 +19,19 @@ export interface GameProvider {
    * on nothing changes the record or writes it.
    */
   stop(): void;
+
+  /** The backup start-up took the game from because the save could not be read; undefined otherwise. */
+  readonly recoveredFrom: BackupInfo | undefined;
+  /** Writes the save at once and returns its text, for the player to take along. */
+  exportSave(): string;
+  /** The figures of a save text from outside, or undefined when it is no save of this game. */
+  previewSave(text: string): SavePreview | undefined;
+  /** Replaces the game by a save text from outside, the current game backed up first; false changes nothing. */
+  importSave(text: string): boolean;
+  /** The readable backups, newest first. */
+  listBackups(): BackupInfo[];
+  /** Replaces the game by a backup, the current game backed up first; false changes nothing. */
+  restoreBackup(key: string): boolean;
 
   initGame(): void;
   setShopName(name: string): void;

@@ -15,3 +15,4 @@ export {
   type ComboDraftResult,
 } from "./combos.ts";
 export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE } from "./shopFloor.ts";
+export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";

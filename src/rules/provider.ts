@@ -2,16 +2,27 @@
 // and stop, and every operation of the game. The parts that keep their own time run beside it: the
 // provider loop (providerLoop.ts), the delivery watch, the autosave and the shop floor.
 import {
+  BACKUP_KEYS,
   createFirstStaffMember,
   createNewGame,
   gameReducer,
   getDefaultGameState,
-  loadGameState,
+  listBackups,
   repairGameState,
+  writeGameState,
+  type BackupInfo,
   type GameAction,
   type GameState,
 } from "../model/index.ts";
 import { startAutosave, writeSave } from "./autosave.ts";
+import {
+  backUpDay,
+  backUpReplaced,
+  loadAtStartUp,
+  previewSave,
+  readBackup,
+  readImportedSave,
+} from "./backups.ts";
 import * as combos from "./combos.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { startDeliveryWatch } from "./deliveryWatch.ts";
@@ -71,6 +82,7 @@ export function createGameEngine(platform: Platform): GameEngine {
   let depth = 0;
   let started = false;
   let stopped = false;
+  let recoveredFrom: BackupInfo | undefined;
   // Every timer the provider has running, so that stop() can clear them all.
   const intervals = new Set<unknown>();
   const timeouts = new Set<unknown>();
@@ -134,6 +146,8 @@ export function createGameEngine(platform: Platform): GameEngine {
       // A stopped provider has written its last record; nothing may change it after that.
       if (stopped) return;
       state = gameReducer(state, action);
+      // Each morning is kept, so that a restore lands on the start of a recent day.
+      if (action.type === "NEXT_DAY") backUpDay(ctx);
     },
     platform,
     later(ms, fn) {
@@ -160,12 +174,19 @@ export function createGameEngine(platform: Platform): GameEngine {
     if (!stopped) writeSave(ctx);
   }
 
-  // Start-up load: the saved game repaired, or a fresh one that 小雨 joins a moment later.
+  // A saved record takes over the game, repaired as at every start-up.
+  function installSaved(record: GameState, now: number): void {
+    ctx.dispatch({ type: "INIT_STATE", payload: repairGameState(record, now) });
+  }
+
+  // Start-up load: the saved game (or, when it is unreadable, the newest readable backup) repaired, or
+  // a fresh one that 小雨 joins a moment later.
   function loadOrBegin(): void {
     const now = platform.now();
-    const stored = loadGameState(platform.storage, (message, detail) => platform.log(message, detail));
+    const stored = loadAtStartUp(platform);
     if (stored) {
-      ctx.dispatch({ type: "INIT_STATE", payload: repairGameState(stored, now) });
+      recoveredFrom = stored.recoveredFrom;
+      installSaved(stored.record, now);
       return;
     }
     ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(now) });
@@ -174,6 +195,18 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (state.isBankrupt) return;
       ctx.dispatch({ type: "ADD_STAFF", payload: createFirstStaffMember(now) });
     });
+  }
+
+  // The game replaced by a saved record from outside or from a backup, the current one kept first; the
+  // new game is written at once. A stopped page changes nothing.
+  function replaceWith(record: GameState | undefined, kind: "import" | "restore"): boolean {
+    if (stopped || !started || record === undefined) return false;
+    task(() => {
+      backUpReplaced(ctx, kind);
+      installSaved(record, platform.now());
+      save();
+    });
+    return true;
   }
 
   const op =
@@ -229,8 +262,26 @@ export function createGameEngine(platform: Platform): GameEngine {
       taskEndHooks.clear();
     },
 
+    get recoveredFrom() {
+      return recoveredFrom;
+    },
+
+    exportSave() {
+      // The very text the store holds from now on; a stopped page writes nothing.
+      return stopped ? writeGameState({ ...state, lastUpdateTime: platform.now() }) : writeSave(ctx);
+    },
+    previewSave,
+    importSave: (text) => replaceWith(readImportedSave(text), "import"),
+    listBackups: () => listBackups(platform.storage),
+    restoreBackup(key) {
+      // Only the game's own backup keys are read.
+      if (!BACKUP_KEYS.some((entry) => entry.key === key)) return false;
+      return replaceWith(readBackup(platform, key), "restore");
+    },
+
     initGame() {
       task(() => {
+        backUpReplaced(ctx, "reset");
         ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(platform.now()) });
         save();
       });
