@@ -78,17 +78,19 @@ export function listBackups(store: SaveStore): BackupInfo[] {
     const info = text === null ? undefined : describeBackup(key, kind, text);
     if (info) found.push(info);
   }
-  return found.sort((a, b) => b.madeAt - a.madeAt);
+  return found.sort((a, b) => b.madeAt - a.madeAt || b.gameDay - a.gameDay);
 }
 
-// The backup keys that hold a text, oldest first; a text that cannot be read counts as the oldest.
+// The backup keys that hold a text, oldest first (of two made in the same instant, the earlier day);
+// a text that cannot be read counts as the oldest.
 function backupsOldestFirst(store: SaveStore, keys: readonly string[]): string[] {
   const held = keys.flatMap((key) => {
     const text = readBackupText(store, key);
     if (text === null) return [];
-    return [{ key, madeAt: describeBackup(key, "day", text)?.madeAt ?? -Infinity }];
+    const info = describeBackup(key, "day", text);
+    return [{ key, madeAt: info?.madeAt ?? -Infinity, gameDay: info?.gameDay ?? 0 }];
   });
-  return held.sort((a, b) => a.madeAt - b.madeAt).map((entry) => entry.key);
+  return held.sort((a, b) => a.madeAt - b.madeAt || a.gameDay - b.gameDay).map((entry) => entry.key);
 }
 
 /**
