@@ -75,6 +75,8 @@ export function useBrowser(): () => Browser {
 export interface OpenGameOptions {
   /** A save record (or raw text, for a broken file) written under the save key before the game loads. */
   save?: object | string;
+  /** Other keys of the store (backups, say), written beside the save before the game loads. */
+  store?: Record<string, string>;
   /** Installs the fake clock at this wall-clock time (ms since the epoch) before navigation. */
   clockTime?: number;
   /** Service workers are blocked unless a test is about the offline shell. */
@@ -96,10 +98,13 @@ export async function openGame(
   });
   const page = await context.newPage();
   if (options.clockTime !== undefined) await page.clock.install({ time: options.clockTime });
-  if (options.save !== undefined) {
+  if (options.save !== undefined || options.store !== undefined) {
     // Write the save from a blank page of the game's origin, so that it is in place before the game's
     // first load and the game's own writes are never overwritten afterwards (reloads keep them).
-    const text = typeof options.save === "string" ? options.save : JSON.stringify(options.save);
+    const texts = { ...options.store };
+    if (options.save !== undefined) {
+      texts[SAVE_KEY] = typeof options.save === "string" ? options.save : JSON.stringify(options.save);
+    }
     const blank = new URL("__e2e_blank__", base).href;
     await page.route(blank, (route) =>
       route.fulfill({
@@ -108,7 +113,9 @@ export async function openGame(
       }),
     );
     await page.goto(blank);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SAVE_KEY, text] as const);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, texts);
     await page.unroute(blank);
   }
   await page.goto(base);

@@ -9,6 +9,7 @@ import { AudioPlayer } from "./shell/AudioPlayer.tsx";
 import { Bankruptcy } from "./shell/Bankruptcy.tsx";
 import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
+import { RecoveryNotice } from "./shell/RecoveryNotice.tsx";
 import { isClockPausedOn, type Route } from "./shell/routes.ts";
 import { ProviderContext, useGameState } from "./shell/useGame.ts";
 import "./shell/shell.css";
@@ -116,6 +117,7 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
         <Screen route={route} setPage={setRoute} onStoryDone={finishStory} />
       </div>
       {route !== "loading" && <AudioPlayer />}
+      {started && provider.recoveredFrom && <RecoveryNotice gameDay={provider.recoveredFrom.gameDay} />}
       {bankrupt && <Bankruptcy onRestart={restart} />}
     </>
   );

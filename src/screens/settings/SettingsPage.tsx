@@ -1,5 +1,6 @@
 // The shop's office: renaming, the shop upgrade, reputation, closing the day early, the figures and
-// the sales ranking, the music, the shop's parameters, the version, and resetting the whole game.
+// the sales ranking, the music, the shop's parameters, the version, the save taken along or brought
+// in, and resetting the whole game.
 import { useEffect, useRef, useState } from "preact/hooks";
 import {
   calculateCustomerInterval,
@@ -22,6 +23,7 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
+import { SaveSection } from "./SaveSection.tsx";
 import "./SettingsPage.css";
 
 /**
@@ -271,6 +273,8 @@ export function SettingsPage({ setPage }: ScreenProps) {
             <span aria-hidden="true">🎮</span> 游戏版本：1.0.0
           </p>
         </section>
+
+        <SaveSection show={show} setPage={setPage} />
 
         <section class="card settings-section danger" aria-labelledby="settings-danger">
           <h2 id="settings-danger" class="settings-heading">
