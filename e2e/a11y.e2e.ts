@@ -291,7 +291,7 @@ describe("no serious violation, every control named", () => {
     await context.close();
   });
 
-  test("the settings screen, the renaming and reset dialogs, and the ranking", async () => {
+  test("the settings screen, its dialogs (renaming, reset, import, backups) and the ranking", async () => {
     const { context, page, errors } = await open(craftSave({ menuItems: [combo(), ...base.menuItems] }, T0));
     await goTo(page, "设置");
     await audit(page, "settings screen");
@@ -303,6 +303,24 @@ describe("no serious violation, every control named", () => {
     await page.getByRole("dialog", { name: "确认重置游戏？" }).waitFor();
     await audit(page, "reset dialog");
     await page.getByRole("dialog", { name: "确认重置游戏？" }).getByRole("button", { name: "取消" }).click();
+    // The save section's dialogs: the import (with a save read, its preview) and the backups.
+    await page.getByRole("button", { name: "导入存档" }).click();
+    const importing = page.getByRole("dialog", { name: "导入存档" });
+    await audit(page, "import dialog");
+    await importing
+      .getByLabel("或把存档内容粘贴在这里：")
+      .fill(JSON.stringify(craftSave({ gameDay: 9 }, T0)));
+    await importing.getByRole("button", { name: "读取存档" }).click();
+    await importing.getByRole("button", { name: "确认导入" }).waitFor();
+    await audit(page, "import preview");
+    await importing.getByRole("button", { name: "取消" }).click();
+    // A day closed early leaves a backup for the list.
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "今日打烊" }).click();
+    await page.getByRole("button", { name: "从备份恢复" }).click();
+    await page.getByRole("dialog", { name: "从备份恢复" }).locator(".settings-backup").waitFor();
+    await audit(page, "backup list");
+    await page.getByRole("dialog", { name: "从备份恢复" }).getByRole("button", { name: "关闭" }).click();
     await page.getByRole("button", { name: "📈 商品排行榜" }).click();
     await page.getByRole("dialog", { name: "商品排行榜" }).waitFor();
     await audit(page, "ranking");

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { DAMAGED_SAVE_KEY, DAY_BACKUP_KEYS, type GameState } from "../src/model/index.ts";
 import {
   SAVE_KEY,
+  baseUrl,
   craftSave,
   goToScreen,
   openGame,
@@ -52,6 +53,13 @@ test("a save exported on one phone and imported on another is the same game, on 
   // The very text the game stores.
   expect(exported).toBe(await first.page.evaluate((key) => localStorage.getItem(key), SAVE_KEY));
   expect(await message(first.page).textContent()).toBe("存档已导出");
+  // The same text, by the clipboard.
+  await first.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl() });
+  await button(first.page, "复制存档").click();
+  await first.page.getByText("已复制", { exact: true }).waitFor();
+  const copied = await first.page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(await first.page.evaluate((key) => localStorage.getItem(key), SAVE_KEY));
+  expect(JSON.parse(copied)).toMatchObject({ shopName: LONGEST_NAME, gameDay: 23 });
   expect(first.errors).toEqual([]);
   await first.context.close();
 
