@@ -13,20 +13,26 @@ import { ElsewhereNotice } from "./screens/shell/ElsewhereNotice.tsx";
 import { StorageNotice } from "./screens/shell/StorageNotice.tsx";
 import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
+import { watchPageLife } from "./screens/shell/pageLife.ts";
 
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
+let endPageLife: (() => void) | undefined;
 
 const singlePage = holdSinglePage(
   {
     run() {
       provider = createGameProvider(browserPlatform);
       render(<App provider={provider} />, appRoot);
+      // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
+      endPageLife = watchPageLife(provider);
       // Whether this browser keeps anything is known at once, not at the first autosave.
       browserStorage.probe();
       askToKeepStorage();
     },
     stop() {
+      endPageLife?.();
+      endPageLife = undefined;
       provider?.stop();
       provider = undefined;
     },
