@@ -14,6 +14,7 @@ import { StorageNotice } from "./screens/shell/StorageNotice.tsx";
 import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
+import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
 
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
@@ -49,13 +50,20 @@ const singlePage = holdSinglePage(
   },
 );
 
-// The launch screen, the upright-only notice and the storage note lie over the app, in a root of their own.
+const update = registerServiceWorker();
+
+// The launch screen, the upright-only notice, the storage note and the offer of a new version lie over
+// the app, in a root of their own.
 render(
   <>
     <Splash />
     <LandscapeNotice />
     <StorageNotice store={browserStorage} />
+    <UpdateNotice
+      offer={update}
+      beforeUpdate={() => provider?.suspend()}
+      afterFailedUpdate={() => provider?.resume()}
+    />
   </>,
   document.getElementById("shell-overlay")!,
 );
-registerServiceWorker();
