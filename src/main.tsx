@@ -13,20 +13,27 @@ import { ElsewhereNotice } from "./screens/shell/ElsewhereNotice.tsx";
 import { StorageNotice } from "./screens/shell/StorageNotice.tsx";
 import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
+import { watchPageLife } from "./screens/shell/pageLife.ts";
+import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
 
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
+let endPageLife: (() => void) | undefined;
 
 const singlePage = holdSinglePage(
   {
     run() {
       provider = createGameProvider(browserPlatform);
       render(<App provider={provider} />, appRoot);
+      // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
+      endPageLife = watchPageLife(provider);
       // Whether this browser keeps anything is known at once, not at the first autosave.
       browserStorage.probe();
       askToKeepStorage();
     },
     stop() {
+      endPageLife?.();
+      endPageLife = undefined;
       provider?.stop();
       provider = undefined;
     },
@@ -43,13 +50,20 @@ const singlePage = holdSinglePage(
   },
 );
 
-// The launch screen, the upright-only notice and the storage note lie over the app, in a root of their own.
+const update = registerServiceWorker();
+
+// The launch screen, the upright-only notice, the storage note and the offer of a new version lie over
+// the app, in a root of their own.
 render(
   <>
     <Splash />
     <LandscapeNotice />
     <StorageNotice store={browserStorage} />
+    <UpdateNotice
+      offer={update}
+      beforeUpdate={() => provider?.suspend()}
+      afterFailedUpdate={() => provider?.resume()}
+    />
   </>,
   document.getElementById("shell-overlay")!,
 );
-registerServiceWorker();

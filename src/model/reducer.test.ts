@@ -538,3 +538,48 @@ describe("regular customers", () => {
     expect(next.regularCustomers.customer_51).toBeDefined();
   });
 });
+
+describe("time away: the marks of patience and making move on", () => {
+  const away = 600_000;
+  const shop = busyShop({
+    orders: busyShop().orders.map((o) => (o.id === "delivery_accepted" ? { ...o, acceptedTime: 1500 } : o)),
+  });
+  const next = gameReducer(shop, { type: "SHIFT_TIME_MARKS", payload: away });
+  const marks = (s: GameState, id: string) => {
+    const o = s.orders.find((candidate) => candidate.id === id)!;
+    return { createTime: o.createTime, makingStartTime: o.makingStartTime, acceptedTime: o.acceptedTime };
+  };
+
+  it.each([
+    { id: "order_made", createTime: 601_000, makingStartTime: 602_000 },
+    { id: "order_waiting", createTime: 601_000, makingStartTime: undefined },
+    { id: "delivery_pending", createTime: 601_000, makingStartTime: undefined },
+    // Accepting is not a mark anything is counted from.
+    { id: "delivery_accepted", createTime: 601_000, makingStartTime: undefined, acceptedTime: 1500 },
+    // Made with no start on record: nothing to move but the order's age.
+    { id: "delivery_made", createTime: 601_000, makingStartTime: undefined },
+    // Served: its marks count for nothing any more.
+    { id: "delivery_done", createTime: 1000, makingStartTime: undefined },
+  ])("$id", ({ id, acceptedTime, ...moved }) => {
+    expect(marks(next, id)).toEqual({ ...moved, acceptedTime });
+  });
+
+  it("moves every customer's wait and nothing else of the record", () => {
+    expect(next.customers.map((c) => c.waitStartTime)).toEqual([601_000, 601_000]);
+    const strip = (s: GameState) => ({
+      ...s,
+      orders: s.orders.map(({ createTime: _c, makingStartTime: _m, ...rest }) => rest),
+      customers: s.customers.map(({ waitStartTime: _w, ...rest }) => rest),
+    });
+    expect(strip(next)).toEqual(strip(shop));
+  });
+
+  it.each([
+    { name: "a bankrupt shop", state: busyShop({ isBankrupt: true }), ms: away },
+    { name: "no time at all", state: shop, ms: 0 },
+    { name: "a clock set back", state: shop, ms: -away },
+    { name: "a time that is no number", state: shop, ms: Number.NaN },
+  ])("$name: the record stays as it is", ({ state, ms }) => {
+    expect(gameReducer(state, { type: "SHIFT_TIME_MARKS", payload: ms })).toBe(state);
+  });
+});

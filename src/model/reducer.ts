@@ -49,7 +49,8 @@ export type GameAction =
   | { type: "SET_DELIVERY_MIN_PRICE"; payload: number }
   | { type: "UNLOCK_DELIVERY" }
   | { type: "UPDATE_MUSIC_SETTING"; payload: { volume: number; isPlaying: boolean } }
-  | { type: "UPSERT_REGULAR_CUSTOMER"; payload: RegularCustomerEntry };
+  | { type: "UPSERT_REGULAR_CUSTOMER"; payload: RegularCustomerEntry }
+  | { type: "SHIFT_TIME_MARKS"; payload: number }; // payload: ms the game stood still
 
 export type GameActionType = GameAction["type"];
 
@@ -230,6 +231,32 @@ function nextDay(state: GameState, now: number): GameState {
   });
 }
 
+/**
+ * The record after the game stood still for `ms` (the phone locked, the page away or closed): the marks
+ * that patience and making are counted from move on by as much, so every waiting customer has the same
+ * seconds left and every bar stands where it stood. Nothing else changes.
+ */
+export function shiftTimeMarks(state: GameState, ms: number): GameState {
+  const orders = state.orders.map((order) => {
+    // A served order's marks count for nothing any more.
+    if (order.status === "completed") return order;
+    const createTime = order.createTime + ms;
+    if (order.status === "making" && order.makingStartTime !== undefined) {
+      return withChanges(order, { createTime, makingStartTime: order.makingStartTime + ms });
+    }
+    return withChanges(order, { createTime });
+  });
+  const customers = state.customers.map((customer) =>
+    withChanges(customer, { waitStartTime: customer.waitStartTime + ms }),
+  );
+  return change(state, { orders, customers });
+}
+
+/** Whether any order is still to be served: only then does time away count for anything. */
+export function hasOpenOrder(state: GameState): boolean {
+  return state.orders.some((order) => order.status !== "completed");
+}
+
 // Records a regular, most recent last, keeping only the newest MAX_REGULAR_ENTRIES.
 function upsertRegularCustomer(state: GameState, entry: RegularCustomerEntry): GameState {
   // Every visit that makes a regular brings a new customer id, so without a cap the save would
@@ -331,6 +358,9 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       isMusicPlaying: payload.isPlaying,
     }),
   UPSERT_REGULAR_CUSTOMER: (state, { payload }) => upsertRegularCustomer(state, payload),
+  // A bankrupt shop stays as it is; a pause of nothing (or a clock set back) moves nothing.
+  SHIFT_TIME_MARKS: (state, { payload }) =>
+    state.isBankrupt || !(payload > 0) || !Number.isFinite(payload) ? state : shiftTimeMarks(state, payload),
 };
 
 // The table by type, for the look-up made at every transition: a map finds its row quicker than the

@@ -13,6 +13,7 @@ import {
 import type { KeyValueStore } from "./platform.ts";
 import { createGameEngine } from "./provider.ts";
 import { createFakePlatform } from "./testing/fakePlatform.ts";
+import { customerRecord, orderRecord } from "./testing/fixtures.ts";
 
 const T0 = 1_700_000_000_000;
 const DAY = 86_400_000;
@@ -202,8 +203,22 @@ describe("start-up", () => {
 });
 
 describe("import, restore and reset", () => {
+  // Written an hour before the import, with a customer waiting: the hour away does not count against her.
+  const importedAt = T0 - 3_600_000;
   const imported = JSON.stringify(
-    playedGame({ shopName: "远方的店", gameDay: 12, cash: 777, shopLevel: 3, staff: [] }),
+    playedGame(
+      {
+        shopName: "远方的店",
+        gameDay: 12,
+        cash: 777,
+        shopLevel: 3,
+        staff: [],
+        customers: [customerRecord("c1", { waitStartTime: importedAt - 5000 })],
+        orders: [orderRecord("o_c1", { createTime: importedAt - 5000 })],
+        lastUpdateTime: importedAt,
+      },
+      importedAt,
+    ),
   );
 
   function running() {
@@ -227,6 +242,7 @@ describe("import, restore and reset", () => {
     const fresh = createGameEngine(elsewhere);
     fresh.start();
     expect(game.state).toEqual(fresh.state);
+    expect(game.state.orders[0]!.createTime).toBe(platform.now() - 5000);
     // Written at once; the replaced game is the import backup.
     expect(dayOf(texts.get(STORAGE_KEY))).toBe(12);
     expect(dayOf(texts.get(REPLACED_BACKUP_KEYS.import))).toBe(4);

@@ -23,4 +23,9 @@ export interface RulesHost {
   cancel(handle: unknown): void;
   /** Registers a hook run at the end of every task; returns its removal. */
   onTaskEnd(hook: () => void): () => void;
+  /**
+   * Registers a hook told how long the game stood still (the page away, or closed since the last
+   * write) as it goes on, to move on the marks it keeps by the clock; returns its removal.
+   */
+  onTimeAway(hook: (ms: number) => void): () => void;
 }

@@ -19,6 +19,16 @@ export interface GameProvider {
    * on nothing changes the record or writes it.
    */
   stop(): void;
+  /**
+   * The page is going away (hidden, closed, frozen): writes the save at once and holds the whole game
+   * still, every timer of the provider and of the shop floor with it, until resume().
+   */
+  suspend(): void;
+  /**
+   * The page is back: the time away is taken off every customer's wait and every order's making (the
+   * record's marks and the timers' own), and the game goes on exactly where it stood.
+   */
+  resume(): void;
 
   /** The backup start-up took the game from because the save could not be read; undefined otherwise. */
   readonly recoveredFrom: BackupInfo | undefined;

@@ -20,6 +20,8 @@ function storedGame(change: (state: GameState) => Partial<GameState> = () => ({}
     ...createNewGame(T0 - 86_400_000),
     staff: [createFirstStaffMember(T0 - 86_400_000)],
     isFirstEnter: false,
+    // Written just before this start-up, as by the page that was closed a moment ago.
+    lastUpdateTime: T0,
   };
   platform.storage.setItem(STORAGE_KEY, JSON.stringify({ ...fresh, ...change(fresh) }));
   return platform;

@@ -7,6 +7,7 @@ import {
   createNewGame,
   gameReducer,
   getDefaultGameState,
+  hasOpenOrder,
   listBackups,
   repairGameState,
   writeGameState,
@@ -33,6 +34,7 @@ import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
 import { startProviderLoop } from "./providerLoop.ts";
 import { openShopFloor } from "./shopFloor.ts";
+import { createPausableTimers, type PausableTimer } from "./timers.ts";
 
 /** The provider with its transition entry exposed, for tools and tests that set up a record directly. */
 export interface GameEngine extends GameProvider {
@@ -83,9 +85,12 @@ export function createGameEngine(platform: Platform): GameEngine {
   let started = false;
   let stopped = false;
   let recoveredFrom: BackupInfo | undefined;
-  // Every timer the provider has running, so that stop() can clear them all.
-  const intervals = new Set<unknown>();
-  const timeouts = new Set<unknown>();
+  // Every timer the provider has running: stop() clears them all, and they all stand still while the
+  // page is away.
+  const timers = createPausableTimers(platform);
+  // When the page went away, while it is; and what else keeps time by the clock and must move on.
+  let awaySince: number | undefined;
+  const timeAwayHooks = new Set<(ms: number) => void>();
   const listeners = new CallbackSet();
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
@@ -126,16 +131,13 @@ export function createGameEngine(platform: Platform): GameEngine {
 
   // A repeating timer of the provider's own; it does nothing once the provider is stopped.
   function every(ms: number, fn: () => void): unknown {
-    const handle = platform.setInterval(() => {
+    return timers.every(ms, () => {
       if (!stopped) task(fn);
-    }, ms);
-    intervals.add(handle);
-    return handle;
+    });
   }
 
   function cancelEvery(handle: unknown): void {
-    intervals.delete(handle);
-    platform.clearInterval(handle);
+    timers.cancel(handle as PausableTimer);
   }
 
   const ctx: RulesContext = {
@@ -151,11 +153,9 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
     platform,
     later(ms, fn) {
-      const handle = platform.setTimeout(() => {
-        timeouts.delete(handle);
+      timers.once(ms, () => {
         if (!stopped) task(fn);
-      }, ms);
-      timeouts.add(handle);
+      });
     },
   };
 
@@ -167,7 +167,19 @@ export function createGameEngine(platform: Platform): GameEngine {
       taskEndHooks.add(hook);
       return () => void taskEndHooks.delete(hook);
     },
+    onTimeAway(hook) {
+      timeAwayHooks.add(hook);
+      return () => void timeAwayHooks.delete(hook);
+    },
   };
+
+  // The game after standing still for `ms`: the marks that patience and making count from move on,
+  // in the record and in every part that keeps its own.
+  function moveOn(ms: number): void {
+    if (!(ms > 0)) return;
+    ctx.dispatch({ type: "SHIFT_TIME_MARKS", payload: ms });
+    for (const hook of timeAwayHooks) hook(ms);
+  }
 
   // The save as it stands; a stopped provider has written its last one.
   function save(): void {
@@ -177,6 +189,9 @@ export function createGameEngine(platform: Platform): GameEngine {
   // A saved record takes over the game, repaired as at every start-up.
   function installSaved(record: GameState, now: number): void {
     ctx.dispatch({ type: "INIT_STATE", payload: repairGameState(record, now) });
+    // The page may have been closed (or dropped by the phone) with customers waiting: the time since
+    // the last write does not count against them. A clock set back since moves nothing.
+    if (hasOpenOrder(state)) moveOn(now - record.lastUpdateTime);
   }
 
   // Start-up load: the saved game (or, when it is unreadable, the newest readable backup) repaired, or
@@ -231,6 +246,8 @@ export function createGameEngine(platform: Platform): GameEngine {
       started = true;
       task(() => {
         loadOrBegin();
+        // A page that starts away has stood still only from here on: the load has moved the marks on.
+        if (awaySince !== undefined) awaySince = platform.now();
         startProviderLoop(host);
         startDeliveryWatch(host);
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
@@ -255,11 +272,25 @@ export function createGameEngine(platform: Platform): GameEngine {
       // Marked started too, so that a start() after the stop does nothing.
       started = true;
       stopped = true;
-      for (const handle of intervals) platform.clearInterval(handle);
-      for (const handle of timeouts) platform.clearTimeout(handle);
-      intervals.clear();
-      timeouts.clear();
+      timers.clear();
       taskEndHooks.clear();
+      timeAwayHooks.clear();
+    },
+
+    suspend() {
+      // The page is going away: what the player just did is written at once, then everything stands still.
+      if (started) save();
+      if (stopped || awaySince !== undefined) return;
+      awaySince = platform.now();
+      timers.pause();
+    },
+
+    resume() {
+      if (stopped || awaySince === undefined) return;
+      const away = platform.now() - awaySince;
+      awaySince = undefined;
+      task(() => moveOn(away));
+      timers.resume();
     },
 
     get recoveredFrom() {

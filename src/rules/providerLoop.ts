@@ -72,4 +72,10 @@ export function startProviderLoop(host: RulesHost): void {
   }
 
   host.every(PROVIDER_LOOP_MS, providerPass);
+  // Time away is neither work nor rest.
+  host.onTimeAway((ms) => {
+    for (const stamps of [workingSince, idleSince]) {
+      for (const [id, since] of stamps) stamps.set(id, since + ms);
+    }
+  });
 }
