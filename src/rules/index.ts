@@ -14,10 +14,4 @@ export {
   type ComboDraft,
   type ComboDraftResult,
 } from "./combos.ts";
-export {
-  arrivalPeriod,
-  CUSTOMER_LEFT_MESSAGE,
-  findQueueStall,
-  firstPendingOrder,
-  type QueueStall,
-} from "./shopFloor.ts";
+export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall, type QueueStall } from "./shopFloor.ts";

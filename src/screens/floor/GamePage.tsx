@@ -213,25 +213,22 @@ export function GamePage({ setPage }: ScreenProps) {
   const bottomBar = useMemo(
     () => (
       <nav class="bottom-bar" aria-label="经营">
-        {BOTTOM_BAR.map((entry) => {
-          const badge = restock && entry.route === "ingredients";
-          return (
-            <button
-              key={entry.route}
-              type="button"
-              class="bottom-bar-item"
-              disabled={bankrupt}
-              aria-describedby={badge ? RESTOCK_HINT_ID : undefined}
-              onClick={() => setPage(entry.route)}
-            >
-              <span class="bottom-bar-icon" aria-hidden="true">
-                {entry.icon}
-              </span>
-              <span class="bottom-bar-label">{entry.label}</span>
-              {badge && <RestockBadge />}
-            </button>
-          );
-        })}
+        {BOTTOM_BAR.map((entry) => (
+          <button
+            key={entry.route}
+            type="button"
+            class="bottom-bar-item"
+            disabled={bankrupt}
+            aria-describedby={restock && entry.route === "ingredients" ? RESTOCK_HINT_ID : undefined}
+            onClick={() => setPage(entry.route)}
+          >
+            <span class="bottom-bar-icon" aria-hidden="true">
+              {entry.icon}
+            </span>
+            <span class="bottom-bar-label">{entry.label}</span>
+            {restock && entry.route === "ingredients" && <RestockBadge />}
+          </button>
+        ))}
       </nav>
     ),
     [bankrupt, setPage, restock],
