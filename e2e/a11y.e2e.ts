@@ -220,10 +220,31 @@ describe("no serious violation, every control named", () => {
     const { context, page, errors } = await open(craftSave(busyFloor(), T0));
     await floor(page).waitFor();
     await page.getByRole("button", { name: "接单" }).first().waitFor();
+    // The deleted combo at the head of the queue holds it, and the notice says so.
+    await page.locator(".floor-stall").waitFor();
     await audit(page, "shop floor");
     await page.getByRole("button", { name: "分配给店员" }).first().click();
     await page.getByRole("dialog", { name: "选择店员" }).waitFor();
     await audit(page, "staff picker");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the shop floor's stock notice with its button, and the purchasing entry's badge", async () => {
+    const ingredients = base.ingredients.map((row) => (row.id === "milk" ? { ...row, stock: 0 } : row));
+    const { context, page, errors } = await open(
+      craftSave(
+        {
+          ingredients,
+          customers: busyFloor().customers!.slice(0, 1),
+          orders: [hallOrder("c1", "latte", "pending")],
+        },
+        T0,
+      ),
+    );
+    await page.getByRole("button", { name: "去采购" }).waitFor();
+    await page.locator(".restock-badge").waitFor();
+    await audit(page, "stock notice and badge");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -170,9 +170,15 @@ export function craftSave(overrides: Partial<GameState> = {}, now: number = Date
     ...createNewGame(now),
     staff: [createFirstStaffMember(now)],
     isFirstEnter: false,
+    // Stamped as written a minute ahead of the test's clock: the game then finds no time away since
+    // the write to make up at start-up, and every crafted mark counts from where the test put it.
+    lastUpdateTime: now + CRAFTED_SAVE_AHEAD_MS,
     ...overrides,
   };
 }
+
+/** How far ahead of its `now` a crafted save is stamped as written. */
+export const CRAFTED_SAVE_AHEAD_MS = 60_000;
 
 /** The save record the game has written, or null when there is none. */
 export async function readSave(page: Page): Promise<GameState | null> {

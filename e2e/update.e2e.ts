@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, SAVE_KEY, collectPageErrors, craftSave, useBrowser, readSave } from "./harness.ts";
+import { PHONE, SAVE_KEY, collectPageErrors, craftSave, useBrowser, readSave, shot } from "./harness.ts";
 import { serveSite, type ServedSite } from "./localSite.ts";
 
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -41,18 +41,29 @@ const workers = (page: Page) =>
     };
   });
 
+// Opens the game on `save`, written from a blank page of the site before the game first loads (a game
+// running in the page would write its own record over it as the page goes).
+async function openWithSave(page: Page, save: object) {
+  const blank = new URL("__e2e_blank__", origin).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
+  );
+  await page.goto(blank);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    SAVE_KEY,
+    JSON.stringify(save),
+  ] as const);
+  await page.unroute(blank);
+  await page.goto(origin);
+}
+
 const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
 
 test("a new version waits for the next start: the page in play is never reloaded and keeps every change", async () => {
   const context = await browser().newContext({ ...PHONE, serviceWorkers: "allow" });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(origin);
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-    SAVE_KEY,
-    JSON.stringify(craftSave({ cash: 5000, autoMode: true })),
-  ] as const);
-  await page.reload();
+  await openWithSave(page, craftSave({ cash: 5000, autoMode: true }));
   await expect
     .poll(() => workers(page), { timeout: 30_000 })
     .toMatchObject({ controlled: true, active: "activated" });
@@ -87,5 +98,51 @@ test("a new version waits for the next start: the page in play is never reloaded
   await floor(next).waitFor();
   expect(await next.getByRole("button", { name: "🤖 全自动" }).getAttribute("aria-pressed")).toBe("false");
   expect((await readSave(next))?.cash).toBeGreaterThanOrEqual(5000);
+  await context.close();
+});
+
+test("a waiting version is offered: nothing reloads until 立即更新, which brings it in with nothing lost", async () => {
+  const context = await browser().newContext({ ...PHONE, serviceWorkers: "allow" });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await openWithSave(page, craftSave({ cash: 7000 }));
+  await expect
+    .poll(() => workers(page), { timeout: 30_000 })
+    .toMatchObject({ controlled: true, active: "activated" });
+  await floor(page).waitFor();
+  await page.evaluate(() => ((window as unknown as { playing: boolean }).playing = true));
+  const notice = page.getByRole("status").filter({ hasText: "新版本已就绪" });
+  expect(await notice.count()).toBe(0);
+
+  writeFileSync(
+    join(site, "sw.js"),
+    `${readFileSync(join(site, "sw.js"), "utf8")}\n// yet another version\n`,
+  );
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())!.update();
+  });
+  await notice.waitFor({ timeout: 30_000 });
+  // The band makes room for itself: the shop floor's header starts below it.
+  const band = await notice.boundingBox();
+  const header = await page.locator(".game-header").boundingBox();
+  expect(header!.y).toBeGreaterThanOrEqual(band!.y + band!.height);
+
+  // Nothing happens by itself.
+  await page.waitForTimeout(2500);
+  expect(await page.evaluate(() => (window as unknown as { playing?: boolean }).playing)).toBe(true);
+  await shot(page, "update-offered");
+  await page.getByRole("button", { name: "🤖 全自动" }).click();
+
+  // The tap: the save is written, the new worker takes over and the page reloads once into it.
+  await Promise.all([page.waitForEvent("load"), notice.getByRole("button", { name: "立即更新" }).click()]);
+  await floor(page).waitFor();
+  expect(await page.evaluate(() => (window as unknown as { playing?: boolean }).playing)).toBeUndefined();
+  await expect
+    .poll(() => workers(page), { timeout: 30_000 })
+    .toMatchObject({ active: "activated", waiting: null });
+  expect(await notice.count()).toBe(0);
+  expect(await page.getByRole("button", { name: "🤖 全自动" }).getAttribute("aria-pressed")).toBe("false");
+  expect((await readSave(page))?.cash).toBeGreaterThanOrEqual(7000);
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -32,16 +32,31 @@ export function makingTime(cookTime: number, speed: number): number {
 }
 
 /** The dish an order is for (a delivery order: the dish of its first line). */
-export function findDish(state: GameState, order: Order): MenuItem | undefined {
+export function findDish(state: Pick<GameState, "menuItems">, order: Order): MenuItem | undefined {
   return state.menuItems.find((item) => item.id === order.itemId);
+}
+
+/** Whether an ingredient can go into a dish now: there is one, in stock and not spoiled. */
+export function isUsable(ingredient: Ingredient | undefined): boolean {
+  return ingredient !== undefined && ingredient.stock > 0 && ingredient.quality > 0;
 }
 
 /** Whether every named ingredient is in stock and not spoiled; one unit is enough for any quantity. */
 export function checkIngredients(state: GameState, ingredientIds: readonly string[]): boolean {
-  return ingredientIds.every((id) => {
-    const ingredient = state.ingredients.find((candidate) => candidate.id === id);
-    return ingredient !== undefined && ingredient.stock > 0 && ingredient.quality > 0;
-  });
+  return ingredientIds.every((id) => isUsable(state.ingredients.find((candidate) => candidate.id === id)));
+}
+
+/** The named ingredients that are out of stock, spoiled or not kept at all, each once, in the order named. */
+export function missingIngredients(
+  state: Pick<GameState, "ingredients">,
+  ingredientIds: readonly string[],
+): string[] {
+  const missing: string[] = [];
+  for (const id of ingredientIds) {
+    if (missing.includes(id)) continue;
+    if (!isUsable(state.ingredients.find((candidate) => candidate.id === id))) missing.push(id);
+  }
+  return missing;
 }
 
 // Whether the order's dish exists and can be made from the stock on hand.

@@ -2,8 +2,8 @@
 export * from "./platform.ts";
 export type { GameProvider } from "./gameProvider.ts";
 export { createGameProvider } from "./provider.ts";
-export { getItemOrderWeight, getComboOrderProbability } from "./generation.ts";
-export { isFreeStaff, makingTime } from "./fulfilment.ts";
+export { getItemOrderWeight, getComboOrderProbability, isAvailable } from "./generation.ts";
+export { isFreeStaff, isUsable, makingTime } from "./fulfilment.ts";
 export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE, UNLOCK_PRICE } from "./management.ts";
 export {
   buildComboDraft,
@@ -14,5 +14,5 @@ export {
   type ComboDraft,
   type ComboDraftResult,
 } from "./combos.ts";
-export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE } from "./shopFloor.ts";
+export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall, type QueueStall } from "./shopFloor.ts";
 export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";

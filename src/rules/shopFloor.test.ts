@@ -7,7 +7,7 @@ import {
   type GameState,
   type Order,
 } from "../model/index.ts";
-import { arrivalPeriod, CUSTOMER_LEFT_MESSAGE } from "./shopFloor.ts";
+import { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall } from "./shopFloor.ts";
 import { customerRecord, orderRecord, shopOn, T0 } from "./testing/fixtures.ts";
 
 const xiaoyu = createFirstStaffMember(T0);
@@ -292,5 +292,81 @@ describe("order loop", () => {
     const before = game.state;
     platform.advance(60_000);
     expect(game.state).toBe(before);
+  });
+});
+
+describe("what holds the queue", () => {
+  // Stock changes by ingredient id; `null` drops the ingredient from the shop.
+  type Stock = Record<string, { stock?: number; quality?: number } | null>;
+  const stocked = (s: GameState, stock: Stock) =>
+    s.ingredients.filter((i) => stock[i.id] !== null).map((i) => ({ ...i, ...stock[i.id] }));
+  const delivery = (itemId: string): Order =>
+    order("d1", "delivery", { itemId, itemName: "🧊 美式咖啡", isDelivery: true });
+
+  test.each<{ name: string; stock?: Stock; orders: Order[]; held?: string; missing?: string[] }>([
+    { name: "a head that can be made", orders: [order("o1", "c1", { itemId: "latte" })] },
+    {
+      name: "a head lacking milk",
+      stock: { milk: { stock: 0 } },
+      orders: [order("o1", "c1", { itemId: "latte" }), order("o2", "c2")],
+      held: "o1",
+      missing: ["milk"],
+    },
+    {
+      name: "a head whose ice has gone stale, and its beans out of stock, in the dish's order",
+      stock: { ice: { quality: 0 }, coffee_bean: { stock: 0 } },
+      orders: [order("o1", "c1", { itemId: "ice_latte" })],
+      held: "o1",
+      missing: ["coffee_bean", "ice"],
+    },
+    {
+      name: "a head needing an ingredient the shop does not keep",
+      stock: { milk: null },
+      orders: [order("o1", "c1", { itemId: "latte" })],
+      held: "o1",
+      missing: ["milk"],
+    },
+    {
+      name: "a delivery order at the head, out of ice",
+      stock: { ice: { stock: 0 } },
+      orders: [delivery("americano"), order("o2", "c2")],
+      held: "d1",
+      missing: ["ice"],
+    },
+    {
+      name: "a head whose combo is gone",
+      orders: [order("o1", "c1", { itemId: "combo_1_gone", itemName: "早餐套餐" }), order("o2", "c2")],
+      held: "o1",
+      missing: [],
+    },
+    {
+      name: "accepted and making orders ahead of the head are not the queue",
+      stock: { milk: { stock: 0 } },
+      orders: [
+        order("o1", "c1", { itemId: "latte", status: "accepted" }),
+        order("o3", "c3", { itemId: "latte", status: "making", assignedStaffId: "staff_aming" }),
+        order("o2", "c2"),
+      ],
+    },
+  ])("$name", ({ stock = {}, orders, held, missing }) => {
+    const { platform, game, show } = shop((s) => ({
+      ingredients: stocked(s, stock),
+      customers: ["c1", "c2", "c3"].map(customer),
+      orders,
+    }));
+    const stall = findQueueStall(game.state);
+    expect(stall?.order.id).toBe(held);
+    expect(stall?.missing).toEqual(missing);
+    expect(stall?.dishGone).toBe(held === undefined ? undefined : missing!.length === 0);
+    // The order loop agrees: with 小雨 free, the head goes to her exactly when nothing holds it.
+    const head = game.state.orders.find((o) => o.status === "pending")!;
+    show();
+    platform.advance(100);
+    expect(statusOf(game, head.id)).toBe(stall ? "pending" : "making");
+  });
+
+  test("no pending order holds nothing", () => {
+    const { game } = shop(() => ({ orders: [order("o1", "c1", { status: "accepted" })] }));
+    expect(findQueueStall(game.state)).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import {
   customerLeave,
   findDish,
   findFreeStaff,
+  missingIngredients,
   startMaking,
 } from "./fulfilment.ts";
 import {
@@ -69,6 +70,35 @@ function anyoneOutOfPatience(state: GameState, now: number): boolean {
   return false;
 }
 
+/** The head of the pending queue, dine-in and delivery alike, in list order: the one the automatic assignment looks at. */
+export function firstPendingOrder(state: Pick<GameState, "orders">): Order | undefined {
+  return state.orders.find((order) => order.status === "pending");
+}
+
+/** What holds the pending queue: its head order, whose dish is gone or lacks these ingredients. */
+export interface QueueStall {
+  order: Order;
+  dishGone: boolean;
+  /** Ids of the dish's ingredients out of stock or spoiled; empty when the dish is gone. */
+  missing: string[];
+}
+
+/**
+ * Why the automatic assignment cannot hand out the head of the pending queue, whoever is free;
+ * nothing when there is no pending order or the head can be made.
+ */
+export function findQueueStall(
+  state: Pick<GameState, "orders" | "menuItems" | "ingredients">,
+): QueueStall | undefined {
+  const head = firstPendingOrder(state);
+  if (!head) return undefined;
+  const dish = findDish(state, head);
+  if (!dish) return { order: head, dishGone: true, missing: [] };
+  // The assignment's own test (checkIngredients) fails exactly when one of these is missing.
+  const missing = missingIngredients(state, dish.ingredients);
+  return missing.length > 0 ? { order: head, dishGone: false, missing } : undefined;
+}
+
 /** One pass of the order loop: completion, automatic assignment, patience; the record is read afresh after every call. */
 export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => void): void {
   // A bankrupt shop stands still.
@@ -85,7 +115,7 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
 
   // 2. The head of the pending queue goes to the first free staff member, if it can be made; if it
   // cannot, it holds back every order behind it.
-  const head = ctx.state.orders.find((order) => order.status === "pending");
+  const head = firstPendingOrder(ctx.state);
   const member = head && findFreeStaff(ctx.state);
   if (head && member) {
     const dish = findDish(ctx.state, head);

@@ -10,6 +10,8 @@ import type { Route, ScreenProps } from "../shell/routes.ts";
 import { useGameState, useProvider, useRedraw } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
+import { needsRestock, stallNoticeOf } from "./shortages.ts";
+import { RESTOCK_HINT_ID, RestockBadge, StallNotice } from "./StockNotices.tsx";
 import "./GamePage.css";
 
 export const REDRAW_MS = 50;
@@ -200,6 +202,14 @@ export function GamePage({ setPage }: ScreenProps) {
     () => <StaffSection staff={state.staff} onManage={() => setPage("staff")} />,
     [state.staff, setPage],
   );
+  // The stock notices read only the orders, the menu and the stock, and are worked out again only
+  // when one of those changes.
+  const stall = useMemo(() => stallNoticeOf(state), [state.orders, state.menuItems, state.ingredients]);
+  const stallNotice = useMemo(
+    () => <StallNotice notice={stall} onBuy={() => setPage("ingredients")} />,
+    [stall?.text, stall?.canBuy, setPage],
+  );
+  const restock = useMemo(() => needsRestock(state), [state.menuItems, state.ingredients]);
   const bottomBar = useMemo(
     () => (
       <nav class="bottom-bar" aria-label="经营">
@@ -209,17 +219,19 @@ export function GamePage({ setPage }: ScreenProps) {
             type="button"
             class="bottom-bar-item"
             disabled={bankrupt}
+            aria-describedby={restock && entry.route === "ingredients" ? RESTOCK_HINT_ID : undefined}
             onClick={() => setPage(entry.route)}
           >
             <span class="bottom-bar-icon" aria-hidden="true">
               {entry.icon}
             </span>
             <span class="bottom-bar-label">{entry.label}</span>
+            {restock && entry.route === "ingredients" && <RestockBadge />}
           </button>
         ))}
       </nav>
     ),
-    [bankrupt, setPage],
+    [bankrupt, setPage, restock],
   );
 
   return (
@@ -229,6 +241,7 @@ export function GamePage({ setPage }: ScreenProps) {
         {header}
         <main class="game-main">
           {figures}
+          {stallNotice}
           <div class="floor-pricing">
             <span class="floor-pricing-icon" aria-hidden="true">
               💰

@@ -31,11 +31,29 @@ export function registerServiceWorker(): UpdateOffer {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    apply: () => update?.(true) ?? Promise.resolve(),
+    async apply() {
+      if (!update) return;
+      // The page reloads once the new version controls it; a page of the first visit, which the old
+      // version only claimed, hears of that change from the browser alone.
+      applying = true;
+      navigator.serviceWorker.addEventListener("controllerchange", reload, { once: true });
+      await update(true);
+    },
   };
+  let applying = false;
+  let reloaded = false;
+  function reload() {
+    if (reloaded) return;
+    reloaded = true;
+    window.location.reload();
+  }
   if (!("serviceWorker" in navigator)) return offer;
   update = registerSW({
     immediate: true,
+    // Only the player's tap reloads the page.
+    onNeedReload() {
+      if (applying) reload();
+    },
     onNeedRefresh() {
       waiting = true;
       for (const listener of [...listeners]) listener();

@@ -1,0 +1,244 @@
+// What the shop floor says about its stock in the built game: the notice while the head of the
+// pending queue cannot be made, its way to the purchasing screen and back, and the purchasing entry's
+// badge while an ingredient the menu needs runs low.
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import {
+  createNewGame,
+  type Customer,
+  type GameState,
+  type Ingredient,
+  type MenuItem,
+  type Order,
+} from "../src/model/index.ts";
+import { collectPageErrors, craftSave, openGame, readSave, shot, useBrowser } from "./harness.ts";
+
+const T0 = Date.UTC(2026, 7, 1, 2, 0, 0);
+const browser = useBrowser();
+const fresh = createNewGame(T0);
+const dish = (id: string) => fresh.menuItems.find((item) => item.id === id)!;
+
+function customer(id: string, name: string): Customer {
+  return {
+    id,
+    name,
+    avatar: "👩",
+    appearance: {
+      hairStyle: "short",
+      hairColor: "black",
+      outfit: "casual",
+      accessory: "none",
+      expression: "happy",
+    },
+    favoriteItems: [],
+    patience: 40,
+    maxPatience: 40,
+    friendliness: 20,
+    isRegular: false,
+    waitStartTime: T0,
+    lastVisitDay: 1,
+    totalSpent: 0,
+    visitCount: 1,
+    currentOrderId: `order_${id}`,
+  };
+}
+
+function pending(customerId: string, itemId: string, extra: Partial<Order> = {}): Order {
+  const item = fresh.menuItems.find((candidate) => candidate.id === itemId);
+  return {
+    id: `order_${customerId}`,
+    customerId,
+    itemId,
+    itemName: item?.name ?? "?",
+    itemPrice: item?.price ?? 20,
+    itemCost: item?.cost ?? 5,
+    status: "pending",
+    createTime: T0,
+    cookTime: item?.cookTime ?? 3,
+    remainingTime: item?.cookTime ?? 3,
+    ...extra,
+  };
+}
+
+// The new game's stock with some rows changed.
+const stock = (changes: Record<string, Partial<Ingredient>>): Ingredient[] =>
+  fresh.ingredients.map((row) => ({ ...row, ...changes[row.id] }));
+
+/** The shop floor of a crafted game, with the clock stopped once it is shown. */
+async function openFloor(overrides: Partial<GameState>) {
+  const { context, page } = await openGame(browser(), { save: craftSave(overrides, T0), clockTime: T0 });
+  const errors = collectPageErrors(page);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await page.clock.pauseAt(T0 + 2500);
+  await page.clock.runFor(300);
+  return { context, page, errors };
+}
+
+const notice = (page: Page) => page.locator(".floor-stall");
+const buyButton = (page: Page) => notice(page).getByRole("button", { name: "去采购" });
+const purchasing = (page: Page) =>
+  page.getByRole("navigation", { name: "经营" }).getByRole("button", { name: "采购", exact: true });
+const makingNames = (page: Page) => page.locator(".floor-making-name").allTextContents();
+const statusOf = async (page: Page, id: string) =>
+  (await readSave(page))?.orders.find((o) => o.id === id)?.status;
+
+/** The spoken name and description of the bottom bar's purchasing entry, from Chromium's accessibility tree. */
+async function purchasingEntry(page: Page): Promise<{ name: string; description: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  const entries = nodes.filter(
+    (node) => !node.ignored && node.role?.value === "button" && String(node.name?.value).includes("采购"),
+  );
+  const entry = entries.find((node) => String(node.name?.value) === "采购") ?? entries[0];
+  return { name: String(entry?.name?.value), description: String(entry?.description?.value ?? "") };
+}
+
+test("a delivery order out of ice holds the queue: the notice names 冰块, leads to the purchasing screen, and goes once ice is bought", async () => {
+  const delivery: Order = {
+    ...pending("delivery", "americano"),
+    id: `delivery_${T0}_a`,
+    itemName: "☕ 美式咖啡",
+    isDelivery: true,
+    deliveryItems: [
+      { itemId: "americano", itemName: "美式咖啡", itemIcon: "☕", quantity: 1, price: 18, cost: 5 },
+    ],
+    deliveryTotalPrice: 18,
+    deliveryTotalCost: 5,
+  };
+  const { context, page, errors } = await openFloor({
+    shopLevel: 2,
+    deliveryUnlocked: true,
+    deliveryEnabled: false,
+    customerMax: 1,
+    ingredients: stock({ ice: { stock: 0 } }),
+    customers: [customer("c1", "小林")],
+    orders: [delivery, pending("c1", "espresso")],
+  });
+  expect(await notice(page).textContent()).toBe("⚠️ 订单无法制作：缺少冰块去采购");
+  expect(await notice(page).locator(".floor-stall-text").textContent()).toBe("⚠️ 订单无法制作：缺少冰块");
+  // 小雨 is free, and yet neither the delivery order nor the espresso behind it is taken; the message
+  // area stays free.
+  await page.clock.runFor(2000);
+  expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*空闲/);
+  expect(await statusOf(page, delivery.id)).toBe("pending");
+  expect(await statusOf(page, "order_c1")).toBe("pending");
+  expect(await page.locator(".message-box").count()).toBe(0);
+  expect(await notice(page).count()).toBe(1);
+
+  await buyButton(page).click();
+  await page.locator(".title-bar").getByText("食材采购").waitFor();
+  await page.clock.runFor(50);
+  await page
+    .locator(".ingredient-card")
+    .filter({ has: page.locator(".ingredient-name", { hasText: "冰块" }) })
+    .click();
+  await page.getByRole("dialog").getByRole("button", { name: "+10" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "确认购买" }).click();
+  await page.getByRole("status").filter({ hasText: "购买成功！冰块 +11" }).waitFor();
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+
+  // Back on the floor the notice is gone at once, and the next pass hands the delivery order out.
+  expect(await notice(page).count()).toBe(0);
+  await page.clock.runFor(150);
+  expect(await makingNames(page)).toEqual(["🛵 ☕ 美式咖啡"]);
+  expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*制作中/);
+  expect(await notice(page).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a dine-in order of a combo deleted since holds the queue, with no way to buy, until its customer leaves", async () => {
+  const { context, page, errors } = await openFloor({
+    customerMax: 2,
+    customers: [customer("c1", "小林"), customer("c2", "阿杰")],
+    orders: [
+      pending("c1", `combo_${T0}_gone`, { itemName: "周末双人下午茶大套餐", createTime: T0 - 30_000 }),
+      pending("c2", "latte"),
+    ],
+  });
+  expect(await notice(page).textContent()).toBe("⚠️ 订单无法制作：周末双人下午茶大套餐已不存在");
+  expect(await buyButton(page).count()).toBe(0);
+  await shot(page, "floor-stall-deleted-combo");
+  expect(await statusOf(page, "order_c2")).toBe("pending");
+
+  // 小林 gives up about 10 s after the order came 30 s ago; then 阿杰's latte goes to 小雨.
+  await page.clock.runFor(8000);
+  expect(await page.locator(".message-box").textContent()).toBe("顾客等待过久离开，口碑 -1");
+  expect(await notice(page).count()).toBe(0);
+  expect(await makingNames(page)).toEqual(["拿铁咖啡"]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("no notice while the head order can be made, even with nobody free to make it", async () => {
+  const { context, page, errors } = await openFloor({
+    customerMax: 2,
+    staff: craftSave({}, T0).staff.map((member) => ({ ...member, isResting: true })),
+    // The order lacking milk was accepted, so it is not in the queue the shop hands out.
+    ingredients: stock({ milk: { stock: 0 } }),
+    customers: [customer("c1", "小林"), customer("c2", "阿杰")],
+    orders: [pending("c1", "latte", { status: "accepted", acceptedTime: T0 }), pending("c2", "espresso")],
+  });
+  await page.clock.runFor(1000);
+  expect(await page.locator(".floor-customer").count()).toBe(2);
+  expect(await notice(page).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  { milk: 9, badge: true },
+  { milk: 10, badge: false },
+])("with milk at $milk the purchasing entry's badge is shown: $badge", async ({ milk, badge }) => {
+  const { context, page, errors } = await openFloor({ ingredients: stock({ milk: { stock: milk } }) });
+  expect(await purchasing(page).locator(".restock-badge").count()).toBe(badge ? 1 : 0);
+  expect(await purchasingEntry(page)).toEqual({ name: "采购", description: badge ? "食材不足" : "" });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the notice and the badge at phone size with the longest list of names", async () => {
+  // A combo of eight dishes that needs every ingredient the shop keeps, all of them out.
+  const dishes = [
+    "latte",
+    "cappuccino",
+    "mocha",
+    "americano",
+    "croissant",
+    "cake",
+    "fruit_tart",
+    "tea_latte",
+  ];
+  const combo: MenuItem = {
+    ...dish("latte"),
+    id: `combo_${T0}_all`,
+    name: "全家福大套餐",
+    isCombo: true,
+    isUserCreated: true,
+    category: "combo",
+    comboItems: dishes,
+    ingredients: fresh.ingredients.map((row) => row.id),
+  };
+  const { context, page, errors } = await openFloor({
+    menuItems: [...fresh.menuItems.map((item) => ({ ...item, unlocked: true })), combo],
+    ingredients: fresh.ingredients.map((row) => ({ ...row, stock: 0 })),
+    customers: [customer("c1", "小林")],
+    orders: [pending("c1", combo.id, { itemName: combo.name })],
+  });
+  expect(await notice(page).locator(".floor-stall-text").textContent()).toBe(
+    "⚠️ 订单无法制作：缺少咖啡豆、牛奶、糖浆、面粉、鸡蛋、巧克力、奶油、新鲜水果、茶叶、冰块",
+  );
+  // The text wraps beside the button; nothing leaves the column.
+  const box = await notice(page).boundingBox();
+  const button = await buyButton(page).boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+  expect(button!.x + button!.width).toBeLessThanOrEqual(box!.x + box!.width);
+  expect(button!.height).toBeGreaterThanOrEqual(44);
+  expect(await purchasing(page).locator(".restock-badge").count()).toBe(1);
+  await shot(page, "floor-stall-notice");
+  expect(errors).toEqual([]);
+  await context.close();
+});
