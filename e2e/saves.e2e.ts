@@ -208,8 +208,14 @@ test("a restore after 确认重置 brings the game back", async () => {
   await button(page, "恢复重置前的备份").click();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   expect(confirms.at(-1)).toBe("确定要恢复“重置前”的备份吗？当前的游戏会先自动备份。");
+  // The same game; only the waits of its customers moved on by the time since the backup was made,
+  // as at any start-up.
   const restored = await readSave(page);
-  expect(withoutStamp(restored)).toEqual(withoutStamp(played));
+  const { customers, orders, ...rest } = withoutStamp(restored);
+  const { customers: customersThen, orders: ordersThen, ...restThen } = withoutStamp(played);
+  expect(rest).toEqual(restThen);
+  expect(customers?.map((c) => c.id)).toEqual(customersThen?.map((c) => c.id));
+  expect(orders?.map((o) => [o.id, o.status])).toEqual(ordersThen?.map((o) => [o.id, o.status]));
   expect(errors).toEqual([]);
   await context.close();
 });
