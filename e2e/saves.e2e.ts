@@ -1,5 +1,5 @@
-// The save taken along and brought back in the built game: export from one phone and import on
-// another, bad inputs that change nothing, a damaged save that comes back from its backups, and a
+// The save taken along and brought back in the built game: export from one phone (a download, the
+// clipboard, the share sheet) and import on another, bad inputs that change nothing, a damaged save that comes back from its backups, and a
 // restore after a reset.
 import { readFileSync } from "node:fs";
 import { expect, test } from "vitest";
@@ -96,6 +96,47 @@ test("a save exported on one phone and imported on another is the same game, on 
   expect(withoutStamp(JSON.parse(kept!))).toEqual(withoutStamp(before));
   expect(second.errors).toEqual([]);
   await second.context.close();
+});
+
+test("where the phone shares files, the save goes to the share sheet instead of a download", async () => {
+  const { context, page, errors } = await openScreen(browser(), "设置", {
+    overrides: { gameDay: 6 },
+    time: T0,
+    settleMs: 500,
+  });
+  // A phone's share sheet: takes files, and hands back what it was given; the second time the player closes it.
+  await page.evaluate(() => {
+    const shared: { name: string; text: string }[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        if (shared.length > 0) throw new DOMException("closed", "AbortError");
+        shared.push({ name: data.files![0]!.name, text: await data.files![0]!.text() });
+      },
+    });
+  });
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await openSaveSection(page);
+  await button(page, "导出存档").click();
+  await message(page).waitFor();
+  expect(await message(page).textContent()).toBe("存档已导出");
+  const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  expect(shared).toEqual([
+    {
+      name: "栗雾存档-第6天.json",
+      text: await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY),
+    },
+  ]);
+  // Closing the sheet is no failure and starts no download.
+  await page.clock.runFor(2100);
+  await button(page, "导出存档").click();
+  await page.clock.runFor(100);
+  expect(await message(page).count()).toBe(0);
+  expect(downloads).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
 });
 
 test("bad inputs change neither the game, the save nor the backups, and say so", async () => {
