@@ -24,7 +24,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
-import { createFirstStaffMember, createNewGame, type GameState } from "../src/model/index.ts";
+import { createFirstStaffMember, createNewGame, type Customer, type GameState } from "../src/model/index.ts";
 import { findChromium, PHONE } from "./localSite.ts";
 
 export { findChromium, PHONE };
@@ -173,6 +173,33 @@ export function craftSave(overrides: Partial<GameState> = {}, now: number = Date
     // Stamped as written a minute ahead of the test's clock: the game then finds no time away since
     // the write to make up at start-up, and every crafted mark counts from where the test put it.
     lastUpdateTime: now + CRAFTED_SAVE_AHEAD_MS,
+    ...overrides,
+  };
+}
+
+/** A dine-in customer who sat down at `time` (patience 40 s), waiting on the order `order_{id}`. */
+export function craftCustomer(id: string, time: number, overrides: Partial<Customer> = {}): Customer {
+  return {
+    id,
+    name: "小林",
+    avatar: "👩",
+    appearance: {
+      hairStyle: "short",
+      hairColor: "black",
+      outfit: "casual",
+      accessory: "none",
+      expression: "happy",
+    },
+    favoriteItems: [],
+    patience: 40,
+    maxPatience: 40,
+    friendliness: 20,
+    isRegular: false,
+    waitStartTime: time,
+    lastVisitDay: 1,
+    totalSpent: 0,
+    visitCount: 1,
+    currentOrderId: `order_${id}`,
     ...overrides,
   };
 }

@@ -3,9 +3,10 @@
 // the day; what the player did a moment before the page went is already written.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { Customer, GameState, Order } from "../src/model/index.ts";
+import type { GameState, Order } from "../src/model/index.ts";
 import {
   baseUrl,
+  craftCustomer,
   collectPageErrors,
   craftSave,
   goToScreen,
@@ -21,30 +22,8 @@ const TEN_MINUTES = 600_000;
 
 const browser = useBrowser();
 
-function customer(id: string, name: string, maxPatience: number): Customer {
-  return {
-    id,
-    name,
-    avatar: "👩",
-    appearance: {
-      hairStyle: "short",
-      hairColor: "black",
-      outfit: "casual",
-      accessory: "none",
-      expression: "happy",
-    },
-    favoriteItems: [],
-    patience: maxPatience,
-    maxPatience,
-    friendliness: 20,
-    isRegular: false,
-    waitStartTime: T0,
-    lastVisitDay: 1,
-    totalSpent: 0,
-    visitCount: 1,
-    currentOrderId: `order_${id}`,
-  };
-}
+const customer = (id: string, name: string, maxPatience: number) =>
+  craftCustomer(id, T0, { name, patience: maxPatience, maxPatience });
 
 // Waiting for a latte at T0; the first order is of a combo since deleted, which holds the queue, so
 // nobody is served and every customer waits out their patience unless the game stands still.

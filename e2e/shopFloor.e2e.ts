@@ -2,38 +2,23 @@
 // the staff picker, a customer who runs out of patience, and the figures of the header.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { Customer, GameState, Order, StaffMember } from "../src/model/index.ts";
+import type { GameState, Order, StaffMember } from "../src/model/index.ts";
 import { createFirstStaffMember } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
+import {
+  collectPageErrors,
+  craftCustomer,
+  craftSave,
+  useBrowser,
+  openGame,
+  readSave,
+  shot,
+} from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
 
 const browser = useBrowser();
 
-function customer(id: string, name: string, avatar: string): Customer {
-  return {
-    id,
-    name,
-    avatar,
-    appearance: {
-      hairStyle: "short",
-      hairColor: "black",
-      outfit: "casual",
-      accessory: "none",
-      expression: "happy",
-    },
-    favoriteItems: [],
-    patience: 40,
-    maxPatience: 40,
-    friendliness: 20,
-    isRegular: false,
-    waitStartTime: T0,
-    lastVisitDay: 1,
-    totalSpent: 0,
-    visitCount: 1,
-    currentOrderId: `order_${id}`,
-  };
-}
+const customer = (id: string, name: string, avatar: string) => craftCustomer(id, T0, { name, avatar });
 
 const DISHES = {
   latte: { itemName: "拿铁咖啡", itemPrice: 22, itemCost: 10, cookTime: 3 },

@@ -5,43 +5,27 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import {
   createNewGame,
-  type Customer,
   type GameState,
   type Ingredient,
   type MenuItem,
   type Order,
 } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, openGame, readSave, shot, useBrowser } from "./harness.ts";
+import {
+  collectPageErrors,
+  craftCustomer,
+  craftSave,
+  openGame,
+  readSave,
+  shot,
+  useBrowser,
+} from "./harness.ts";
 
 const T0 = Date.UTC(2026, 7, 1, 2, 0, 0);
 const browser = useBrowser();
 const fresh = createNewGame(T0);
 const dish = (id: string) => fresh.menuItems.find((item) => item.id === id)!;
 
-function customer(id: string, name: string): Customer {
-  return {
-    id,
-    name,
-    avatar: "👩",
-    appearance: {
-      hairStyle: "short",
-      hairColor: "black",
-      outfit: "casual",
-      accessory: "none",
-      expression: "happy",
-    },
-    favoriteItems: [],
-    patience: 40,
-    maxPatience: 40,
-    friendliness: 20,
-    isRegular: false,
-    waitStartTime: T0,
-    lastVisitDay: 1,
-    totalSpent: 0,
-    visitCount: 1,
-    currentOrderId: `order_${id}`,
-  };
-}
+const customer = (id: string, name: string) => craftCustomer(id, T0, { name });
 
 function pending(customerId: string, itemId: string, extra: Partial<Order> = {}): Order {
   const item = fresh.menuItems.find((candidate) => candidate.id === itemId);
