@@ -123,10 +123,7 @@ const THIN_TOOLBAR_CSS = `headerbar, toolbar, button, entry, box, image, label {
  * Starts WebKitWebDriver on a free port of the loopback interface with the browser's environment (the
  * display, and a GTK configuration of its own with the thin tool bar). Resolves once it answers /status.
  */
-export async function startWebDriver(
-  driver: string,
-  display: string,
-): Promise<Running & { url: string }> {
+export async function startWebDriver(driver: string, display: string): Promise<Running & { url: string }> {
   const configHome = mkdtempSync(join(tmpdir(), "liwu-webkit-config-"));
   mkdirSync(join(configHome, "gtk-3.0"));
   writeFileSync(join(configHome, "gtk-3.0", "gtk.css"), THIN_TOOLBAR_CSS);

@@ -23,33 +23,51 @@ const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
 /** Where the hook lives on the test site, and the blank page of the game's origin used to write a save. */
 export const ERROR_HOOK_PATH = "/__e2e__/page-errors.js";
 export const BLANK_PATH = "/__e2e__/blank.html";
+/** The sessionStorage keys the hook notes the page's errors and its console warnings under. */
+export const ERRORS_KEY = "__e2e_page_errors__";
+export const WARNINGS_KEY = "__e2e_page_warnings__";
+/** The window property the hook sets, so a test knows its page is being watched. */
+export const HOOK_FLAG = "__e2eErrorHook";
 
 // WebDriver (without BiDi, which WebKitWebDriver does not offer) cannot add a script before a page's
-// own, so the test copy of the page loads this one first: every uncaught error and unhandled rejection
-// of the page goes into the window's sessionStorage, where it outlives reloads until the test reads it.
+// own, so the test copy of the page loads this one first. It notes every uncaught error, unhandled
+// rejection and console error of the page (and, apart, its console warnings) in the window's
+// sessionStorage, where they outlive reloads until the test reads them.
 const errorHook = `(function () {
-  var key = "__e2e_page_errors__";
-  function note(text) {
+  window.${HOOK_FLAG} = true;
+  function note(key, text) {
     try {
       var list = JSON.parse(sessionStorage.getItem(key) || "[]");
       list.push(text);
       sessionStorage.setItem(key, JSON.stringify(list));
     } catch (e) {}
   }
+  function describe(value) {
+    return value && value.stack ? String(value) + "\\n" + value.stack : String(value);
+  }
   addEventListener("error", function (event) {
-    note("error: " + (event.message || (event.target && event.target.src) || "resource failed"));
+    note("${ERRORS_KEY}", "error: " + (event.message || (event.target && event.target.src) || "a resource failed"));
   }, true);
   addEventListener("unhandledrejection", function (event) {
-    var reason = event.reason;
-    note("unhandledrejection: " + (reason && reason.stack ? reason.stack : String(reason)));
+    note("${ERRORS_KEY}", "unhandledrejection: " + describe(event.reason));
+  });
+  ["error", "warn"].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      var text = Array.prototype.map.call(arguments, describe).join(" ");
+      note(level === "error" ? "${ERRORS_KEY}" : "${WARNINGS_KEY}", level === "error" ? "console: " + text : text);
+      return original.apply(console, arguments);
+    };
   });
 })();
 `;
 
-/** A copy of dist/ whose page loads the error hook before anything else of its own. */
+/** A copy of dist/ whose page loads the error hook before any script of its own. */
 function prepareSite(): string {
   if (!existsSync(join(distDir, "index.html"))) {
-    throw new Error(`No production build in ${distDir}: run \`npm run build\` before \`npm run test:webkit\`.`);
+    throw new Error(
+      `No production build in ${distDir}: run \`npm run build\` before \`npm run test:webkit\`.`,
+    );
   }
   const dir = mkdtempSync(join(tmpdir(), "liwu-webkit-site-"));
   cpSync(distDir, dir, { recursive: true });
@@ -58,6 +76,14 @@ function prepareSite(): string {
   writeFileSync(
     join(dir, "index.html"),
     page.replace("</head>", `  <script src="${ERROR_HOOK_PATH}"></script>\n  </head>`),
+  );
+  // The copy's service worker precaches the hook too, so a page it serves offline is watched as well.
+  const worker = readFileSync(join(dir, "sw.js"), "utf8");
+  const precache = "precacheAndRoute([";
+  if (!worker.includes(precache)) throw new Error("the built service worker has no precache list");
+  writeFileSync(
+    join(dir, "sw.js"),
+    worker.replace(precache, `${precache}{url:"${ERROR_HOOK_PATH.slice(1)}",revision:"e2e"},`),
   );
   mkdirSync(join(dir, "__e2e__"));
   writeFileSync(join(dir, ERROR_HOOK_PATH), errorHook);

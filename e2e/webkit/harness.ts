@@ -15,12 +15,12 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { By, Capabilities, WebDriver, type WebElement } from "selenium-webdriver";
+import { By, Capabilities, WebDriver, type Locator, type WebElement } from "selenium-webdriver";
 import { Executor, HttpClient } from "selenium-webdriver/http/index.js";
 import { afterEach, beforeEach, inject } from "vitest";
 import type { GameState } from "../../src/model/index.ts";
 import { SAVE_KEY } from "../harness.ts";
-import { BLANK_PATH } from "./globalSetup.ts";
+import { BLANK_PATH, ERRORS_KEY, HOOK_FLAG, WARNINGS_KEY } from "./globalSetup.ts";
 
 export { craftSave, SAVE_KEY } from "../harness.ts";
 
@@ -88,7 +88,10 @@ export function useWebKit(): () => WebDriver {
   };
 }
 
-/** Waits until `check` gives a truthy value (polled every 100 ms) and returns it; throws after `ms`. */
+/**
+ * Waits until `check` gives a truthy value (polled every 100 ms; a throw counts as not yet) and returns
+ * it; after `ms`, throws with the last answer or error.
+ */
 export async function waitUntil<T>(what: string, check: () => Promise<T>, ms = 10_000): Promise<T> {
   const deadline = Date.now() + ms;
   let last: unknown;
@@ -105,15 +108,22 @@ export async function waitUntil<T>(what: string, check: () => Promise<T>, ms = 1
   }
 }
 
-/** Opens the game's start page, first writing `save` (a record, or raw text) under the save key. */
-export async function openGame(driver: WebDriver, options: { save?: object | string } = {}): Promise<void> {
+/**
+ * Opens the game's start page (of `url`, else of the served build), first writing `save` (a record,
+ * or raw text) under the save key.
+ */
+export async function openGame(
+  driver: WebDriver,
+  options: { save?: object | string; url?: string } = {},
+): Promise<void> {
+  const url = options.url ?? baseUrl();
   if (options.save !== undefined) {
     const text = typeof options.save === "string" ? options.save : JSON.stringify(options.save);
     // From a blank page of the game's origin, so the save is in place before the game's first load.
-    await driver.get(new URL(BLANK_PATH, baseUrl()).href);
+    await driver.get(new URL(BLANK_PATH, url).href);
     await driver.executeScript("localStorage.setItem(arguments[0], arguments[1])", SAVE_KEY, text);
   }
-  await driver.get(baseUrl());
+  await driver.get(url);
   await waitForView(driver);
 }
 
@@ -135,15 +145,33 @@ async function visibleWithText(driver: WebDriver, css: string, text: string): Pr
 
 /** Waits for a visible element matching `css` with exactly the text `text` and returns it. */
 export async function find(driver: WebDriver, css: string, text: string, ms = 10_000): Promise<WebElement> {
-  const [element] = await waitUntil(`${css} "${text}"`, () =>
-    visibleWithText(driver, css, text).then((all) => (all.length > 0 ? all : null)),
-  ms);
+  const [element] = await waitUntil(
+    `${css} "${text}"`,
+    () => visibleWithText(driver, css, text).then((all) => (all.length > 0 ? all : null)),
+    ms,
+  );
   return element!;
 }
 
-/** Clicks (a real pointer click, through the browser) the visible `css` element with text `text`. */
+/**
+ * Clicks (a real pointer click, through the browser) the element `locator` finds, once it is there and
+ * nothing lies over it: the launch screen covers the page for its first two seconds, and a player
+ * waits for it too.
+ */
+export async function click(
+  driver: WebDriver,
+  locator: Locator | (() => Promise<WebElement>),
+): Promise<void> {
+  const element = () => (typeof locator === "function" ? locator() : driver.findElement(locator));
+  await waitUntil(`a click on ${String(locator)}`, async () => {
+    await (await element()).click();
+    return true;
+  });
+}
+
+/** Clicks the visible `css` element with the text `text` (see `click`). */
 export async function tap(driver: WebDriver, css: string, text: string): Promise<void> {
-  await (await find(driver, css, text)).click();
+  await click(driver, () => find(driver, css, text));
 }
 
 /** Waits for a visible element matching `css` (any text) and returns it. */
@@ -162,14 +190,27 @@ export async function findCss(driver: WebDriver, css: string, ms = 10_000): Prom
 
 /** The save record the game has written, or null. */
 export async function readSave(driver: WebDriver): Promise<GameState | null> {
-  const text = await driver.executeScript<string | null>("return localStorage.getItem(arguments[0])", SAVE_KEY);
+  const text = await driver.executeScript<string | null>(
+    "return localStorage.getItem(arguments[0])",
+    SAVE_KEY,
+  );
   return text === null ? null : (JSON.parse(text) as GameState);
 }
 
-/** Every uncaught error and unhandled rejection the window's pages have had since it opened. */
-export async function pageErrors(driver: WebDriver): Promise<string[]> {
+/** Every uncaught error, unhandled rejection and console error the window's pages have had. */
+export function pageErrors(driver: WebDriver): Promise<string[]> {
+  return noted(driver, ERRORS_KEY);
+}
+
+/** Every console warning the window's pages have had. */
+export function pageWarnings(driver: WebDriver): Promise<string[]> {
+  return noted(driver, WARNINGS_KEY);
+}
+
+function noted(driver: WebDriver, key: string): Promise<string[]> {
   return driver.executeScript<string[]>(
-    "return JSON.parse(sessionStorage.getItem('__e2e_page_errors__') || '[]')",
+    "return JSON.parse(sessionStorage.getItem(arguments[0]) || '[]')",
+    key,
   );
 }
 
