@@ -127,10 +127,15 @@ export async function openGame(
   await waitForView(driver);
 }
 
-/** Waits for the game's first view after a load (it starts once the page holds the game). */
+/**
+ * Waits for the game's first view after a load (it starts once the page holds the game) and for the
+ * launch screen over it to go (two seconds), as the player sees it.
+ */
 export async function waitForView(driver: WebDriver): Promise<void> {
-  await waitUntil("the game's first view", () =>
-    driver.executeScript<boolean>("return document.querySelector('#app > *') !== null"),
+  await waitUntil("the game's first view without the launch screen", () =>
+    driver.executeScript<boolean>(
+      "return document.querySelector('#app > *') !== null && document.querySelector('.splash') === null",
+    ),
   );
 }
 
@@ -219,6 +224,10 @@ export async function shot(driver: WebDriver, name: string): Promise<string> {
   const dir = join(projectRoot, "screenshots");
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `webkit-${name}.png`);
+  // WebKitGTK's snapshot can come before the page has painted what it just drew: let two frames pass.
+  await driver.executeAsyncScript(
+    "const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done()));",
+  );
   writeFileSync(path, Buffer.from(await driver.takeScreenshot(), "base64"));
   return path;
 }

@@ -12,6 +12,8 @@ import {
   openGame,
   pageErrors,
   pageWarnings,
+  PHONE_VIEWPORT,
+  setViewport,
   shot,
   useWebKit,
   waitForView,
@@ -26,7 +28,9 @@ test("a second window of the game shows that the game is open elsewhere, and the
   await findCss(driver, ".game-shop-name");
   const first = await driver.getWindowHandle();
   await driver.switchTo().newWindow("window");
+  await setViewport(driver, PHONE_VIEWPORT);
   await driver.get(baseUrl());
+  await waitForView(driver);
   await find(driver, "h1, h2, p, div", "游戏已在其他页面打开");
   await find(driver, "button", "在此继续");
   await shot(driver, "single-page-opened-elsewhere");
