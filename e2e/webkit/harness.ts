@@ -15,8 +15,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { By, Capabilities, WebDriver, type Locator, type WebElement } from "selenium-webdriver";
-import { Executor, HttpClient } from "selenium-webdriver/http/index.js";
+import { Builder, By, Capabilities, WebDriver, type Locator, type WebElement } from "selenium-webdriver";
 import { afterEach, beforeEach, inject } from "vitest";
 import type { GameState } from "../../src/model/index.ts";
 import { SAVE_KEY } from "../harness.ts";
@@ -37,11 +36,17 @@ export function baseUrl(): string {
 /** A new MiniBrowser session: automation mode, Shanghai time, WebKit's own rule for media playback. */
 async function startBrowser(): Promise<WebDriver> {
   const capabilities = new Capabilities();
+  capabilities.setBrowserName("MiniBrowser");
   capabilities.set("webkitgtk:browserOptions", {
     binary: inject("miniBrowser"),
+    // Media with sound waits for the first tap, as on an iPhone.
     args: ["--automation", "--time-zone=Asia/Shanghai", "--autoplay-policy=deny"],
   });
-  const driver = WebDriver.createSession(new Executor(new HttpClient(inject("webDriverUrl"))), capabilities);
+  const driver = await new Builder()
+    .usingServer(inject("webDriverUrl"))
+    .withCapabilities(capabilities)
+    .disableEnvironmentOverrides()
+    .build();
   await driver.manage().setTimeouts({ script: 30_000 });
   await setViewport(driver, PHONE_VIEWPORT);
   return driver;
@@ -92,13 +97,17 @@ export function useWebKit(): () => WebDriver {
  * Waits until `check` gives a truthy value (polled every 100 ms; a throw counts as not yet) and returns
  * it; after `ms`, throws with the last answer or error.
  */
-export async function waitUntil<T>(what: string, check: () => Promise<T>, ms = 10_000): Promise<T> {
+export async function waitUntil<T>(
+  what: string,
+  check: () => Promise<T>,
+  ms = 10_000,
+): Promise<NonNullable<T>> {
   const deadline = Date.now() + ms;
   let last: unknown;
   for (;;) {
     try {
       const value = await check();
-      if (value) return value;
+      if (value) return value as NonNullable<T>;
       last = value;
     } catch (error) {
       last = error;
@@ -212,11 +221,15 @@ export function pageWarnings(driver: WebDriver): Promise<string[]> {
   return noted(driver, WARNINGS_KEY);
 }
 
-function noted(driver: WebDriver, key: string): Promise<string[]> {
-  return driver.executeScript<string[]>(
-    "return JSON.parse(sessionStorage.getItem(arguments[0]) || '[]')",
+/** What the error hook noted under `key`; throws when the page has no hook (its list would be empty). */
+async function noted(driver: WebDriver, key: string): Promise<string[]> {
+  const found = await driver.executeScript<string[] | null>(
+    "return window[arguments[0]] ? JSON.parse(sessionStorage.getItem(arguments[1]) || '[]') : null",
+    HOOK_FLAG,
     key,
   );
+  if (found === null) throw new Error(`the page ${await driver.getCurrentUrl()} runs without the error hook`);
+  return found;
 }
 
 /** Saves a screenshot of the viewport as screenshots/webkit-<name>.png, beside the Chromium ones. */
