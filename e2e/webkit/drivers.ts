@@ -61,16 +61,29 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Ends a child process: SIGTERM, then SIGKILL if it is still there after two seconds. */
+/**
+ * Ends a helper started with `detached` (so in a process group of its own) and whatever it started
+ * in turn (the driver's browsers): SIGTERM to the group, then SIGKILL if it is still there after 2 s.
+ */
 function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const signalGroup = (signal: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, signal);
+    } catch {
+      // The group is gone already.
+    }
+  };
+  if (child.exitCode !== null || child.signalCode !== null) {
+    signalGroup("SIGKILL");
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill("SIGKILL"), 2000);
+    const kill = setTimeout(() => signalGroup("SIGKILL"), 2000);
     child.once("exit", () => {
       clearTimeout(kill);
       resolve();
     });
-    child.kill("SIGTERM");
+    signalGroup("SIGTERM");
   });
 }
 
@@ -89,7 +102,7 @@ export async function startXvfb(xvfb: string): Promise<Running & { display: stri
   const child = spawn(
     xvfb,
     ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp", "-noreset"],
-    { stdio: ["ignore", "ignore", "pipe", "pipe"] },
+    { stdio: ["ignore", "ignore", "pipe", "pipe"], detached: true },
   );
   const stderr = tailOf(child);
   const display = await new Promise<string>((resolve, reject) => {
@@ -132,6 +145,7 @@ export async function startWebDriver(driver: string, display: string): Promise<R
     const port = await freePort();
     const child = spawn(driver, [`--port=${port}`, "--host=local"], {
       stdio: ["ignore", "ignore", "pipe"],
+      detached: true,
       env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome },
     });
     const stderr = tailOf(child);
@@ -154,8 +168,10 @@ export async function startWebDriver(driver: string, display: string): Promise<R
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     await stopProcess(child);
-    if (tries === 3) removeConfig();
     // Another program may have taken the port between our look and the driver's start: try another.
-    if (tries === 3) throw new Error(`WebKitWebDriver did not start on ${url}: ${stderr()}`);
+    if (tries === 3) {
+      removeConfig();
+      throw new Error(`WebKitWebDriver did not start on ${url}: ${stderr()}`);
+    }
   }
 }

@@ -13,6 +13,7 @@ import {
   pageErrors,
   pageWarnings,
   PHONE_VIEWPORT,
+  readSave,
   setViewport,
   shot,
   useWebKit,
@@ -36,9 +37,15 @@ test("a second window of the game shows that the game is open elsewhere, and the
   await shot(driver, "single-page-opened-elsewhere");
   expect(await driver.findElements(By.css(".game-shop-name"))).toHaveLength(0);
   expect(await pageErrors(driver)).toEqual([]);
+  const seen = (await readSave(driver))!.lastUpdateTime;
   await driver.close();
   await driver.switchTo().window(first);
   expect(await (await findCss(driver, ".game-shop-name")).isDisplayed()).toBe(true);
+  // The first window still runs the game: it goes on saving.
+  await waitUntil(
+    "a save from the first window",
+    async () => (await readSave(driver))!.lastUpdateTime > seen,
+  );
   expect(await pageErrors(driver)).toEqual([]);
 });
 
@@ -49,13 +56,12 @@ test("the music waits for the first tap, and plays after it", async () => {
   const audio = () =>
     driver.executeScript<{
       paused: boolean;
-      src: string;
       error: number | null;
       volume: number;
       loop: boolean;
     }>(
       `const audio = document.querySelector("#app audio");
-       return { paused: audio.paused, src: audio.src, error: audio.error && audio.error.code,
+       return { paused: audio.paused, error: audio.error && audio.error.code,
                 volume: audio.volume, loop: audio.loop };`,
     );
   // WebKit refuses to start sound before the page has been touched, and the game waits for a tap.
