@@ -96,12 +96,12 @@ function tailOf(child: ChildProcess): () => string {
 
 /**
  * Starts Xvfb on the first free display (it picks one itself and tells us through -displayfd), with a
- * screen tall enough for a phone-sized window and the browser's own frame.
+ * screen big enough for a phone-sized window at three device pixels to the CSS pixel, and its frame.
  */
 export async function startXvfb(xvfb: string): Promise<Running & { display: string }> {
   const child = spawn(
     xvfb,
-    ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp", "-noreset"],
+    ["-displayfd", "3", "-screen", "0", "1400x2800x24", "-nolisten", "tcp", "-noreset"],
     { stdio: ["ignore", "ignore", "pipe", "pipe"], detached: true },
   );
   const stderr = tailOf(child);
@@ -134,7 +134,8 @@ const THIN_TOOLBAR_CSS = `headerbar, toolbar, button, entry, box, image, label {
 
 /**
  * Starts WebKitWebDriver on a free port of the loopback interface with the browser's environment (the
- * display, and a GTK configuration of its own with the thin tool bar). Resolves once it answers /status.
+ * display; three device pixels to the CSS pixel, as on the Chromium leg's phone; a GTK configuration of
+ * its own with the thin tool bar). Resolves once it answers /status.
  */
 export async function startWebDriver(driver: string, display: string): Promise<Running & { url: string }> {
   const configHome = mkdtempSync(join(tmpdir(), "liwu-webkit-config-"));
@@ -146,7 +147,7 @@ export async function startWebDriver(driver: string, display: string): Promise<R
     const child = spawn(driver, [`--port=${port}`, "--host=local"], {
       stdio: ["ignore", "ignore", "pipe"],
       detached: true,
-      env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome },
+      env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome, GDK_SCALE: "3" },
     });
     const stderr = tailOf(child);
     const url = `http://127.0.0.1:${port}`;
