@@ -41,8 +41,7 @@ const PACKAGES = [
 const missing = () => PACKAGES.filter((pkg) => !pkg.present()).map((pkg) => pkg.name);
 
 /** Runs a command with its output shown; true when it succeeded. */
-const run = (command, args, env = {}) =>
-  spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } }).status === 0;
+const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status === 0;
 
 /** How this process may run apt: "" as root, "sudo" when sudo asks no password, else null. */
 function privilege() {
@@ -54,7 +53,7 @@ function privilege() {
 const needed = missing();
 if (needed.length === 0) process.exit(0);
 
-const installCommand = `apt-get install -y ${needed.join(" ")}`;
+const installCommand = `sudo sh -c "apt-get update && apt-get install -y ${needed.join(" ")}"`;
 const stop = (why) => {
   console.error(`The browser tests need these system packages: ${needed.join(", ")}. ${why}`);
   process.exit(1);
@@ -63,14 +62,14 @@ const stop = (why) => {
 if (!onPath("apt-get"))
   stop("Install them with the system's package manager (set CHROMIUM_PATH for another Chromium).");
 const sudo = process.env.NO_SYSTEM_INSTALL ? null : privilege();
-if (sudo === null) stop(`Install them with:\n\n  sudo apt-get update && sudo ${installCommand}\n`);
+if (sudo === null) stop(`Install them with:\n\n  ${installCommand}\n`);
 
 const asRoot = (args) => (sudo ? run("sudo", ["-n", ...args]) : run(args[0], args.slice(1)));
 console.log(`Installing the browser tests' system packages through apt: ${needed.join(" ")}`);
 const installed =
   asRoot(["apt-get", "update", "-qq"]) &&
   asRoot(["env", "DEBIAN_FRONTEND=noninteractive", "apt-get", "install", "-y", "-qq", ...needed]);
-if (!installed) stop(`apt-get failed; install them with:\n\n  sudo ${installCommand}\n`);
+if (!installed) stop(`apt-get failed; install them with:\n\n  ${installCommand}\n`);
 const still = missing();
 if (still.length > 0) {
   console.error(`Still missing after the install: ${still.join(", ")}.`);
