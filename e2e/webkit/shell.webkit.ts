@@ -1,0 +1,125 @@
+// The page around the game in WebKit: one page runs the game, the music after the first tap, and a
+// start with the server gone once the service worker has been.
+import { By } from "selenium-webdriver";
+import { expect, inject, test } from "vitest";
+import { serveSite } from "../localSite.ts";
+import {
+  baseUrl,
+  click,
+  craftSave,
+  find,
+  findCss,
+  openGame,
+  pageErrors,
+  pageWarnings,
+  PHONE_VIEWPORT,
+  readSave,
+  setViewport,
+  shot,
+  useWebKit,
+  waitForView,
+  waitUntil,
+} from "./harness.ts";
+
+const webkit = useWebKit();
+
+test("a second window of the game shows that the game is open elsewhere, and the first plays on", async () => {
+  const driver = webkit();
+  await openGame(driver, { save: craftSave() });
+  await findCss(driver, ".game-shop-name");
+  const first = await driver.getWindowHandle();
+  await driver.switchTo().newWindow("window");
+  await setViewport(driver, PHONE_VIEWPORT);
+  await driver.get(baseUrl());
+  await waitForView(driver);
+  await find(driver, "h1, h2, p, div", "游戏已在其他页面打开");
+  await find(driver, "button", "在此继续");
+  await shot(driver, "single-page-opened-elsewhere");
+  expect(await driver.findElements(By.css(".game-shop-name"))).toHaveLength(0);
+  expect(await pageErrors(driver)).toEqual([]);
+  const seen = (await readSave(driver))!.lastUpdateTime;
+  await driver.close();
+  await driver.switchTo().window(first);
+  expect(await (await findCss(driver, ".game-shop-name")).isDisplayed()).toBe(true);
+  // The first window still runs the game: it goes on saving.
+  await waitUntil(
+    "a save from the first window",
+    async () => (await readSave(driver))!.lastUpdateTime > seen,
+  );
+  expect(await pageErrors(driver)).toEqual([]);
+});
+
+test("the music waits for the first tap, and plays after it", async () => {
+  const driver = webkit();
+  await openGame(driver, { save: craftSave() });
+  await findCss(driver, ".game-shop-name");
+  const audio = () =>
+    driver.executeScript<{
+      paused: boolean;
+      error: number | null;
+      volume: number;
+      loop: boolean;
+    }>(
+      `const audio = document.querySelector("#app audio");
+       return { paused: audio.paused, error: audio.error && audio.error.code,
+                volume: audio.volume, loop: audio.loop };`,
+    );
+  // WebKit refuses to start sound before the page has been touched, and the game waits for a tap.
+  await waitUntil("the refused start", async () =>
+    (await pageWarnings(driver)).some((text) =>
+      text.startsWith("Audio play failed, waiting for user interaction:"),
+    ),
+  );
+  expect(await audio()).toMatchObject({ paused: true, error: null });
+  await click(driver, By.css(".floor-figures"));
+  const playing = await waitUntil("the music to play", async () => {
+    const state = await audio();
+    return state.paused ? null : state;
+  });
+  expect(playing).toMatchObject({ error: null, volume: 0.5, loop: true });
+  expect(await pageErrors(driver)).toEqual([]);
+});
+
+test("after one visit the service worker starts the game with the server gone", async () => {
+  const driver = webkit();
+  // A server of this test's own, to stop halfway.
+  const site = await serveSite(inject("siteDir"));
+  try {
+    await openGame(driver, { save: craftSave({ shopName: "离线小店" }), url: site.url });
+    const controlled = await driver.executeAsyncScript<string>(`
+      const done = arguments[arguments.length - 1];
+      if (!("serviceWorker" in navigator)) return done("no serviceWorker");
+      setTimeout(() => done("no controller after 20 s"), 20000);
+      navigator.serviceWorker.ready.then(() => {
+        if (navigator.serviceWorker.controller) done("controlled");
+        navigator.serviceWorker.addEventListener("controllerchange", () => done("controlled"));
+      }, (error) => done("not ready: " + error));
+    `);
+    expect(controlled).toBe("controlled");
+  } finally {
+    await site.close();
+  }
+  expect(
+    await driver.executeAsyncScript<boolean>(
+      "const done = arguments[arguments.length - 1]; fetch('/robots.txt?' + Date.now()).then(() => done(true), () => done(false));",
+    ),
+    "the server still answers",
+  ).toBe(false);
+  await driver.navigate().refresh();
+  await waitForView(driver);
+  expect(await (await findCss(driver, ".game-shop-name", 15_000)).getText()).toBe("离线小店");
+  expect(await driver.executeScript("return navigator.serviceWorker.controller !== null")).toBe(true);
+  // The files come from the worker's cache: the music, whole.
+  const music = await driver.executeAsyncScript<{ ok: boolean; size: number } | string>(`
+    const done = arguments[arguments.length - 1];
+    caches.keys()
+      .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+      .then((lists) => lists.flat().map((request) => request.url).find((url) => url.endsWith(".mp3")))
+      .then((url) => fetch(url))
+      .then((response) => response.blob().then((blob) => done({ ok: response.ok, size: blob.size })))
+      .catch((error) => done(String(error)));
+  `);
+  expect(music).toMatchObject({ ok: true });
+  expect((music as { size: number }).size).toBeGreaterThan(100_000);
+  expect(await pageErrors(driver)).toEqual([]);
+});
