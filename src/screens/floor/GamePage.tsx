@@ -1,13 +1,14 @@
 // The shop floor: the shop's name, day and clock, its figures, the hall with the waiting customers and
 // their patience, the staff, the orders being made, and the bar leading to the management screens.
-// It is drawn again every 50 ms, and hosts the arrival timer and the order loop while it is shown.
+// It looks at the clock every 50 ms and is drawn again when a figure it shows has moved; it hosts the
+// arrival timer and the order loop while it is shown.
 import { Component } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Customer, GameState, Order, StaffMember } from "../../model/index.ts";
 import { formatMoney, formatNumber } from "../common/format.ts";
 import { Backdrop, MessageBox } from "../common/parts.tsx";
 import type { Route, ScreenProps } from "../shell/routes.ts";
-import { useGameState, useProvider, useRedraw } from "../shell/useGame.ts";
+import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 import "./GamePage.css";
@@ -112,6 +113,29 @@ export function makingProgressOf(order: Order, now: number): { seconds: number; 
   return { seconds: Math.ceil(remaining), percent };
 }
 
+/**
+ * The earliest wall time (ms) at which the clock alone changes what the floor shows: a customer's
+ * seconds and patience bar, an order's seconds left or its "完成". Infinity when nothing will move.
+ * Never later than the change itself, so a look at the clock at or after it finds the new figures.
+ */
+export function nextClockChange(hall: readonly HallEntry[], making: readonly Order[], now: number): number {
+  let next = Infinity;
+  for (const { customer, order } of hall) {
+    const waited = Math.floor((now - order.createTime) / 1000);
+    const { seconds } = patienceOf(order, customer, now);
+    // Both the seconds and the bar move with each whole second waited, until the seconds reach 0.
+    if (seconds > 0) next = Math.min(next, order.createTime + (waited + 1) * 1000);
+  }
+  for (const order of making) {
+    if (order.makingStartTime === undefined || !(order.cookTime > 0)) continue;
+    const { seconds } = makingProgressOf(order, now);
+    // The seconds left go down by one at each whole second; at 0 the order is done.
+    if (seconds > 0) next = Math.min(next, order.makingStartTime + (order.cookTime - seconds + 1) * 1000);
+  }
+  // A millisecond early, so that no rounding of the sums above makes a look at the clock miss it.
+  return next - 1;
+}
+
 const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
   { icon: "👨‍🍳", label: "店员", route: "staff" },
   { icon: "🥬", label: "采购", route: "ingredients" },
@@ -139,12 +163,32 @@ export function GamePage({ setPage }: ScreenProps) {
   const state = useGameState();
   const [message, showMessage] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
-  useRedraw(REDRAW_MS);
+  // The floor is drawn again on the first beat of its REDRAW_MS rhythm at which a figure it shows has
+  // moved with the clock (record changes draw it at once): one timer for that beat, not a look at
+  // the clock on every beat, most of which would find nothing new.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const clock = useRef({
+    rhythm: Date.now(),
+    change: Infinity,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
+  useLayoutEffect(() => {
+    const beat = clock.current;
+    clearTimeout(beat.timer);
+    beat.timer = undefined;
+    if (beat.change === Infinity) return;
+    const at = beat.rhythm + Math.ceil((beat.change - beat.rhythm) / REDRAW_MS) * REDRAW_MS;
+    beat.timer = setTimeout(() => redraw(undefined), Math.max(0, at - Date.now()));
+  });
+  useEffect(() => () => clearTimeout(clock.current.timer), []);
   // The arrival timer and the order loop run while the shop floor is shown.
   useEffect(() => provider.startShopFloor(showMessage), [provider, showMessage]);
 
   const now = Date.now();
   const bankrupt = state.isBankrupt;
+  const hall = hallEntries(state.customers, state.orders);
+  const making = ordersBeingMade(state.orders);
+  clock.current.change = nextClockChange(hall, making, now);
 
   const accept = (orderId: string) => {
     if (!provider.acceptOrder(orderId)) {
@@ -242,9 +286,9 @@ export function GamePage({ setPage }: ScreenProps) {
             <span>🌿</span>
             <span>💰</span>
           </div>
-          <Hall state={state} now={now} actions={cardActions} />
+          <Hall state={state} entries={hall} now={now} actions={cardActions} />
           {staffSection}
-          <BeingMade state={state} now={now} actions={cardActions} />
+          <BeingMade state={state} making={making} now={now} actions={cardActions} />
         </main>
       </div>
       {bottomBar}
@@ -318,9 +362,8 @@ abstract class Card<P extends object> extends Component<P> {
   }
 }
 
-function Hall(props: { state: GameState; now: number; actions: CardActions }) {
-  const { state, now } = props;
-  const entries = hallEntries(state.customers, state.orders);
+function Hall(props: { state: GameState; entries: HallEntry[]; now: number; actions: CardActions }) {
+  const { state, entries, now } = props;
   return (
     <section class="floor-section floor-hall">
       <h2 class="floor-heading">
@@ -459,9 +502,8 @@ function statusClass(word: string): string {
   return "tired";
 }
 
-function BeingMade(props: { state: GameState; now: number; actions: CardActions }) {
-  const { state, now } = props;
-  const making = ordersBeingMade(state.orders);
+function BeingMade(props: { state: GameState; making: Order[]; now: number; actions: CardActions }) {
+  const { state, making, now } = props;
   if (making.length === 0) return null;
   return (
     <section class="floor-section floor-making">
