@@ -147,7 +147,7 @@ export async function play(
   floor: FloorPage,
   save: GameState,
   throttle: number,
-  options: { seconds: number; taps: number; categories?: string[]; keepTrace?: (events: unknown[]) => void; before?: string },
+  options: { seconds: number; taps: number },
 ): Promise<PlayRun> {
   const { context, page } = await contextWithSave(browser, floor.base, save, "block");
   try {
@@ -156,15 +156,14 @@ export async function play(
     await page.waitForSelector(floor.ready);
     // Past the launch screen (2 s) and the first redraws.
     await sleep(3000);
-    if (options.before) await page.evaluate(options.before);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-    // By default only the scheduler's own task events: the trace costs the page next to nothing.
+    // Only the scheduler's own task events: the trace costs the page next to nothing.
     await cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: options.categories ?? ["toplevel"] },
+      traceConfig: { includedCategories: ["toplevel"] },
       transferMode: "ReportEvents",
     });
     const began = Date.now();
@@ -183,7 +182,6 @@ export async function play(
     await sleep(Math.max(0, began + options.seconds * 1000 - Date.now()));
     await cdp.send("Tracing.end");
     await complete;
-    options.keepTrace?.(events);
     const { longestMs, tasks } = longestTask(events);
     return { tapMs, tapParts, answered, longestTaskMs: longestMs, tasks };
   } finally {

@@ -67,7 +67,7 @@ export function fullHall(now: number): GameState {
 
 /**
  * The full hall for a minute of play: as fullHall, but the waiting customers' patience outlasts the
- * minute (100 s, the longest the game knows), so that every tap of the minute finds a full hall.
+ * minute (100 s), so that every tap of the minute finds the hall full and a card still to accept.
  */
 export function playHall(now: number): GameState {
   const state = fullHall(now);

@@ -80,7 +80,8 @@ export function patienceOf(
 /**
  * The fill of the bar of an order being made: empty when the making started, full `seconds` later, as
  * makingProgressOf has it. The browser moves it on its own (a transform, at the compositor), so the
- * 50 ms redraw of the floor has nothing to change in it, and no frame to draw for it.
+ * redraws of the floor have nothing to change in it. Out of sight it stands still: a running animation
+ * costs the page's thread a little in every frame it draws, and the player sees none of it.
  */
 function MakingBar({ start, seconds }: { start: number | undefined; seconds: number }) {
   const fill = useRef<HTMLDivElement>(null);
@@ -100,9 +101,39 @@ function MakingBar({ start, seconds }: { start: number | undefined; seconds: num
     }
     const animation = element.animate([at(0), at(1)], { duration, fill: "forwards", easing: "linear" });
     animation.currentTime = Date.now() - start;
-    return () => animation.cancel();
+    const unwatch = watchSight(element, (seen) => {
+      if (!seen) return animation.pause();
+      // Played first and then set: a finished bar stays full rather than starting over.
+      animation.play();
+      animation.currentTime = Date.now() - start;
+    });
+    return () => {
+      unwatch();
+      animation.cancel();
+    };
   }, [start, seconds]);
   return <div ref={fill} class="floor-bar-fill is-progress" />;
+}
+
+// One observer for every making bar: told when a bar comes within a screen's height of the visible
+// part of the page, and when it leaves it, so that it moves again before it can be seen.
+const sightWatchers = new Map<Element, (seen: boolean) => void>();
+let sightObserver: IntersectionObserver | undefined;
+
+function watchSight(element: Element, onChange: (seen: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== "function") return () => {};
+  sightObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) sightWatchers.get(entry.target)?.(entry.isIntersecting);
+    },
+    { rootMargin: "100% 0px" },
+  );
+  sightWatchers.set(element, onChange);
+  sightObserver.observe(element);
+  return () => {
+    sightWatchers.delete(element);
+    sightObserver?.unobserve(element);
+  };
 }
 
 /** Whole seconds left (rounded up) and the progress in per cent of an order being made. */
@@ -163,22 +194,21 @@ export function GamePage({ setPage }: ScreenProps) {
   const state = useGameState();
   const [message, showMessage] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
-  // The floor is drawn again on the first beat of its REDRAW_MS rhythm at which a figure it shows has
-  // moved with the clock (record changes draw it at once): one timer for that beat, not a look at
-  // the clock on every beat, most of which would find nothing new.
+  // The floor is drawn again on the first beat of the clock's REDRAW_MS rhythm at which a figure it
+  // shows has moved with the clock (a change of the record draws it at once): one timer for that
+  // beat, rather than a look at the clock on every beat, most of which would find nothing new.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const clock = useRef({
-    rhythm: Date.now(),
-    change: Infinity,
-    timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  });
+  const clock = useRef({ change: Infinity, timer: undefined as ReturnType<typeof setTimeout> | undefined });
   useLayoutEffect(() => {
-    const beat = clock.current;
-    clearTimeout(beat.timer);
-    beat.timer = undefined;
-    if (beat.change === Infinity) return;
-    const at = beat.rhythm + Math.ceil((beat.change - beat.rhythm) / REDRAW_MS) * REDRAW_MS;
-    beat.timer = setTimeout(() => redraw(undefined), Math.max(0, at - Date.now()));
+    const watch = clock.current;
+    clearTimeout(watch.timer);
+    watch.timer = undefined;
+    if (watch.change === Infinity) return;
+    const now = Date.now();
+    const beat = Math.ceil(watch.change / REDRAW_MS) * REDRAW_MS;
+    // A change not yet shown by a drawing at this very beat waits for the next one.
+    const at = beat > now ? beat : beat + REDRAW_MS;
+    watch.timer = setTimeout(() => redraw(undefined), at - now);
   });
   useEffect(() => () => clearTimeout(clock.current.timer), []);
   // The arrival timer and the order loop run while the shop floor is shown.
