@@ -68,7 +68,10 @@ test("an empty hall; a customer comes in and is served by the free staff member 
   const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
   const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
-  await page.clock.pauseAt(T0 + 500);
+  // Stopped soon after the floor is shown, before the first customer: on a busy machine the load alone
+  // can take the running clock past T0 + 500.
+  const shown = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(T0 + 500, shown + 250));
   await page.getByText("等待顾客光临...").waitFor();
   expect(await page.locator(".floor-hall .floor-heading-side").textContent()).toBe("顾客 0/4");
   expect(await page.locator(".floor-staff-tile").allInnerTexts()).toEqual([

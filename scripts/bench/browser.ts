@@ -60,24 +60,46 @@ async function busyShare(cdp: CDPSession, seconds: number): Promise<number> {
   return (after.busy - before.busy) / (after.at - before.at);
 }
 
+/** A page that draws the shop floor: the game itself, or the plain-DOM floor it is measured against. */
+export interface FloorPage {
+  /** The origin it is served at, ending in "/": the save is written there. */
+  base: string;
+  /** The address of the page itself. */
+  url: string;
+  /** Shown once the shop floor is drawn. */
+  ready: string;
+  /** One for each card of a waiting customer. */
+  cards: string;
+}
+
+/** The game's shop floor, served at `base`. */
+export function gameFloor(base: string): FloorPage {
+  return { base, url: base, ready: ".game-main", cards: ".floor-customer" };
+}
+
+/** The plain-DOM floor (its index.html), served at `base`. */
+export function plainFloor(base: string): FloorPage {
+  return { base, url: new URL("index.html", base).href, ready: "#hall", cards: "#hall > .card" };
+}
+
 /** One frame-cost run: the shop floor of `save` settled, then 10 s of the page's busy share, in %. */
 export async function frameCost(
   browser: Browser,
-  base: string,
+  floor: FloorPage,
   save: GameState,
   throttle: number,
 ): Promise<{ percent: number; customersShown: number }> {
-  const { context, page } = await contextWithSave(browser, base, save, "block");
+  const { context, page } = await contextWithSave(browser, floor.base, save, "block");
   try {
-    await page.goto(base);
-    await page.waitForSelector(".game-main");
+    await page.goto(floor.url);
+    await page.waitForSelector(floor.ready, { state: "attached" });
     // Past the launch screen (2 s) and the first redraws.
     await sleep(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     const share = await busyShare(cdp, 10);
-    const customersShown = await page.locator(".floor-customer").count();
+    const customersShown = await page.locator(floor.cards).count();
     return { percent: share * 100, customersShown };
   } finally {
     await context.close();

@@ -7,6 +7,11 @@ import { build } from "vite";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const DIST = join(ROOT, "dist");
+/**
+ * The plain-DOM page of the shop floor that the floor's figures are measured against: the team's
+ * shared reference, beside the project folder (LIWU_PLAIN_FLOOR names another place).
+ */
+export const PLAIN_FLOOR = process.env.LIWU_PLAIN_FLOOR ?? join(ROOT, "..", "shared", "perf-floor");
 /** Where the workload bundles go; git ignores node_modules. */
 export const BENCH_BUILD = join(ROOT, "node_modules", ".cache", "liwu-bench");
 

@@ -65,6 +65,19 @@ export function fullHall(now: number): GameState {
   };
 }
 
+/**
+ * The full hall for a minute of play: as fullHall, but the waiting customers' patience outlasts the
+ * minute (100 s), so that every tap of the minute finds the hall full and a card still to accept.
+ */
+export function playHall(now: number): GameState {
+  const state = fullHall(now);
+  const customers = state.customers.map((customer) =>
+    withChanges(customer, { patience: PLAY_PATIENCE, maxPatience: PLAY_PATIENCE }),
+  );
+  return { ...state, customers };
+}
+const PLAY_PATIENCE = 100;
+
 /** What a record holds, for the report. */
 export function describeHall(state: GameState): string {
   const waiting = state.customers.length;

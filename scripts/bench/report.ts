@@ -18,13 +18,20 @@ export interface Summary {
   median: number;
   min: number;
   max: number;
-  verdict: "met" | "missed" | "invalid";
+  /** "—" for a figure that is reported beside others and has no target of its own. */
+  verdict: "met" | "missed" | "invalid" | "—";
 }
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The value below which `share` per cent of the values lie (nearest rank: p95 of 20 is the 19th). */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((share / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 /** The median, the extremes, and whether the median meets the target. */
@@ -36,7 +43,14 @@ export function summarize(figure: Figure): Summary {
     median: value,
     min: Math.min(...figure.runs),
     max: Math.max(...figure.runs),
-    verdict: !figure.valid || figure.runs.length === 0 ? "invalid" : met ? "met" : "missed",
+    verdict:
+      !figure.valid || figure.runs.length === 0
+        ? "invalid"
+        : atMost === undefined && atLeast === undefined
+          ? "—"
+          : met
+            ? "met"
+            : "missed",
   };
 }
 

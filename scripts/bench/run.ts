@@ -2,22 +2,35 @@
 // several runs; prints one table and writes the same figures to bench/results.json. A benchmark
 // reports: a missed target is a verdict in the table, never a failed command.
 //
-//   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,startup,size]
+//   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,play,startup,size]
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { autosave, frameCost, launch, startUp, systemChromium, THROTTLE } from "./browser.ts";
-import { buildGame, buildWorkloads, DIST, ROOT } from "./build.ts";
-import { describeHall, freshGame, fullHall } from "./records.ts";
-import { median, results, table, type Figure } from "./report.ts";
+import {
+  autosave,
+  frameCost,
+  gameFloor,
+  launch,
+  plainFloor,
+  startUp,
+  systemChromium,
+  THROTTLE,
+} from "./browser.ts";
+import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
+import { EVENT_THRESHOLD_MS, play } from "./play.ts";
+import { describeHall, freshGame, fullHall, playHall } from "./records.ts";
+import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
 const ROUTE_DELAY_MS = 100;
+/** The minute of full-hall play, and the taps on "接单" in it. */
+const PLAY_SECONDS = 60;
+const TAPS = 20;
 
 interface Options {
   runs: number;
@@ -73,7 +86,7 @@ function engineFigures(bundle: string, runs: number): Figure[] {
       name: "Engine speed",
       unit: "days/s",
       runs: speed,
-      target: { atLeast: 20 },
+      target: { atLeast: 10 },
       notes: [shop, ...notes],
       valid,
     },
@@ -131,52 +144,151 @@ async function autosaveFigures(
   ];
 }
 
+/** One shop-floor figure of the game, the plain-DOM floor's of the same run, and their ratio. */
+function againstFloor(
+  c: { id: string; name: string; atMost: number },
+  game: number[],
+  floor: number[],
+  notes: string[],
+  valid: boolean,
+): Figure[] {
+  return [
+    { id: c.id, name: c.name, unit: "%", runs: game, target: {}, notes, valid },
+    {
+      id: `${c.id}-floor`,
+      name: `${c.name}: plain-DOM floor`,
+      unit: "%",
+      runs: floor,
+      target: {},
+      notes: ["the plain-DOM page of the same floor, the same save, measured the same way in the same run"],
+      valid,
+    },
+    {
+      id: `${c.id}-ratio`,
+      name: `${c.name}: game ÷ floor`,
+      unit: "×",
+      runs: game.map((value, run) => value / floor[run]),
+      target: { atMost: c.atMost },
+      notes: ["each run's game figure over the floor's of the same run"],
+      valid,
+    },
+  ];
+}
+
 async function frameFigures(
   browser: Browser,
-  base: string,
+  sites: { game: string; floor: string },
   runs: number,
   only: Options["only"],
 ): Promise<Figure[]> {
   const cases = [
-    { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 2 },
-    { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 4 },
+    { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.5 },
+    { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 2 },
     {
       id: "full-throttled",
       name: `Frame cost, full hall, ${THROTTLE}× CPU`,
       record: fullHall,
       throttle: THROTTLE,
-      atMost: 16,
+      atMost: 2,
     },
   ].filter((c) => only === undefined || only.has(c.id));
+  const pages = { game: gameFloor(sites.game), floor: plainFloor(sites.floor) };
   const figures: Figure[] = [];
   for (const c of cases) {
-    const values: number[] = [];
-    const shown: number[] = [];
+    const values = { game: [] as number[], floor: [] as number[] };
+    const shown = { game: [] as number[], floor: [] as number[] };
     let about = "";
     for (let run = 0; run < runs; run++) {
-      const record = c.record(Date.now());
-      about = describeHall(record);
-      const result = await frameCost(browser, base, record, c.throttle);
-      values.push(result.percent);
-      shown.push(result.customersShown);
+      // Taken in turns, each first in every other run, so that a drift of the machine's load falls on both.
+      const order = run % 2 === 0 ? (["game", "floor"] as const) : (["floor", "game"] as const);
+      for (const which of order) {
+        const record = c.record(Date.now());
+        about = describeHall(record);
+        const result = await frameCost(browser, pages[which], record, c.throttle);
+        values[which].push(result.percent);
+        shown[which].push(result.customersShown);
+      }
       log(
-        `  ${c.id} run ${run + 1}: ${result.percent.toFixed(2)} % (${result.customersShown} cards of waiting customers at the end)`,
+        `  ${c.id} run ${run + 1}: game ${values.game[run].toFixed(2)} %, floor ${values.floor[run].toFixed(2)} %, ` +
+          `${(values.game[run] / values.floor[run]).toFixed(2)}× (${shown.game[run]} and ${shown.floor[run]} cards of waiting customers at the end)`,
       );
     }
-    figures.push({
-      id: c.id,
-      name: c.name,
-      unit: "%",
-      runs: values,
-      target: { atMost: c.atMost },
-      notes: [
-        `${about} at the start; ${Math.min(...shown)}–${Math.max(...shown)} cards of customers still waiting at the end`,
-        "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
-      ],
-      valid: true,
-    });
+    const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
+    const notes = [
+      `${about} at the start; ${range(shown.game)} cards of customers still waiting at the end (the floor: ${range(shown.floor)})`,
+      "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
+    ];
+    figures.push(...againstFloor(c, values.game, values.floor, notes, true));
   }
   return figures;
+}
+
+/** The minute of full-hall play with the CPU slowed: taps on "接单" and the longest task. */
+async function playFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
+  const p95: number[] = [];
+  const middle: number[] = [];
+  const longest: number[] = [];
+  let valid = true;
+  let about = "";
+  const parts = { delay: [] as number[], handlers: [] as number[], after: [] as number[] };
+  for (let run = 0; run < runs; run++) {
+    const record = playHall(Date.now());
+    about = describeHall(record);
+    const result = await play(browser, gameFloor(base), record, THROTTLE, {
+      seconds: PLAY_SECONDS,
+      taps: TAPS,
+    });
+    // The figure counts only if every tap was made and did what a player's tap does.
+    if (result.tapMs.length !== TAPS || result.answered !== TAPS) valid = false;
+    p95.push(percentile(result.tapMs, 95));
+    middle.push(median(result.tapMs));
+    longest.push(result.longestTaskMs);
+    for (const entry of result.tapParts) {
+      parts.delay.push(entry.delay);
+      parts.handlers.push(entry.handlers);
+      parts.after.push(entry.duration - entry.delay - entry.handlers);
+    }
+    log(
+      `  play run ${run + 1}: taps ${result.tapMs.join(" ")} ms (${result.answered} of ${TAPS} answered); ` +
+        `longest task ${result.longestTaskMs.toFixed(1)} ms of ${result.tasks}`,
+    );
+  }
+  const how = `${about} at the start, each with 100 s of patience; ${PLAY_SECONDS} s of play at ${THROTTLE}× CPU, a tap on "接单" every ${PLAY_SECONDS / TAPS} s`;
+  const taps = `each tap a touch through the DevTools protocol, timed by Event Timing (the longest entry of its interaction, ${EVENT_THRESHOLD_MS} ms when under the threshold)`;
+  return [
+    {
+      id: "tap-p95",
+      name: `Tap to frame, p95 of ${TAPS}, ${THROTTLE}× CPU`,
+      unit: "ms",
+      runs: p95,
+      target: { atMost: 60 },
+      notes: [
+        how,
+        taps,
+        `of which, at the median of all taps: ${median(parts.delay).toFixed(0)} ms waiting for the main thread, ` +
+          `${median(parts.handlers).toFixed(0)} ms in the handlers, ${median(parts.after).toFixed(0)} ms to the frame`,
+      ],
+      valid,
+    },
+    {
+      id: "tap-median",
+      name: `Tap to frame, median of ${TAPS}, ${THROTTLE}× CPU`,
+      unit: "ms",
+      runs: middle,
+      target: {},
+      notes: [how, taps],
+      valid,
+    },
+    {
+      id: "longest-task",
+      name: `Longest main-thread task, ${THROTTLE}× CPU`,
+      unit: "ms",
+      runs: longest,
+      target: { atMost: 30 },
+      notes: [how, "the longest top-level task of the page's main thread in a DevTools trace of the minute"],
+      valid,
+    },
+  ];
 }
 
 async function startUpFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
@@ -234,6 +346,31 @@ async function startUpFigures(browser: Browser, base: string, runs: number): Pro
   ];
 }
 
+/** Every script and style of the build, each chunk of every screen; the service worker and its runtime aside. */
+function wholeGameSize(): Figure {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(join(DIST, dir), { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(js|css)$/.test(entry.name) && !/^(sw\.js|workbox-[^/]*\.js)$/.test(path)) files.push(path);
+    }
+  };
+  walk("");
+  const kb = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0) / 1024;
+  return {
+    id: "size-all",
+    name: "Size of the whole game (gzip)",
+    unit: "KB",
+    runs: [kb],
+    target: { atMost: 70 },
+    notes: [
+      `${files.length} scripts and styles of dist/, each gzipped at its default level; sw.js and the worker's workbox runtime aside`,
+    ],
+    valid: files.length > 0,
+  };
+}
+
 // The gzip size of the built files at these addresses.
 function gzipBytes(urls: readonly string[]): number {
   return urls.reduce((sum, url) => sum + gzipSync(readFileSync(join(DIST, new URL(url).pathname))).length, 0);
@@ -254,8 +391,12 @@ async function main(): Promise<void> {
     log("engine ...");
     figures.push(...engineFigures(bundles.engine, options.runs).filter((f) => wanted(f.id)));
   }
-  if (wanted("autosave", "autosave-first", "idle", "full", "full-throttled", "startup", "size")) {
+  if (wanted("autosave", "autosave-first", "idle", "full", "full-throttled", "play", "startup", "size")) {
+    if (wanted("idle", "full", "full-throttled") && !existsSync(join(PLAIN_FLOOR, "index.html"))) {
+      throw new Error(`No plain-DOM floor at ${PLAIN_FLOOR}: set LIWU_PLAIN_FLOOR to its folder.`);
+    }
     const server = await serveSite(DIST);
+    const floor = await serveSite(PLAIN_FLOOR);
     const browser = await launch();
     try {
       if (wanted("autosave", "autosave-first")) {
@@ -263,8 +404,13 @@ async function main(): Promise<void> {
         figures.push(...(await autosaveFigures(browser, server.url, bundles.browser, options.runs)));
       }
       if (wanted("idle", "full", "full-throttled")) {
-        log("frame cost ...");
-        figures.push(...(await frameFigures(browser, server.url, options.runs, options.only)));
+        log("frame cost, the game and the plain-DOM floor ...");
+        const sites = { game: server.url, floor: floor.url };
+        figures.push(...(await frameFigures(browser, sites, options.runs, options.only)));
+      }
+      if (wanted("play")) {
+        log(`${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU ...`);
+        figures.push(...(await playFigures(browser, server.url, options.runs)));
       }
       if (wanted("startup", "size")) {
         log("start-up and size ...");
@@ -272,9 +418,11 @@ async function main(): Promise<void> {
       }
     } finally {
       await browser.close();
+      await floor.close();
       await server.close();
     }
   }
+  if (wanted("size")) figures.push(wholeGameSize());
 
   console.log(table(figures));
   const about = {

@@ -6,8 +6,10 @@ import { createGameEngine, type GameEngine } from "../../src/rules/provider.ts";
 import { createFakePlatform, type FakePlatform } from "../../src/rules/testing/fakePlatform.ts";
 import { restock, runSimulation, setUpShop, type DayReport } from "../sim.ts";
 
-/** The shop every engine figure is taken on. */
-export const ENGINE_RUN = { days: 5, level: 14, seed: 1, restock: true } as const;
+/** The shop every engine figure is taken on: a month of play at the highest arrival rate. */
+export const ENGINE_RUN = { days: 30, level: 14, seed: 1, restock: true } as const;
+/** Days of the ENGINE_RUN shop before the autosave is timed: enough for a full book of regulars. */
+const BUSY_SHOP_DAYS = 5;
 
 /** One run of the simulation, with what a reader needs to trust the figure. */
 export interface EngineRun {
@@ -38,7 +40,7 @@ export function runEngine(): EngineRun {
   };
 }
 
-/** A level-14 shop after five busy days, its hall full, with the shop floor still running. */
+/** A level-14 shop after BUSY_SHOP_DAYS busy days, its hall full, with the shop floor still running. */
 export interface BusyShop {
   game: GameEngine;
   platform: FakePlatform;
@@ -56,7 +58,7 @@ function countOpenDeliveries(state: GameState): number {
 }
 
 /**
- * Five days of the ENGINE_RUN shop (1,000 regulars by then) and a minute into the sixth, then every
+ * BUSY_SHOP_DAYS days of the ENGINE_RUN shop (1,000 regulars by then) and a minute into the next, then every
  * seat filled; the game's autosave writes to `storage`, each of its runs timed into `autosaves`.
  */
 export function makeBusyShop(storage: SaveStore, autosaves: number[], now: () => number): BusyShop {
@@ -76,7 +78,7 @@ export function makeBusyShop(storage: SaveStore, autosaves: number[], now: () =>
   const game = createGameEngine(platform);
   setUpShop(game, platform, ENGINE_RUN.level);
   const stop = game.startShopFloor(() => {});
-  for (let second = 0; game.state.gameDay <= ENGINE_RUN.days; second++) {
+  for (let second = 0; game.state.gameDay <= BUSY_SHOP_DAYS; second++) {
     platform.advance(1000);
     if (second % 60 === 0) restock(game);
   }

@@ -1,13 +1,14 @@
 // The shop floor: the shop's name, day and clock, its figures, the hall with the waiting customers and
 // their patience, the staff, the orders being made, and the bar leading to the management screens.
-// It is drawn again every 50 ms, and hosts the arrival timer and the order loop while it is shown.
+// It looks at the clock every 50 ms and is drawn again when a figure it shows has moved; it hosts the
+// arrival timer and the order loop while it is shown.
 import { Component } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Customer, GameState, Order, StaffMember } from "../../model/index.ts";
 import { formatMoney, formatNumber } from "../common/format.ts";
 import { Backdrop, MessageBox } from "../common/parts.tsx";
 import type { Route, ScreenProps } from "../shell/routes.ts";
-import { useGameState, useProvider, useRedraw } from "../shell/useGame.ts";
+import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 import { needsRestock, stallNoticeOf } from "./shortages.ts";
@@ -81,7 +82,8 @@ export function patienceOf(
 /**
  * The fill of the bar of an order being made: empty when the making started, full `seconds` later, as
  * makingProgressOf has it. The browser moves it on its own (a transform, at the compositor), so the
- * 50 ms redraw of the floor has nothing to change in it, and no frame to draw for it.
+ * redraws of the floor have nothing to change in it. Out of sight it stands still: a running animation
+ * costs the page's thread a little in every frame it draws, and the player sees none of it.
  */
 function MakingBar({ start, seconds }: { start: number | undefined; seconds: number }) {
   const fill = useRef<HTMLDivElement>(null);
@@ -101,9 +103,39 @@ function MakingBar({ start, seconds }: { start: number | undefined; seconds: num
     }
     const animation = element.animate([at(0), at(1)], { duration, fill: "forwards", easing: "linear" });
     animation.currentTime = Date.now() - start;
-    return () => animation.cancel();
+    const unwatch = watchSight(element, (seen) => {
+      if (!seen) return animation.pause();
+      // Played first and then set: a finished bar stays full rather than starting over.
+      animation.play();
+      animation.currentTime = Date.now() - start;
+    });
+    return () => {
+      unwatch();
+      animation.cancel();
+    };
   }, [start, seconds]);
   return <div ref={fill} class="floor-bar-fill is-progress" />;
+}
+
+// One observer for every making bar: told when a bar comes within a screen's height of the visible
+// part of the page, and when it leaves it, so that it moves again before it can be seen.
+const sightWatchers = new Map<Element, (seen: boolean) => void>();
+let sightObserver: IntersectionObserver | undefined;
+
+function watchSight(element: Element, onChange: (seen: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== "function") return () => {};
+  sightObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) sightWatchers.get(entry.target)?.(entry.isIntersecting);
+    },
+    { rootMargin: "100% 0px" },
+  );
+  sightWatchers.set(element, onChange);
+  sightObserver.observe(element);
+  return () => {
+    sightWatchers.delete(element);
+    sightObserver?.unobserve(element);
+  };
 }
 
 /** Whole seconds left (rounded up) and the progress in per cent of an order being made. */
@@ -112,6 +144,29 @@ export function makingProgressOf(order: Order, now: number): { seconds: number; 
   const remaining = Math.max(0, order.cookTime - elapsed);
   const percent = order.cookTime > 0 ? Math.min(100, (elapsed / order.cookTime) * 100) : 0;
   return { seconds: Math.ceil(remaining), percent };
+}
+
+/**
+ * The earliest wall time (ms) at which the clock alone changes what the floor shows: a customer's
+ * seconds and patience bar, an order's seconds left or its "完成". Infinity when nothing will move.
+ * Never later than the change itself, so a look at the clock at or after it finds the new figures.
+ */
+export function nextClockChange(hall: readonly HallEntry[], making: readonly Order[], now: number): number {
+  let next = Infinity;
+  for (const { customer, order } of hall) {
+    const waited = Math.floor((now - order.createTime) / 1000);
+    const { seconds } = patienceOf(order, customer, now);
+    // Both the seconds and the bar move with each whole second waited, until the seconds reach 0.
+    if (seconds > 0) next = Math.min(next, order.createTime + (waited + 1) * 1000);
+  }
+  for (const order of making) {
+    if (order.makingStartTime === undefined || !(order.cookTime > 0)) continue;
+    const { seconds } = makingProgressOf(order, now);
+    // The seconds left go down by one at each whole second; at 0 the order is done.
+    if (seconds > 0) next = Math.min(next, order.makingStartTime + (order.cookTime - seconds + 1) * 1000);
+  }
+  // A millisecond early, so that no rounding of the sums above makes a look at the clock miss it.
+  return next - 1;
 }
 
 const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
@@ -141,12 +196,31 @@ export function GamePage({ setPage }: ScreenProps) {
   const state = useGameState();
   const [message, showMessage] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
-  useRedraw(REDRAW_MS);
+  // The floor is drawn again on the first beat of the clock's REDRAW_MS rhythm at which a figure it
+  // shows has moved with the clock (a change of the record draws it at once): one timer for that
+  // beat, rather than a look at the clock on every beat, most of which would find nothing new.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const clock = useRef({ change: Infinity, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  useLayoutEffect(() => {
+    const watch = clock.current;
+    clearTimeout(watch.timer);
+    watch.timer = undefined;
+    if (watch.change === Infinity) return;
+    const now = Date.now();
+    const beat = Math.ceil(watch.change / REDRAW_MS) * REDRAW_MS;
+    // A change not yet shown by a drawing at this very beat waits for the next one.
+    const at = beat > now ? beat : beat + REDRAW_MS;
+    watch.timer = setTimeout(() => redraw(undefined), at - now);
+  });
+  useEffect(() => () => clearTimeout(clock.current.timer), []);
   // The arrival timer and the order loop run while the shop floor is shown.
   useEffect(() => provider.startShopFloor(showMessage), [provider, showMessage]);
 
   const now = Date.now();
   const bankrupt = state.isBankrupt;
+  const hall = hallEntries(state.customers, state.orders);
+  const making = ordersBeingMade(state.orders);
+  clock.current.change = nextClockChange(hall, making, now);
 
   const accept = (orderId: string) => {
     if (!provider.acceptOrder(orderId)) {
@@ -255,9 +329,9 @@ export function GamePage({ setPage }: ScreenProps) {
             <span>🌿</span>
             <span>💰</span>
           </div>
-          <Hall state={state} now={now} actions={cardActions} />
+          <Hall state={state} entries={hall} now={now} actions={cardActions} />
           {staffSection}
-          <BeingMade state={state} now={now} actions={cardActions} />
+          <BeingMade state={state} making={making} now={now} actions={cardActions} />
         </main>
       </div>
       {bottomBar}
@@ -331,9 +405,8 @@ abstract class Card<P extends object> extends Component<P> {
   }
 }
 
-function Hall(props: { state: GameState; now: number; actions: CardActions }) {
-  const { state, now } = props;
-  const entries = hallEntries(state.customers, state.orders);
+function Hall(props: { state: GameState; entries: HallEntry[]; now: number; actions: CardActions }) {
+  const { state, entries, now } = props;
   return (
     <section class="floor-section floor-hall">
       <h2 class="floor-heading">
@@ -472,9 +545,8 @@ function statusClass(word: string): string {
   return "tired";
 }
 
-function BeingMade(props: { state: GameState; now: number; actions: CardActions }) {
-  const { state, now } = props;
-  const making = ordersBeingMade(state.orders);
+function BeingMade(props: { state: GameState; making: Order[]; now: number; actions: CardActions }) {
+  const { state, making, now } = props;
   if (making.length === 0) return null;
   return (
     <section class="floor-section floor-making">

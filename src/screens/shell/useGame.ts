@@ -20,12 +20,3 @@ export function useGameState(): GameState {
   useEffect(() => provider.subscribe(() => redraw(undefined)), [provider]);
   return provider.state;
 }
-
-/** Redraws the calling screen every `ms` while it is shown (clocks, bars, remaining seconds). */
-export function useRedraw(ms: number): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const handle = setInterval(() => redraw(undefined), ms);
-    return () => clearInterval(handle);
-  }, [ms]);
-}

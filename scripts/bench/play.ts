@@ -1,0 +1,190 @@
+// A minute of play in a full hall with the CPU slowed: a tap on "接单" every few seconds, each a real
+// touch through the DevTools protocol, timed by the browser's own Event Timing from the touch to the
+// frame that shows its effect; and the longest main-thread task of the minute, from a DevTools trace.
+import type { Browser, CDPSession, Page } from "playwright-core";
+import type { GameState } from "../../src/model/index.ts";
+import { contextWithSave, type FloorPage } from "./browser.ts";
+
+/** What one minute of play measured. */
+export interface PlayRun {
+  /** Per tap, ms from the touch to the frame that showed its effect. */
+  tapMs: number[];
+  /** Per tap (of those over the threshold), its longest entry: waiting for the thread, in the handlers. */
+  tapParts: TapEntry[];
+  /** Taps whose card then offered "分配给店员": the tap did what a player's would. */
+  answered: number;
+  /** The longest task of the page's main thread over the minute, in ms. */
+  longestTaskMs: number;
+  /** How many tasks the main thread ran in the minute. */
+  tasks: number;
+}
+
+/** An Event Timing entry of a tap: how long in all, waiting for the thread, and in the handlers. */
+interface TapEntry {
+  name: string;
+  duration: number;
+  delay: number;
+  handlers: number;
+}
+
+declare global {
+  interface Window {
+    __interactions?: TapEntry[];
+  }
+}
+
+/** Event Timing reports only what takes at least this long (its lowest threshold), in ms. */
+export const EVENT_THRESHOLD_MS = 16;
+
+// Written as text, as the start-up watch is: it runs before any script of the page's own. Every entry
+// of an interaction (pointer, touch and click events of one tap) lasts from the touch to the next
+// frame after its handlers.
+const WATCH_INTERACTIONS = `(() => {
+  const seen = [];
+  window.__interactions = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      seen.push({
+        name: entry.name,
+        duration: entry.duration,
+        delay: entry.processingStart - entry.startTime,
+        handlers: entry.processingEnd - entry.processingStart,
+      });
+    }
+  }).observe({ type: "event", durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
+})();`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Brings the first "接单" of the hall to the middle of the screen and marks its card; its centre, or null. */
+function aimAtAccept(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    for (const old of document.querySelectorAll("[data-bench-tapped]"))
+      old.removeAttribute("data-bench-tapped");
+    for (const button of document.querySelectorAll<HTMLButtonElement>(".floor-customer button")) {
+      if (button.textContent?.trim() !== "接单") continue;
+      button.scrollIntoView({ block: "center" });
+      button.closest(".floor-customer")!.setAttribute("data-bench-tapped", "");
+      const box = button.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  });
+}
+
+/** A finger down and up at (x, y), as the phone's touch screen sends it. */
+async function touch(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** One tap on "接单": its time to the frame that showed the effect, and whether the card changed. */
+async function tapAccept(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ ms: number; longest: TapEntry | undefined; answered: boolean } | null> {
+  // Customers come and go: wait a little for one whose order is still to be accepted.
+  let aim = await aimAtAccept(page);
+  for (let wait = 0; !aim && wait < 10; wait++) {
+    await sleep(250);
+    aim = await aimAtAccept(page);
+  }
+  if (!aim) return null;
+  // Let the scroll settle into a drawn frame, then aim again: a card above may have gone meanwhile.
+  await sleep(300);
+  const at = await page.evaluate(() => {
+    window.__interactions!.length = 0;
+    const button = document.querySelector("[data-bench-tapped] button");
+    const box = button?.getBoundingClientRect();
+    return box && { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  if (!at) return null;
+  await touch(cdp, at.x, at.y);
+  // The entries arrive after the frame that follows the tap's handlers.
+  await sleep(700);
+  return page.evaluate((threshold) => {
+    const entries = window.__interactions!;
+    const card = document.querySelector("[data-bench-tapped]");
+    const answered = [...(card?.querySelectorAll("button") ?? [])].some(
+      (button) => button.textContent?.trim() === "分配给店员",
+    );
+    let longest: TapEntry | undefined;
+    for (const entry of entries) if (!longest || entry.duration > longest.duration) longest = entry;
+    // A tap answered within the threshold leaves no entry: it counts as the threshold.
+    return { ms: Math.max(threshold, longest?.duration ?? 0), longest, answered };
+  }, EVENT_THRESHOLD_MS);
+}
+
+/** The longest top-level task of the page's main thread in the trace, and how many ran, in ms. */
+function longestTask(events: TraceEvent[]): { longestMs: number; tasks: number } {
+  const main = events.find(
+    (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
+  );
+  let longest = 0;
+  let tasks = 0;
+  for (const event of events) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid) continue;
+    if (event.ph !== "X" || event.name !== "ThreadControllerImpl::RunTask") continue;
+    tasks++;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return { longestMs: longest, tasks };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The minute of play on the shop floor of `save`, the CPU slowed `throttle` times. */
+export async function play(
+  browser: Browser,
+  floor: FloorPage,
+  save: GameState,
+  throttle: number,
+  options: { seconds: number; taps: number },
+): Promise<PlayRun> {
+  const { context, page } = await contextWithSave(browser, floor.base, save, "block");
+  try {
+    await page.addInitScript({ content: WATCH_INTERACTIONS });
+    await page.goto(floor.url);
+    await page.waitForSelector(floor.ready);
+    // Past the launch screen (2 s) and the first redraws.
+    await sleep(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    const events: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+    // Only the scheduler's own task events: the trace costs the page next to nothing.
+    await cdp.send("Tracing.start", {
+      traceConfig: { includedCategories: ["toplevel"] },
+      transferMode: "ReportEvents",
+    });
+    const began = Date.now();
+    const every = (options.seconds * 1000) / options.taps;
+    const tapMs: number[] = [];
+    const tapParts: TapEntry[] = [];
+    let answered = 0;
+    for (let tap = 0; tap < options.taps; tap++) {
+      await sleep(Math.max(0, began + every * tap + every / 2 - 500 - Date.now()));
+      const result = await tapAccept(page, cdp);
+      if (!result) continue;
+      tapMs.push(result.ms);
+      if (result.longest) tapParts.push(result.longest);
+      if (result.answered) answered++;
+    }
+    await sleep(Math.max(0, began + options.seconds * 1000 - Date.now()));
+    await cdp.send("Tracing.end");
+    await complete;
+    const { longestMs, tasks } = longestTask(events);
+    return { tapMs, tapParts, answered, longestTaskMs: longestMs, tasks };
+  } finally {
+    await context.close();
+  }
+}
