@@ -2,7 +2,7 @@
 // three most recent days, and the game last replaced by a reset, an import or a restore. Each copy is
 // the save file's text as the game wrote it; its time of writing (`lastUpdateTime`) says when it was
 // made. They never cost the save its room: a write the store refuses drops them, oldest first.
-import type { SaveLog, SaveStore } from "./save.ts";
+import type { SaveLog, SaveStore } from "./store.ts";
 
 /** What a backup was made for: the start of a day, or the game replaced by a reset, import or restore. */
 export type BackupKind = "day" | "reset" | "import" | "restore";

@@ -12,6 +12,7 @@ import {
   copyInitialMenuItems,
 } from "./catalogues.ts";
 import { setItemMakingRoom } from "./backups.ts";
+import type { SaveLog, SaveStore } from "./store.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
@@ -33,15 +34,7 @@ import {
 /** The key under which the store holds the save file. */
 export const STORAGE_KEY = "coffee_shop_game_data_v2";
 
-/** The persistent key-value store the save file lives in. */
-export interface SaveStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-/** Where diagnostic lines go; never shown to the player. */
-export type SaveLog = (message: string, detail?: unknown) => void;
+export type { SaveLog, SaveStore } from "./store.ts";
 
 const consoleLog: SaveLog = (message, detail) => console.error(message, detail);
 
@@ -266,23 +259,23 @@ export function loadGameState(store: SaveStore, log: SaveLog = consoleLog): Game
 }
 
 /**
- * Whether a text brought in from outside is a save of this game: JSON of a record that holds the
- * shop's name, day and cash. Other programs' JSON has every field missing, which start-up would mend
- * into a new game; an import must refuse it instead.
+ * A text brought in from outside as a record, mended as a start-up mends it, or undefined when it is
+ * no save of this game: JSON of a record that holds the shop's name, day and cash. Other programs'
+ * JSON has every field missing, which start-up would mend into a new game; an import refuses it.
  */
-export function isGameSaveText(text: string): boolean {
+export function readImportedGameSave(text: string): GameState | undefined {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
-    return false;
+    return undefined;
   }
-  return (
+  const isSave =
     isRecord(raw) &&
     typeof raw.shopName === "string" &&
     typeof raw.gameDay === "number" &&
-    typeof raw.cash === "number"
-  );
+    typeof raw.cash === "number";
+  return isSave ? sanitizeGameState(raw) : undefined;
 }
 
 /** The start-up repair of a loaded record: refills what a new game needs and stamps the time. */

@@ -3,11 +3,11 @@
 // and the reading of a save brought in from outside.
 import {
   STORAGE_KEY,
-  isGameSaveText,
   keepDamagedSave,
   listBackups,
   readBackupText,
   readGameSave,
+  readImportedGameSave,
   writeDayBackup,
   writeGameState,
   writeReplacedBackup,
@@ -88,8 +88,7 @@ export function loadAtStartUp(platform: Platform): StartUpRecord | undefined {
 
 /** A text from outside as a save of this game, or undefined when it is none (or too long to be one). */
 export function readImportedSave(text: string): GameState | undefined {
-  if (text.length > MAX_IMPORT_CHARS || !isGameSaveText(text)) return undefined;
-  return readGameSave(text, () => {});
+  return text.length > MAX_IMPORT_CHARS ? undefined : readImportedGameSave(text);
 }
 
 /** The figures shown before an import, or undefined when the text is no save of this game. */

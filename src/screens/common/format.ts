@@ -11,6 +11,11 @@ export function formatMoney(value: number | undefined | null): string {
   return `¥${formatNumber(value)}`;
 }
 
+/** A number in at least two digits, as clocks show it: 7 → "07", 12 → "12". */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
 /** Half-up rounding to a whole number, as the price editors and freshness figures use it. */
 export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);

@@ -5,7 +5,7 @@
 import { Component } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Customer, GameState, Order, StaffMember } from "../../model/index.ts";
-import { formatMoney, formatNumber } from "../common/format.ts";
+import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
 import { Backdrop, MessageBox } from "../common/parts.tsx";
 import type { Route, ScreenProps } from "../shell/routes.ts";
 import { useGameState, useProvider } from "../shell/useGame.ts";
@@ -17,10 +17,6 @@ import "./GamePage.css";
 
 export const REDRAW_MS = 50;
 const PLAYER_AVATAR = "👩‍🍳";
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /** "HH:MM" of a game time in minutes since midnight. */
 export function formatClock(gameTime: number): string {

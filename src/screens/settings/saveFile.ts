@@ -2,6 +2,7 @@
 // download), the clipboard, reading a chosen file back, and how a backup is named in the list.
 import type { BackupInfo } from "../../model/index.ts";
 import { MAX_IMPORT_CHARS } from "../../rules/index.ts";
+import { twoDigits } from "../common/format.ts";
 
 /** The failure shown for anything that is not a save of this game. */
 export const IMPORT_FAILED = "导入失败：这不是有效的栗雾存档";
@@ -29,14 +30,12 @@ export function backupKindLabel(backup: Pick<BackupInfo, "kind" | "gameDay">): s
   }
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** When a backup was made, in the phone's own time: "12月25日 07:05"; the year too when not this year's. */
 export function formatMadeAt(madeAt: number, now: number): string {
   if (madeAt <= 0) return "时间不详";
   const date = new Date(madeAt);
   const year = date.getFullYear() === new Date(now).getFullYear() ? "" : `${date.getFullYear()}年`;
-  return `${year}${date.getMonth() + 1}月${date.getDate()}日 ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${year}${date.getMonth() + 1}月${date.getDate()}日 ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** Whether the phone's share sheet can take the file. */

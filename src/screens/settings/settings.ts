@@ -7,6 +7,7 @@ import {
   trimWhiteSpace,
   type MenuItem,
 } from "../../model/index.ts";
+import { twoDigits } from "../common/format.ts";
 
 export { MAX_SHOP_NAME };
 /** How many rows the sales ranking keeps. */
@@ -46,7 +47,7 @@ export function formatUpgradeProgress(cash: number, price: number): string {
 export function formatGameClock(gameTime: number): string {
   const hours = Math.floor(gameTime / 60);
   const minutes = Math.floor(gameTime % 60);
-  return `${String(hours).padStart(2, "0")}:${String(minutes).padStart(2, "0")}`;
+  return `${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
 /** The name that "确认保存" stores, and whether the word filter changed the typed text. */

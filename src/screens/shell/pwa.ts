@@ -23,6 +23,14 @@ export function registerServiceWorker(): UpdateOffer {
   const listeners = new Set<() => void>();
   let waiting = false;
   let update: ((reload?: boolean) => Promise<void>) | undefined;
+  // Set by the player's tap: only then may the page reload, and only once.
+  let applying = false;
+  let reloaded = false;
+  function reload() {
+    if (reloaded) return;
+    reloaded = true;
+    window.location.reload();
+  }
   const offer: UpdateOffer = {
     get waiting() {
       return waiting;
@@ -40,13 +48,6 @@ export function registerServiceWorker(): UpdateOffer {
       await update(true);
     },
   };
-  let applying = false;
-  let reloaded = false;
-  function reload() {
-    if (reloaded) return;
-    reloaded = true;
-    window.location.reload();
-  }
   if (!("serviceWorker" in navigator)) return offer;
   update = registerSW({
     immediate: true,
