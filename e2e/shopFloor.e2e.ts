@@ -306,6 +306,48 @@ test("a busy floor: the hall counts only waiting customers, two cards to a row, 
   await context.close();
 });
 
+test("a full hall: a card scrolled to shows the seconds of that moment, and tapping 接单 keeps the button", async () => {
+  // 24 customers, each a second later than the one before; the clock stands still but when moved.
+  const many = Array.from({ length: 24 }, (_, i) => i);
+  const { context, page, errors } = await openFloor({
+    staff: [xiaoyu({ isResting: true })],
+    autoMode: false,
+    customerMax: 30,
+    customers: many.map((i) => craftCustomer(`c${i}`, T0, { name: `客${i}`, maxPatience: 100 })),
+    orders: many.map((i) => order(`c${i}`, "latte", "pending", { createTime: T0 - i * 1000 })),
+  });
+  // Seconds left for customer i at the page's clock: 100 less the whole seconds since the order.
+  const expected = async (i: number) => {
+    const now = await page.evaluate(() => Date.now());
+    return `剩余 ${100 - Math.floor((now - (T0 - i * 1000)) / 1000)}秒`;
+  };
+  const shown = async (i: number) => {
+    const card = hallCards(page).nth(i);
+    await card.scrollIntoViewIfNeeded();
+    // The card catches up before the page is still for a moment; nothing moves the clock meanwhile.
+    await page.waitForTimeout(300);
+    return card.locator(".floor-customer-patience").textContent();
+  };
+  await page.clock.runFor(5000);
+  expect(await shown(23)).toBe(await expected(23));
+  expect(await shown(12)).toBe(await expected(12));
+  await page.clock.runFor(3000);
+  expect(await shown(0)).toBe(await expected(0));
+  expect(await shown(22)).toBe(await expected(22));
+
+  // The tapped button becomes "分配给店员" in place and keeps the focus.
+  const first = hallCards(page).nth(22).getByRole("button", { name: "接单" });
+  await first.click();
+  const assign = hallCards(page).nth(22).getByRole("button", { name: "分配给店员" });
+  expect(await assign.evaluate((button) => button === document.activeElement)).toBe(true);
+  expect(await hallCards(page).nth(22).getByRole("button").allTextContents()).toEqual([
+    "分配给店员",
+    "我亲自制作",
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("a customer who waits too long leaves with a message and costs a point of reputation", async () => {
   const { context, page, errors } = await openFloor({
     staff: [xiaoyu({ isResting: true })],

@@ -2,7 +2,7 @@
 // their patience, the staff, the orders being made, and the bar leading to the management screens.
 // It looks at the clock every 50 ms and is drawn again when a figure it shows has moved; it hosts the
 // arrival timer and the order loop while it is shown.
-import { Component } from "preact";
+import { Component, createRef } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Customer, GameState, Order, StaffMember } from "../../model/index.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
@@ -99,12 +99,16 @@ function MakingBar({ start, seconds }: { start: number | undefined; seconds: num
     }
     const animation = element.animate([at(0), at(1)], { duration, fill: "forwards", easing: "linear" });
     animation.currentTime = Date.now() - start;
-    const unwatch = watchSight(element, (seen) => {
-      if (!seen) return animation.pause();
-      // Played first and then set: a finished bar stays full rather than starting over.
-      animation.play();
-      animation.currentTime = Date.now() - start;
-    });
+    const unwatch = watchSight(
+      element,
+      (seen) => {
+        if (!seen) return animation.pause();
+        // Played first and then set: a finished bar stays full rather than starting over.
+        animation.play();
+        animation.currentTime = Date.now() - start;
+      },
+      BAR_MARGIN,
+    );
     return () => {
       unwatch();
       animation.cancel();
@@ -113,26 +117,38 @@ function MakingBar({ start, seconds }: { start: number | undefined; seconds: num
   return <div ref={fill} class="floor-bar-fill is-progress" />;
 }
 
-// One observer for every making bar: told when a bar comes within a screen's height of the visible
-// part of the page, and when it leaves it, so that it moves again before it can be seen.
+// The observers of what moves with the clock, one per margin: each tells its watchers when their
+// element comes within that margin of the visible part of the page, and when it leaves it.
 const sightWatchers = new Map<Element, (seen: boolean) => void>();
-let sightObserver: IntersectionObserver | undefined;
+const sightObservers = new Map<string, IntersectionObserver>();
 
-function watchSight(element: Element, onChange: (seen: boolean) => void): () => void {
+function watchSight(element: Element, onChange: (seen: boolean) => void, margin: string): () => void {
   if (typeof IntersectionObserver !== "function") return () => {};
-  sightObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) sightWatchers.get(entry.target)?.(entry.isIntersecting);
-    },
-    { rootMargin: "100% 0px" },
-  );
+  let observer = sightObservers.get(margin);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) sightWatchers.get(entry.target)?.(entry.isIntersecting);
+      },
+      { rootMargin: margin },
+    );
+    sightObservers.set(margin, observer);
+  }
   sightWatchers.set(element, onChange);
-  sightObserver.observe(element);
+  observer.observe(element);
   return () => {
     sightWatchers.delete(element);
-    sightObserver?.unobserve(element);
+    observer.unobserve(element);
   };
 }
+
+/** A making bar moves again a screen's height before it can be seen. */
+const BAR_MARGIN = "100% 0px";
+/**
+ * A card's clock figures are drawn again from this far outside the visible part of the page: more
+ * than a fast swipe moves the page between two looks of the observer.
+ */
+const CARD_MARGIN = "50% 0px";
 
 /** Whole seconds left (rounded up) and the progress in per cent of an order being made. */
 export function makingProgressOf(order: Order, now: number): { seconds: number; percent: number } {
@@ -390,13 +406,54 @@ interface CardActions {
   onComplete: (orderId: string) => void;
 }
 
-/** A card that is drawn again only when one of its props changes (as React's PureComponent). */
+/**
+ * A card that is drawn again only when one of its props changes (as React's PureComponent). Its
+ * `clock` props, the figures that move with the clock alone, are drawn only while the card is near
+ * the visible part of the page: out of sight a new second costs nothing, and the card catches up
+ * with the latest figures as it comes near, before it can be seen.
+ */
 abstract class Card<P extends object> extends Component<P> {
+  /** The props that move with the clock alone. */
+  protected abstract readonly clock: readonly (keyof P)[];
+  /** Near the visible part of the page (so until the observer first says otherwise). */
+  private near = true;
+  /** A clock figure changed while out of sight and is not drawn yet. */
+  private behind = false;
+  private unwatch: (() => void) | undefined;
+  /** The card's own element, watched for sight. */
+  protected readonly root = createRef<HTMLDivElement>();
+
+  override componentDidMount(): void {
+    if (!this.root.current) return;
+    this.unwatch = watchSight(
+      this.root.current,
+      (near) => {
+        this.near = near;
+        if (near && this.behind) this.forceUpdate();
+      },
+      CARD_MARGIN,
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.unwatch?.();
+  }
+
+  override componentDidUpdate(): void {
+    this.behind = false;
+  }
+
   override shouldComponentUpdate(next: P): boolean {
     const now = this.props as Record<string, unknown>;
     const then = next as Record<string, unknown>;
-    for (const key in then) if (then[key] !== now[key]) return true;
+    let clockMoved = false;
+    for (const key in then) {
+      if (then[key] === now[key]) continue;
+      if (this.near || !this.clock.includes(key as keyof P)) return true;
+      clockMoved = true;
+    }
     for (const key in now) if (!(key in then)) return true;
+    if (clockMoved) this.behind = true;
     return false;
   }
 }
@@ -449,10 +506,13 @@ class HallCard extends Card<{
   percent: number;
   actions: CardActions;
 }> {
+  protected override readonly clock = ["seconds", "percent"] as const;
+
   override render() {
     const { customer, order, waiting, seconds, percent, actions } = this.props;
+    const pending = waiting.status === "pending";
     return (
-      <div class="floor-customer">
+      <div class="floor-customer" ref={this.root}>
         <div class="floor-customer-top">
           <span class="floor-customer-avatar" aria-hidden="true">
             {customer.avatar}
@@ -462,19 +522,25 @@ class HallCard extends Card<{
             <div class="floor-customer-item">{order.itemName}</div>
           </div>
         </div>
-        <div class="floor-bar floor-patience-bar" aria-hidden="true">
-          <div class={`floor-bar-fill ${patienceTone(percent)}`} style={{ width: `${percent}%` }} />
+        <div class="floor-customer-wait">
+          <div class="floor-customer-clock">
+            <div class="floor-bar floor-patience-bar" aria-hidden="true">
+              <div class={`floor-bar-fill ${patienceTone(percent)}`} style={{ width: `${percent}%` }} />
+            </div>
+            <div class="floor-customer-patience">剩余 {seconds}秒</div>
+          </div>
         </div>
-        <div class="floor-customer-patience">剩余 {seconds}秒</div>
-        {waiting.status === "pending" ? (
-          <button type="button" class="btn floor-card-button" onClick={() => actions.onAccept(waiting.id)}>
-            接单
+        {/* The tapped button stays the same element when "接单" gives way to the two that follow:
+            it keeps the focus, and the card changes in place rather than being rebuilt. */}
+        <div class="floor-card-buttons">
+          <button
+            type="button"
+            class="btn floor-card-button"
+            onClick={() => (pending ? actions.onAccept(waiting.id) : actions.onPick(waiting.id))}
+          >
+            {pending ? "接单" : "分配给店员"}
           </button>
-        ) : (
-          <div class="floor-card-buttons">
-            <button type="button" class="btn floor-card-button" onClick={() => actions.onPick(waiting.id)}>
-              分配给店员
-            </button>
+          {!pending && (
             <button
               type="button"
               class="btn btn-secondary floor-card-button"
@@ -482,8 +548,8 @@ class HallCard extends Card<{
             >
               我亲自制作
             </button>
-          </div>
-        )}
+          )}
+        </div>
       </div>
     );
   }
@@ -576,11 +642,13 @@ class MakingCard extends Card<{
   done: boolean;
   actions: CardActions;
 }> {
+  protected override readonly clock = ["seconds"] as const;
+
   override render() {
     const { order, maker, seconds, done, actions } = this.props;
     const type = order.isDelivery ? "外卖订单" : "大厅订单";
     return (
-      <div class="floor-making-card">
+      <div class="floor-making-card" ref={this.root}>
         <span class="floor-making-avatar" aria-hidden="true">
           {maker ? maker.avatar : PLAYER_AVATAR}
         </span>
