@@ -2,6 +2,8 @@
 // management screens, and the save across reloads.
 import { By, type WebDriver } from "selenium-webdriver";
 import { expect, test } from "vitest";
+import { createFirstStaffMember, type Order } from "../../src/model/index.ts";
+import { craftCustomer } from "../harness.ts";
 import {
   click,
   craftSave,
@@ -127,5 +129,69 @@ test("an unreadable save gives a new game that plays", async () => {
   });
   expect(saved.shopName).toBe("栗雾屋");
   await findCss(driver, ".floor-customer, .floor-making-card", 20_000);
+  expect(await pageErrors(driver)).toEqual([]);
+});
+
+test("a busy hall: each second's line sits whole in its box, on the hall cards and the orders being made", async () => {
+  const driver = webkit();
+  const now = Date.now();
+  const order = (id: string, status: Order["status"], extra: Partial<Order> = {}): Order => ({
+    id: `order_${id}`,
+    customerId: id,
+    itemId: "latte",
+    itemName: "拿铁咖啡",
+    itemPrice: 22,
+    itemCost: 10,
+    status,
+    createTime: now,
+    cookTime: 3,
+    remainingTime: 3,
+    ...extra,
+  });
+  const xiaoyu = { ...createFirstStaffMember(now), isWorking: true, currentOrderId: "order_c3" };
+  await openGame(driver, {
+    save: craftSave(
+      {
+        autoMode: false,
+        staff: [xiaoyu],
+        customers: ["c1", "c2", "c3"].map((id) => craftCustomer(id, now, { maxPatience: 100 })),
+        orders: [
+          order("c1", "pending"),
+          order("c2", "accepted", { acceptedTime: now }),
+          order("c3", "making", { assignedStaffId: xiaoyu.id, makingStartTime: now, cookTime: 90 }),
+        ],
+      },
+      now,
+    ),
+  });
+  await findCss(driver, ".floor-making-card");
+  const boxes = await driver.executeScript<{ line: string; inside: boolean; height: number }[]>(`
+    const out = [];
+    for (const [box, line] of [[".floor-customer-clock", ".floor-customer-patience"], [".floor-making-progress", ".floor-making-left"]]) {
+      for (const outer of document.querySelectorAll(box)) {
+        const text = outer.querySelector(line);
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const a = outer.getBoundingClientRect();
+        const b = range.getBoundingClientRect();
+        out.push({ line: text.textContent, height: a.height, inside: b.top >= a.top - 0.5 && b.bottom <= a.bottom + 0.5 && b.height > 0 });
+      }
+    }
+    return out;
+  `);
+  // The page's clock as it read the lines: a redraw comes on the beat after a second turns.
+  const at = await driver.executeScript<number>("return Date.now()");
+  const left = (total: number) => total - Math.floor((at - now) / 1000);
+  const either = (seconds: number) =>
+    expect.stringMatching(new RegExp(`^剩余 (${seconds}|${seconds + 1})秒$`));
+  expect(boxes.map((box) => box.line)).toEqual([either(left(100)), either(left(100)), either(left(90))]);
+  for (const box of boxes) {
+    expect(box.inside).toBe(true);
+    expect(box.height).toBeGreaterThan(0);
+  }
+  await driver.executeScript(
+    "document.querySelector('.floor-making-card').scrollIntoView({ block: 'center' })",
+  );
+  await shot(driver, "busy-hall");
   expect(await pageErrors(driver)).toEqual([]);
 });
