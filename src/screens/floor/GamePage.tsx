@@ -1,7 +1,7 @@
 // The shop floor: the shop's name, day and clock, its figures, the hall with the waiting customers and
 // their patience, the staff, the orders being made, and the bar leading to the management screens.
-// It looks at the clock every 50 ms and is drawn again when a figure it shows has moved; it hosts the
-// arrival timer and the order loop while it is shown.
+// It is drawn again on the 50 ms beat at which a figure it shows moves with the clock (cards out of
+// sight wait until they come near); it hosts the arrival timer and the order loop while it is shown.
 import { Component, createRef } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { Customer, GameState, Order, StaffMember } from "../../model/index.ts";
