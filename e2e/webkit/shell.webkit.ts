@@ -109,16 +109,29 @@ test("after one visit the service worker starts the game with the server gone", 
   await waitForView(driver);
   expect(await (await findCss(driver, ".game-shop-name", 15_000)).getText()).toBe("离线小店");
   expect(await driver.executeScript("return navigator.serviceWorker.controller !== null")).toBe(true);
-  // The files come from the worker's cache: the music, whole.
-  const music = await driver.executeAsyncScript<{ ok: boolean; size: number } | string>(`
+  // The files come from the worker's cache: the music, whole. Handed back as text: WebKit's driver now
+  // and then fails to read back an object from a page that has just been served by its worker, and
+  // then the look is made again.
+  const readMusic = () =>
+    driver.executeAsyncScript<string>(`
     const done = arguments[arguments.length - 1];
     caches.keys()
       .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
       .then((lists) => lists.flat().map((request) => request.url).find((url) => url.endsWith(".mp3")))
       .then((url) => fetch(url))
-      .then((response) => response.blob().then((blob) => done({ ok: response.ok, size: blob.size })))
-      .catch((error) => done(String(error)));
+      .then((response) => response.blob().then((blob) => done(JSON.stringify({ ok: response.ok, size: blob.size }))))
+      .catch((error) => done(JSON.stringify(String(error))));
   `);
+  let text: string | undefined;
+  for (let attempt = 1; text === undefined; attempt++) {
+    try {
+      text = await readMusic();
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes("Could not parse script result")) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  const music = JSON.parse(text) as { ok: boolean; size: number } | string;
   expect(music).toMatchObject({ ok: true });
   expect((music as { size: number }).size).toBeGreaterThan(100_000);
   expect(await pageErrors(driver)).toEqual([]);
