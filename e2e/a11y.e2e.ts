@@ -76,16 +76,25 @@ async function unnamedControls(page: Page): Promise<string[]> {
 async function audit(page: Page, name: string, clock: "stopped" | "free" = "stopped"): Promise<void> {
   if (clock === "stopped") await page.clock.resume();
   const violations = await seriousViolations(page);
-  if (clock === "stopped") await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  if (clock === "stopped") await stopClock(page, 0);
   expect(violations, name).toEqual([]);
   expect(await unnamedControls(page), name).toEqual([]);
+}
+
+/**
+ * Stops the page's clock at `at`, or a moment after its present time where a slow machine has already
+ * taken the clock past `at` (the audits need a still page, not an exact time).
+ */
+async function stopClock(page: Page, at: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(at, now + 1000));
 }
 
 /** The game on a crafted record, the clock stopped once the first screen is up. */
 async function open(save: object | undefined, extra: { viewport?: { width: number; height: number } } = {}) {
   const { context, page } = await openGame(browser(), { save, clockTime: T0, ...extra });
   const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
+  await stopClock(page, T0 + 2500);
   await page.clock.runFor(500);
   return { context, page, errors };
 }

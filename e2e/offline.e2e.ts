@@ -182,8 +182,9 @@ describe("the game is played upright", () => {
     const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
     const page = await context.newPage();
     await page.goto(baseUrl());
+    // A new game's first story page: the screen that stays (the loading view before it goes).
+    await page.getByRole("button", { name: "下一页 →" }).waitFor();
     const column = page.locator("#app .screen").first();
-    await column.waitFor();
     const box = (await column.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(480);
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
