@@ -37,7 +37,7 @@ export function findDish(state: Pick<GameState, "menuItems">, order: Order): Men
 }
 
 /** Whether an ingredient can go into a dish now: there is one, in stock and not spoiled. */
-export function isUsable(ingredient: Ingredient | undefined): boolean {
+export function isUsable(ingredient: Ingredient | undefined): ingredient is Ingredient {
   return ingredient !== undefined && ingredient.stock > 0 && ingredient.quality > 0;
 }
 

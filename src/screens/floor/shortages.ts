@@ -40,8 +40,7 @@ export function needsRestock(state: Pick<GameState, "menuItems" | "ingredients">
     if (!isAvailable(item)) continue;
     for (const id of item.ingredients) {
       const ingredient = byId.get(id);
-      if (ingredient === undefined || !isUsable(ingredient) || ingredient.stock < RESTOCK_WARNING_STOCK)
-        return true;
+      if (!isUsable(ingredient) || ingredient.stock < RESTOCK_WARNING_STOCK) return true;
     }
   }
   return false;
