@@ -24,7 +24,13 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
-import { createFirstStaffMember, createNewGame, type Customer, type GameState } from "../src/model/index.ts";
+import {
+  createFirstStaffMember,
+  createNewGame,
+  type Customer,
+  type GameState,
+  type Order,
+} from "../src/model/index.ts";
 import { findChromium, PHONE } from "./localSite.ts";
 
 export { findChromium, PHONE };
@@ -200,6 +206,23 @@ export function craftCustomer(id: string, time: number, overrides: Partial<Custo
     totalSpent: 0,
     visitCount: 1,
     currentOrderId: `order_${id}`,
+    ...overrides,
+  };
+}
+
+/** The order `order_{customerId}`: a latte (3 s to make) ordered at `time`, still to be accepted. */
+export function craftOrder(customerId: string, time: number, overrides: Partial<Order> = {}): Order {
+  return {
+    id: `order_${customerId}`,
+    customerId,
+    itemId: "latte",
+    itemName: "拿铁咖啡",
+    itemPrice: 22,
+    itemCost: 10,
+    status: "pending",
+    createTime: time,
+    cookTime: 3,
+    remainingTime: 3,
     ...overrides,
   };
 }

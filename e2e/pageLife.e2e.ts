@@ -7,6 +7,7 @@ import type { GameState, Order } from "../src/model/index.ts";
 import {
   baseUrl,
   craftCustomer,
+  craftOrder,
   collectPageErrors,
   craftSave,
   goToScreen,
@@ -28,18 +29,7 @@ const customer = (id: string, name: string, maxPatience: number) =>
 // Waiting for a latte at T0; the first order is of a combo since deleted, which holds the queue, so
 // nobody is served and every customer waits out their patience unless the game stands still.
 function order(customerId: string, itemId = "latte"): Order {
-  return {
-    id: `order_${customerId}`,
-    customerId,
-    itemId,
-    itemName: itemId === "latte" ? "拿铁咖啡" : "秋日套餐",
-    itemPrice: 22,
-    itemCost: 10,
-    status: "pending",
-    createTime: T0,
-    cookTime: 3,
-    remainingTime: 3,
-  };
+  return craftOrder(customerId, T0, { itemId, itemName: itemId === "latte" ? "拿铁咖啡" : "秋日套餐" });
 }
 
 const hall: Partial<GameState> = {

@@ -7,6 +7,7 @@ import { createFirstStaffMember } from "../src/model/index.ts";
 import {
   collectPageErrors,
   craftCustomer,
+  craftOrder,
   craftSave,
   useBrowser,
   openGame,
@@ -33,16 +34,7 @@ function order(
   extra: Partial<Order> = {},
 ): Order {
   const dish = DISHES[itemId];
-  return {
-    id: `order_${customerId}`,
-    customerId,
-    itemId,
-    ...dish,
-    status,
-    createTime: T0,
-    remainingTime: dish.cookTime,
-    ...extra,
-  };
+  return craftOrder(customerId, T0, { itemId, ...dish, status, remainingTime: dish.cookTime, ...extra });
 }
 
 const xiaoyu = (extra: Partial<StaffMember> = {}): StaffMember => ({

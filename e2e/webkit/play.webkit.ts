@@ -2,8 +2,8 @@
 // management screens, and the save across reloads.
 import { By, type WebDriver } from "selenium-webdriver";
 import { expect, test } from "vitest";
-import { createFirstStaffMember, type Order } from "../../src/model/index.ts";
-import { craftCustomer } from "../harness.ts";
+import { createFirstStaffMember } from "../../src/model/index.ts";
+import { craftCustomer, craftOrder } from "../harness.ts";
 import {
   click,
   craftSave,
@@ -135,19 +135,6 @@ test("an unreadable save gives a new game that plays", async () => {
 test("a busy hall: each second's line sits whole in its box, on the hall cards and the orders being made", async () => {
   const driver = webkit();
   const now = Date.now();
-  const order = (id: string, status: Order["status"], extra: Partial<Order> = {}): Order => ({
-    id: `order_${id}`,
-    customerId: id,
-    itemId: "latte",
-    itemName: "拿铁咖啡",
-    itemPrice: 22,
-    itemCost: 10,
-    status,
-    createTime: now,
-    cookTime: 3,
-    remainingTime: 3,
-    ...extra,
-  });
   const xiaoyu = { ...createFirstStaffMember(now), isWorking: true, currentOrderId: "order_c3" };
   await openGame(driver, {
     save: craftSave(
@@ -156,9 +143,14 @@ test("a busy hall: each second's line sits whole in its box, on the hall cards a
         staff: [xiaoyu],
         customers: ["c1", "c2", "c3"].map((id) => craftCustomer(id, now, { maxPatience: 100 })),
         orders: [
-          order("c1", "pending"),
-          order("c2", "accepted", { acceptedTime: now }),
-          order("c3", "making", { assignedStaffId: xiaoyu.id, makingStartTime: now, cookTime: 90 }),
+          craftOrder("c1", now),
+          craftOrder("c2", now, { status: "accepted", acceptedTime: now }),
+          craftOrder("c3", now, {
+            status: "making",
+            assignedStaffId: xiaoyu.id,
+            makingStartTime: now,
+            cookTime: 90,
+          }),
         ],
       },
       now,
