@@ -6,13 +6,13 @@ import type { RulesContext, RulesHost } from "./context.ts";
 export const AUTOSAVE_MS = 2000;
 
 /**
- * Writes the record, stamped with the time of writing, and returns the text; the record in memory
- * keeps its own stamp.
+ * Writes the record, stamped with the game's time of writing (see `writeTime`), and returns the text;
+ * the record in memory keeps its own stamp.
  */
 export function writeSave(ctx: RulesContext): string {
   const { platform } = ctx;
   return saveGameState(
-    { ...ctx.state, lastUpdateTime: platform.now() },
+    { ...ctx.state, lastUpdateTime: ctx.writeTime() },
     platform.storage,
     (message, detail) => platform.log(message, detail),
   );

@@ -36,7 +36,7 @@ function logOf(platform: Platform): SaveLog {
 
 // The record as the save file would hold it now.
 function textNow(ctx: RulesContext): string {
-  return writeGameState({ ...ctx.state, lastUpdateTime: ctx.platform.now() });
+  return writeGameState({ ...ctx.state, lastUpdateTime: ctx.writeTime() });
 }
 
 /** Keeps the record as it stands right after a day change: the new day's morning. */

@@ -11,6 +11,11 @@ export interface RulesContext {
   /** Applies one transition at once. */
   dispatch(action: GameAction): void;
   readonly platform: Platform;
+  /**
+   * The time a record written now is stamped with: now while the game runs; while it stands still
+   * (the page away, the run stopped), the moment it stopped, since its marks still stand there.
+   */
+  writeTime(): number;
   /** Runs `fn` once, `ms` from now, as a task of its own. */
   later(ms: number, fn: () => void): void;
 }

@@ -21,7 +21,9 @@ export interface GameProvider {
   stop(): void;
   /**
    * The page is going away (hidden, closed, frozen): writes the save at once and holds the whole game
-   * still, every timer of the provider and of the shop floor with it, until resume().
+   * still, every timer of the provider and of the shop floor with it, until resume(). Every write
+   * while it stands still (a second suspend, a stop) is the game as it stood, stamped with the moment
+   * it stopped, so that a start from any of them makes up the whole time away.
    */
   suspend(): void;
   /**

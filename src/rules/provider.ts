@@ -88,8 +88,10 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Every timer the provider has running: stop() clears them all, and they all stand still while the
   // page is away.
   const timers = createPausableTimers(platform);
-  // When the page went away, while it is; and what else keeps time by the clock and must move on.
-  let awaySince: number | undefined;
+  // Since when the game has stood still (the page away, or the run stopped), while it does: the marks
+  // in the record stand where they stood then, so every write meanwhile is stamped with that moment.
+  let stillSince: number | undefined;
+  // What else keeps time by the clock and must move on after time away.
   const timeAwayHooks = new Set<(ms: number) => void>();
   const listeners = new CallbackSet();
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
@@ -152,6 +154,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (action.type === "NEXT_DAY") backUpDay(ctx);
     },
     platform,
+    writeTime: () => stillSince ?? platform.now(),
     later(ms, fn) {
       timers.once(ms, () => {
         if (!stopped) task(fn);
@@ -184,6 +187,12 @@ export function createGameEngine(platform: Platform): GameEngine {
   // The save as it stands; a stopped provider has written its last one.
   function save(): void {
     if (!stopped) writeSave(ctx);
+  }
+
+  // A record put in place while the game stands still has its marks set for now: from now on it is
+  // this record that stands still.
+  function standStillFromNow(): void {
+    if (!stopped && stillSince !== undefined) stillSince = platform.now();
   }
 
   // A saved record takes over the game, repaired as at every start-up.
@@ -219,6 +228,7 @@ export function createGameEngine(platform: Platform): GameEngine {
     task(() => {
       backUpReplaced(ctx, kind);
       installSaved(record, platform.now());
+      standStillFromNow();
       save();
     });
     return true;
@@ -247,7 +257,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       task(() => {
         loadOrBegin();
         // A page that starts away has stood still only from here on: the load has moved the marks on.
-        if (awaySince !== undefined) awaySince = platform.now();
+        standStillFromNow();
         startProviderLoop(host);
         startDeliveryWatch(host);
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
@@ -269,6 +279,8 @@ export function createGameEngine(platform: Platform): GameEngine {
       // The last write: the record as it stands. A provider that never started holds only the default
       // record, which must never overwrite a save.
       if (started) save();
+      // From here the game stands still for good, as it stood at the stop (or when the page went away).
+      stillSince ??= platform.now();
       // Marked started too, so that a start() after the stop does nothing.
       started = true;
       stopped = true;
@@ -278,17 +290,19 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
 
     suspend() {
-      // The page is going away: what the player just did is written at once, then everything stands still.
+      // The page is going away: what the player just did is written at once, then everything stands
+      // still. A page already still (hidden, then frozen or closed) writes the game as it stood when it
+      // stopped, stamped with that moment, so that a reopen makes up the whole time away from there.
       if (started) save();
-      if (stopped || awaySince !== undefined) return;
-      awaySince = platform.now();
+      if (stopped || stillSince !== undefined) return;
+      stillSince = platform.now();
       timers.pause();
     },
 
     resume() {
-      if (stopped || awaySince === undefined) return;
-      const away = platform.now() - awaySince;
-      awaySince = undefined;
+      if (stopped || stillSince === undefined) return;
+      const away = platform.now() - stillSince;
+      stillSince = undefined;
       task(() => moveOn(away));
       timers.resume();
     },
@@ -299,7 +313,7 @@ export function createGameEngine(platform: Platform): GameEngine {
 
     exportSave() {
       // The very text the store holds from now on; a stopped page writes nothing.
-      return stopped ? writeGameState({ ...state, lastUpdateTime: platform.now() }) : writeSave(ctx);
+      return stopped ? writeGameState({ ...state, lastUpdateTime: ctx.writeTime() }) : writeSave(ctx);
     },
     previewSave,
     importSave: (text) => replaceWith(readImportedSave(text), "import"),
@@ -314,6 +328,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       task(() => {
         backUpReplaced(ctx, "reset");
         ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(platform.now()) });
+        standStillFromNow();
         save();
       });
     },
