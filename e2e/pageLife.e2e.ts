@@ -2,7 +2,7 @@
 // with the same customers, the same seconds left on each, the same reputation and the same minute of
 // the day; what the player did a moment before the page went is already written.
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import type { GameState, Order } from "../src/model/index.ts";
 import {
   baseUrl,
@@ -120,13 +120,10 @@ test("a hidden page whose timers still run stands still too", async () => {
   await context.close();
 });
 
-test("a page closed with customers waiting and opened ten minutes later finds them as it left them", async () => {
-  const { context, page } = await openHall();
-  const before = await floorView(page);
-  await page.close();
-
+// The game in a new page of the same phone ten minutes after the hall's 12.5 s of play, on a clock that
+// runs only as the test says: 3 s of play once it is up.
+async function reopenTenMinutesOn(context: BrowserContext): Promise<Page> {
   const next = await context.newPage();
-  // Reopened ten minutes later, on a clock that runs only as the test says: 3 s of play once it is up.
   const reopened = T0 + 12_500 + TEN_MINUTES;
   await next.clock.install({ time: reopened });
   await next.clock.pauseAt(reopened + 1);
@@ -134,10 +131,38 @@ test("a page closed with customers waiting and opened ten minutes later finds th
   await next.locator("#app > *").first().waitFor({ state: "attached" });
   await next.clock.runFor(3000);
   await next.locator(".floor-customer-name").first().waitFor();
-  const after = await floorView(next);
+  return next;
+}
+
+// Only the seconds in play count: 12.5 s before the page went and 3 s since, of 40, 50 and 60.
+const LEFT_AFTER_REOPEN = ["剩余 25秒", "剩余 35秒", "剩余 45秒"];
+
+test("a page closed with customers waiting and opened ten minutes later finds them as it left them", async () => {
+  const { context, page } = await openHall();
+  const before = await floorView(page);
+  await page.close();
+
+  const after = await floorView(await reopenTenMinutesOn(context));
   expect(after.names).toEqual(before.names);
-  // Only the seconds in play count: 12.5 s before the close and 3 s since, of 40, 50 and 60.
-  expect(after.left).toEqual(["剩余 25秒", "剩余 35秒", "剩余 45秒"]);
+  expect(after.left).toEqual(LEFT_AFTER_REOPEN);
+  await context.close();
+});
+
+test("hidden, frozen five minutes later, dropped and reopened at ten: the whole time away is made up", async () => {
+  const { context, page, errors } = await openHall();
+  const before = await floorView(page);
+  await setVisibility(page, "hidden");
+  const hiddenSave = await readSave(page);
+  // Five minutes on, the phone freezes the hidden page, which writes again: the game as it stood.
+  await page.clock.setSystemTime(T0 + 12_500 + TEN_MINUTES / 2);
+  await page.evaluate(() => document.dispatchEvent(new Event("freeze")));
+  expect(await readSave(page)).toEqual(hiddenSave);
+  expect(errors).toEqual([]);
+  // Then drops it, and the player opens the game again at ten minutes.
+  await page.close();
+  const after = await floorView(await reopenTenMinutesOn(context));
+  expect(after.names).toEqual(before.names);
+  expect(after.left).toEqual(LEFT_AFTER_REOPEN);
   await context.close();
 });
 
