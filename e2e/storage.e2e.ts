@@ -113,6 +113,47 @@ test.each(refusals)(
   },
 );
 
+test("a store over its quota that takes the save once the old backup is dropped shows no note", async () => {
+  const backup = JSON.stringify({ ...craftSave({ gameDay: 2 }, T0), filler: "栗".repeat(400_000) });
+  const { context, page } = await openGame(browser(), {
+    clockTime: T0,
+    save: craftSave({ cash: 2468 }, T0),
+    store: { liwu_backup_day_1: backup },
+  });
+  // From the reload on, the store counts its texts against a quota with room beside the backup for
+  // half the save: every new key is refused, and the save goes in only once the backup has gone.
+  await context.addInitScript(() => {
+    const held = (key: string) => key.length + (localStorage.getItem(key)?.length ?? 0);
+    const old = localStorage.getItem("liwu_backup_day_1");
+    if (old === null) return;
+    const quota = held("liwu_backup_day_1") + held("coffee_shop_game_data_v2") / 2;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      const used = Object.keys(this).reduce((sum, other) => sum + (other === key ? 0 : held(other)), 0);
+      if (used + key.length + String(value).length > quota) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  await context.clock.pauseAt(T0 + 1000);
+  const errors = collectPageErrors(page);
+  const failedWrites = collectWarnings(page, "保存失败:");
+  await page.reload();
+  // Past the launch screen and the first autosave, where a note would show, and on.
+  await page.clock.runFor(2500);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  for (let look = 0; look < 4; look++) {
+    expect(await page.getByText(NOTICE).count()).toBe(0);
+    await page.clock.runFor(1500);
+  }
+  expect(await page.evaluate(() => localStorage.getItem("liwu_backup_day_1"))).toBeNull();
+  expect((await readSave(page))?.lastUpdateTime).toBeGreaterThanOrEqual(T0 + 8000);
+  expect(failedWrites).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("a browser that keeps site data shows no note, and is asked once to keep it for good", async () => {
   const { context, page } = await openGame(browser(), { clockTime: T0, save: craftSave({ cash: 2468 }, T0) });
   await countPersistRequests(context);

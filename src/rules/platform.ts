@@ -1,5 +1,6 @@
 // Everything the running game takes from the outside world, as one object, so that the whole game can
 // run headless and deterministic under a fake one (tests, the simulation) and for real in a browser.
+import { STORAGE_KEY } from "../model/index.ts";
 
 /** The store the save file lives in: the shape of the browser's localStorage. */
 export interface KeyValueStore {
@@ -34,7 +35,11 @@ export function createMemoryStore(): KeyValueStore {
 
 /** The browser's store as the game uses it, with what it knows of the store's health. */
 export interface BrowserStore extends KeyValueStore {
-  /** True once a read, a write or the probe has failed. */
+  /**
+   * True once the browser has shown that it cannot keep the save: a read failed, the probe found that
+   * it keeps nothing, or a write of the save was refused and no write of it in the same task went in
+   * (a write that goes in once older backups are dropped is no failure).
+   */
   readonly failed: boolean;
   /** Tells `listener` once, at the first failure (at once if there was one); returns unsubscribe. */
   onFailure(listener: () => void): () => void;
@@ -46,11 +51,14 @@ const PROBE_KEY = "liwu_storage_probe";
 
 /**
  * The browser's localStorage, for a page where it may be missing or failing (a private mode, blocked
- * site data, a full disk). A write that fails still throws, so that its caller logs it, but its text is
- * kept in memory and read back from there: the game runs on in memory, and a later write that the
- * browser accepts again takes over.
+ * site data, a full disk). A write that fails still throws, so that its caller logs it (or makes room
+ * and tries again), but its text is kept in memory and read back from there: the game runs on in
+ * memory, and a later write that the browser accepts again takes over. `saveKey` is the save's key.
  */
-export function createBrowserStore(getLocal: () => KeyValueStore | null | undefined): BrowserStore {
+export function createBrowserStore(
+  getLocal: () => KeyValueStore | null | undefined,
+  saveKey: string = STORAGE_KEY,
+): BrowserStore {
   // Texts the browser refused, by key; null stands for a refused removal.
   const unsaved = new Map<string, string | null>();
   const listeners = new Set<() => void>();
@@ -70,7 +78,9 @@ export function createBrowserStore(getLocal: () => KeyValueStore | null | undefi
     listeners.clear();
   }
 
-  // A write (or removal) to the browser's store; on a refusal the text stays in memory.
+  // A write (or removal) to the browser's store; on a refusal the text stays in memory. A refused save
+  // is a failure only if it still stands once the task is over: its writer drops older backups and
+  // tries again at once.
   function write(key: string, value: string | null): void {
     try {
       if (value === null) local().removeItem(key);
@@ -78,7 +88,11 @@ export function createBrowserStore(getLocal: () => KeyValueStore | null | undefi
       unsaved.delete(key);
     } catch (error) {
       unsaved.set(key, value);
-      fail();
+      if (key === saveKey) {
+        queueMicrotask(() => {
+          if (unsaved.has(saveKey)) fail();
+        });
+      }
       throw error;
     }
   }
@@ -110,12 +124,18 @@ export function createBrowserStore(getLocal: () => KeyValueStore | null | undefi
       try {
         const store = local();
         const mark = String(Date.now());
-        store.setItem(PROBE_KEY, mark);
+        try {
+          store.setItem(PROBE_KEY, mark);
+        } catch {
+          // A full store refuses a new key and may still take the save in place of its old text,
+          // once older backups go: the save's own writes tell.
+          return false;
+        }
         const kept = store.getItem(PROBE_KEY) === mark;
         store.removeItem(PROBE_KEY);
         if (kept) return true;
       } catch {
-        // Any refusal means the same to the player: nothing will be kept.
+        // Any other refusal means the same to the player: nothing will be kept.
       }
       fail();
       return false;
