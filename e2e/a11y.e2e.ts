@@ -1,18 +1,23 @@
 // Accessibility of every screen, sheet and dialog of the built game: axe-core finds no serious or
-// critical violation (but the one the no-zoom phone shell asks for, "meta-viewport"), every control
-// has a spoken name made of words or figures (an icon-only "←" or "✕" has its label), and with
-// reduced motion asked for, nothing moves.
+// critical violation, every control has a spoken name made of words or figures (an icon-only "←" or
+// "✕" has its label), and with reduced motion asked for, nothing moves.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { createNewGame, type GameState, type MenuItem, type Order } from "../src/model/index.ts";
-import { baseUrl, collectPageErrors, craftSave, useBrowser, openGame } from "./harness.ts";
+import { createNewGame, type GameState, type Order } from "../src/model/index.ts";
+import {
+  baseUrl,
+  collectPageErrors,
+  craftCombo,
+  craftDelivery,
+  craftSave,
+  useBrowser,
+  openGame,
+} from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-/** The one rule the game breaks on purpose: its phone shell cannot be zoomed. */
-const ALLOWED_RULES = ["meta-viewport"];
 // Roles of controls: each must have a name a screen reader can say.
 const CONTROL_ROLES = new Set([
   "button",
@@ -48,11 +53,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     }));
   });
   return found
-    .filter(
-      (finding) =>
-        (finding.impact === "serious" || finding.impact === "critical") &&
-        !ALLOWED_RULES.includes(finding.rule),
-    )
+    .filter((finding) => finding.impact === "serious" || finding.impact === "critical")
     .map(
       (finding) => `${finding.rule} (${finding.impact}): ${finding.help}\n  ${finding.nodes.join("\n  ")}`,
     );
@@ -162,42 +163,12 @@ function busyFloor(): Partial<GameState> {
         makingStartTime: T0 + 2000,
         acceptedTime: T0,
       }),
-      {
-        ...hallOrder("delivery", "americano", "pending"),
-        id: `delivery_${T0}_a`,
-        isDelivery: true,
-        itemName: "☕ 美式咖啡 x2",
-        deliveryItems: [
-          { itemId: "americano", itemName: "美式咖啡", itemIcon: "☕", quantity: 2, price: 18, cost: 5 },
-        ],
-        deliveryTotalPrice: 36,
-        deliveryTotalCost: 10,
-      },
+      craftDelivery(T0),
     ],
   };
 }
 
-/** A player-made combo of two dishes, with sales, for the menu, the editor and the ranking. */
-function combo(): MenuItem {
-  const [first, second] = [dish("latte"), dish("croissant")];
-  return {
-    ...first,
-    id: `combo_${T0}_abcdefghi`,
-    name: "早餐套餐",
-    icon: "🍱",
-    price: 30,
-    defaultPrice: 30,
-    cost: first.cost + second.cost,
-    ingredients: [...first.ingredients, ...second.ingredients],
-    isCombo: true,
-    isUserCreated: true,
-    category: "combo",
-    comboItems: [first.id, second.id],
-    description: "拿铁配可颂",
-    totalSales: 12,
-    totalRevenue: 360,
-  };
-}
+const combo = () => craftCombo(T0);
 
 // ---- The screens --------------------------------------------------------------------------
 

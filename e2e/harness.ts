@@ -29,6 +29,7 @@ import {
   createNewGame,
   type Customer,
   type GameState,
+  type MenuItem,
   type Order,
 } from "../src/model/index.ts";
 import { findChromium, PHONE } from "./localSite.ts";
@@ -223,6 +224,46 @@ export function craftOrder(customerId: string, time: number, overrides: Partial<
     createTime: time,
     cookTime: 3,
     remainingTime: 3,
+    ...overrides,
+  };
+}
+
+/** A delivery order of two 美式咖啡 (36 yuan) placed at `time`, still pending. */
+export function craftDelivery(time: number, overrides: Partial<Order> = {}): Order {
+  return craftOrder("delivery", time, {
+    id: `delivery_${time}_a`,
+    itemId: "americano",
+    itemName: "☕ 美式咖啡 x2",
+    isDelivery: true,
+    deliveryItems: [
+      { itemId: "americano", itemName: "美式咖啡", itemIcon: "☕", quantity: 2, price: 18, cost: 5 },
+    ],
+    deliveryTotalPrice: 36,
+    deliveryTotalCost: 10,
+    ...overrides,
+  });
+}
+
+/** A player-made combo of a latte and a croissant with a dozen sales, made at `time`. */
+export function craftCombo(time: number, overrides: Partial<MenuItem> = {}): MenuItem {
+  const dishes = createNewGame(time).menuItems;
+  const [first, second] = ["latte", "croissant"].map((id) => dishes.find((item) => item.id === id)!);
+  return {
+    ...first!,
+    id: `combo_${time}_abcdefghi`,
+    name: "早餐套餐",
+    icon: "🍱",
+    price: 30,
+    defaultPrice: 30,
+    cost: first!.cost + second!.cost,
+    ingredients: [...first!.ingredients, ...second!.ingredients],
+    isCombo: true,
+    isUserCreated: true,
+    category: "combo",
+    comboItems: [first!.id, second!.id],
+    description: "拿铁配可颂",
+    totalSales: 12,
+    totalRevenue: 360,
     ...overrides,
   };
 }

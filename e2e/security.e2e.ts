@@ -3,8 +3,8 @@
 // and the music work under it without a single violation. Texts the player types are only ever text.
 import { expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { createNewGame, type GameState, type MenuItem } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, useBrowser, openGame, shot } from "./harness.ts";
+import { createNewGame } from "../src/model/index.ts";
+import { collectPageErrors, craftCombo, craftSave, useBrowser, openGame, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 
@@ -104,34 +104,21 @@ const MARKUP_NAME = "<img src=x onerror=alert(1)>";
 const MARKUP_COMBO = "<b>套</b>";
 const MARKUP_DESCRIPTION = '<script>alert(2)</script><a href="javascript:alert(3)">x</a>';
 
-// A player-made combo of two catalogue dishes, named and described in markup.
-function markupCombo(state: GameState): MenuItem {
-  const [first, second] = state.menuItems;
-  return {
-    ...first!,
-    id: `combo_${T0}_abcdefghi`,
+// A player-made combo, named and described in markup.
+const markupCombo = () =>
+  craftCombo(T0, {
     name: MARKUP_COMBO,
-    icon: "🍱",
-    price: 30,
-    defaultPrice: 30,
-    cost: first!.cost + second!.cost,
-    ingredients: [...first!.ingredients, ...second!.ingredients],
-    isCombo: true,
-    isUserCreated: true,
+    description: MARKUP_DESCRIPTION,
     unlocked: true,
     onMenu: true,
-    category: "combo",
-    comboItems: [first!.id, second!.id],
-    description: MARKUP_DESCRIPTION,
     totalSales: 0,
     totalRevenue: 0,
-  };
-}
+  });
 
 test("a shop name and a combo written in markup show as those very characters, and nothing runs", async () => {
   const base = createNewGame(T0);
   const { context, page } = await openGame(browser(), {
-    save: craftSave({ shopName: MARKUP_NAME, menuItems: [markupCombo(base), ...base.menuItems] }, T0),
+    save: craftSave({ shopName: MARKUP_NAME, menuItems: [markupCombo(), ...base.menuItems] }, T0),
   });
   await recordViolations(context);
   const errors = collectPageErrors(page);

@@ -70,9 +70,21 @@ const SCREENS = [
   ["设置", "⚙️ 店铺设置", "settings"],
 ] as const;
 
+// How each button on the screen takes touches (its computed touch-action), and how many there are:
+// "manipulation" is a double tap that lands as two taps, where another value lets WebKit zoom.
+const buttonTouches = (driver: WebDriver) =>
+  driver.executeScript<{ count: number; others: string[] }>(
+    `const buttons = [...document.querySelectorAll("button")];
+     const others = buttons.filter((button) => getComputedStyle(button).touchAction !== "manipulation");
+     return { count: buttons.length,
+              others: others.map((button) => button.textContent.trim() + ": " + getComputedStyle(button).touchAction) };`,
+  );
+
 test("each management screen opens from the bottom bar, draws its title in view, and leads back", async () => {
   const driver = webkit();
   await openGame(driver, { save: craftSave() });
+  await findCss(driver, ".game-shop-name");
+  expect(await buttonTouches(driver)).toMatchObject({ others: [] });
   for (const [entry, title, name] of SCREENS) {
     await click(
       driver,
@@ -91,6 +103,9 @@ test("each management screen opens from the bottom bar, draws its title in view,
     expect(drawn.bottom, title).toBeLessThan(844);
     expect(drawn.width, title).toBeGreaterThan(0);
     expect(drawn.onTop, title).toBe(true);
+    const touches = await buttonTouches(driver);
+    expect(touches.count, title).toBeGreaterThan(0);
+    expect(touches.others, title).toEqual([]);
     await shot(driver, name);
     await (await findCss(driver, ".back-button")).click();
     await findCss(driver, ".game-shop-name");

@@ -12,7 +12,7 @@ export function StoryFrame(props: {
   buttons?: ComponentChildren;
 }) {
   return (
-    <div class={`screen story-page ${props.theme}`}>
+    <main class={`screen story-page ${props.theme}`}>
       {props.backdrop}
       <button type="button" class="story-skip" onClick={props.onSkip}>
         跳过 ▶
@@ -20,7 +20,7 @@ export function StoryFrame(props: {
       <div class="story-scene">{props.scene}</div>
       <div class="story-text">{props.children}</div>
       {props.buttons && <div class="story-buttons">{props.buttons}</div>}
-    </div>
+    </main>
   );
 }
 

@@ -1,0 +1,281 @@
+// The smallest phone the game plays on, 320 × 568 CSS px (WCAG's 320 px reflow width): on every screen,
+// sheet and dialog nothing scrolls sideways, no control is cut off, every text field is at 16 px or
+// more (below that, Safari zooms in as the field takes focus), and taps are taps, never a double-tap
+// zoom. The page can still be pinched larger, and then the bottom bar and the title bar stay put.
+// A new screen joins the walk with one line in STOPS.
+import { describe, expect, test } from "vitest";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { createNewGame, type GameState } from "../src/model/index.ts";
+import {
+  collectPageErrors,
+  craftCombo,
+  craftCustomer,
+  craftDelivery,
+  craftOrder,
+  craftSave,
+  goToScreen,
+  openGame,
+  shot,
+  useBrowser,
+  type FloorEntry,
+} from "./harness.ts";
+
+const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
+const SMALL = { width: 320, height: 568 };
+
+const browser = useBrowser();
+
+// ---- Crafted records ----------------------------------------------------------------------------
+
+const base = createNewGame(T0);
+
+/** A level-2 hall with the longest names and figures the floor shows: waiting, accepted, being made, delivery. */
+function busyHall(): Partial<GameState> {
+  const staff = craftSave({}, T0).staff[0]!;
+  return {
+    autoMode: false,
+    shopLevel: 2,
+    customerMax: 6,
+    staffSlots: 2,
+    cash: 1_234_567,
+    deliveryUnlocked: true,
+    deliveryEnabled: true,
+    staff: [staff, { ...staff, id: "staff_busy", name: "阿明", isWorking: true }],
+    customers: [
+      craftCustomer("c1", T0),
+      craftCustomer("c2", T0, { name: "阿杰" }),
+      craftCustomer("c3", T0, { name: "小美" }),
+    ],
+    orders: [
+      craftOrder("c1", T0),
+      craftOrder("c3", T0, { status: "accepted", acceptedTime: T0 }),
+      craftOrder("c2", T0, { itemId: "mocha", itemName: "摩卡咖啡", status: "making", makingStartTime: T0 }),
+      craftDelivery(T0),
+    ],
+  };
+}
+
+const combo = () => craftCombo(T0, { name: "早餐套餐超值组合" });
+
+// ---- Ways to a screen ----------------------------------------------------------------------------
+
+const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
+
+async function tap(page: Page, name: string | RegExp) {
+  await page.getByRole("button", { name }).first().click();
+  await page.clock.runFor(50);
+}
+
+/** A management screen, then the taps on it (by button name) that open what is looked at. */
+const screen =
+  (entry: FloorEntry, ...taps: (string | RegExp)[]) =>
+  async (page: Page) => {
+    await goToScreen(page, entry);
+    for (const name of taps) await tap(page, name);
+  };
+
+/** The opening story up to page `story` (5: the naming page), the first start of a new game. */
+const story = (story: number) => async (page: Page) => {
+  for (let shown = 1; shown < Math.min(story, 4); shown++) await tap(page, "下一页 →");
+  if (story === 5) await tap(page, "开始经营 🚀");
+};
+
+interface Stop {
+  name: string;
+  /** The record the game opens on: crafted, or none for a first start. */
+  save?: Partial<GameState> | "first start";
+  reach(page: Page): Promise<void>;
+}
+
+const STOPS: Stop[] = [
+  { name: "story page 1", save: "first start", reach: story(1) },
+  { name: "story page 2", save: "first start", reach: story(2) },
+  { name: "story page 3", save: "first start", reach: story(3) },
+  { name: "story page 4", save: "first start", reach: story(4) },
+  {
+    name: "naming page with its field",
+    save: "first start",
+    reach: async (page) => (await story(5)(page), await tap(page, "我要更改店名")),
+  },
+  { name: "shop floor", save: busyHall(), reach: async () => {} },
+  { name: "staff picker", save: busyHall(), reach: (page) => tap(page, "分配给店员") },
+  {
+    name: "shop floor stock notice",
+    save: {
+      ingredients: base.ingredients.map((row) => (row.id === "milk" ? { ...row, stock: 0 } : row)),
+      customers: [craftCustomer("c1", T0)],
+      orders: [craftOrder("c1", T0)],
+    },
+    reach: (page) => page.getByRole("button", { name: "去采购" }).waitFor(),
+  },
+  {
+    name: "bankruptcy notice",
+    save: { isBankrupt: true, reputation: 0 },
+    reach: (page) => page.getByRole("alertdialog").waitFor(),
+  },
+  { name: "staff screen", save: busyHall(), reach: screen("店员") },
+  { name: "hire sheet", save: { staffSlots: 2 }, reach: screen("店员", "+ 雇佣新店员") },
+  { name: "purchasing screen", save: {}, reach: screen("采购") },
+  {
+    name: "purchase dialog",
+    save: {},
+    reach: async (page) => {
+      await goToScreen(page, "采购");
+      await page.locator(".ingredient-card").filter({ hasText: "牛奶" }).first().click();
+      await page.getByRole("dialog").waitFor();
+    },
+  },
+  { name: "menu screen", save: { menuItems: [combo(), ...base.menuItems] }, reach: screen("菜单") },
+  {
+    name: "combo editor",
+    save: { menuItems: [combo(), ...base.menuItems] },
+    reach: screen("菜单", `编辑套餐 ${combo().name}`),
+  },
+  { name: "decoration screen", save: { cash: 1_234_567 }, reach: screen("装修") },
+  { name: "delivery screen, locked", save: {}, reach: screen("外卖") },
+  { name: "delivery screen, open", save: busyHall(), reach: screen("外卖") },
+  { name: "settings screen", save: busyHall(), reach: screen("设置") },
+  { name: "renaming dialog", save: {}, reach: screen("设置", "修改") },
+  { name: "reset dialog", save: {}, reach: screen("设置", "重置游戏") },
+  { name: "import dialog", save: {}, reach: screen("设置", "导入存档") },
+  {
+    name: "ranking",
+    save: { menuItems: [combo(), ...base.menuItems] },
+    reach: screen("设置", "📈 商品排行榜"),
+  },
+];
+
+// ---- What is looked at ---------------------------------------------------------------------------
+
+/** What breaks the small screen as it stands: sideways scroll, controls cut off, small fields. */
+function smallScreenFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const label = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join(".")} "${(element.textContent ?? "").trim().slice(0, 20)}"`;
+    if (document.documentElement.scrollWidth > width) {
+      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    }
+    for (const element of document.querySelectorAll("body *")) {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
+      // A box of its own that scrolls or clips sideways hides part of what it holds.
+      const clips = style.overflowX !== "visible";
+      if (clips && element.scrollWidth > element.clientWidth + 1) {
+        faults.push(`${label(element)} holds ${element.scrollWidth} px in ${element.clientWidth}`);
+      }
+      if (!element.matches("button, input, select, textarea, a[href], [role=button], [role=slider]"))
+        continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        faults.push(`${label(element)} runs from ${box.left} to ${box.right} px`);
+      }
+      if (element.matches("button") && element.scrollWidth > element.clientWidth + 1) {
+        faults.push(`${label(element)}: its text needs ${element.scrollWidth} px of ${element.clientWidth}`);
+      }
+      if (element.matches("input:not([type=range]), textarea, select") && parseFloat(style.fontSize) < 16) {
+        faults.push(`${label(element)} is set in ${style.fontSize}`);
+      }
+      if (style.touchAction !== "manipulation") {
+        faults.push(`${label(element)} takes touches as "${style.touchAction}"`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** The game at 320 × 568 on `save`, the clock stopped once the first screen is up. */
+async function openSmall(
+  save: Stop["save"],
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await openGame(browser(), {
+    save: save === "first start" ? undefined : craftSave(save, T0),
+    clockTime: T0,
+    viewport: SMALL,
+  });
+  const errors = collectPageErrors(page);
+  await page.clock.pauseAt(T0 + 2500);
+  await page.clock.runFor(500);
+  return { context, page, errors };
+}
+
+describe("at 320 × 568", () => {
+  test.each(STOPS)("$name: nothing sideways, no control cut off", async ({ name, save, reach }) => {
+    const { context, page, errors } = await openSmall(save);
+    await reach(page);
+    await page.clock.runFor(300);
+    await shot(page, `small-${name.replace(/[^a-z0-9]+/g, "-")}`);
+    expect(await smallScreenFaults(page), name).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// ---- Zoom --------------------------------------------------------------------------------------
+
+// A pinch as Chromium takes it from a touchpad; its touch-screen pinch does not zoom a headless page.
+async function pinch(cdp: CDPSession, scaleFactor: number) {
+  await cdp.send("Input.synthesizePinchGesture", { x: 160, y: 280, scaleFactor, gestureSourceType: "mouse" });
+}
+
+const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
+
+describe("zoom", () => {
+  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async () => {
+    const { context, page, errors } = await openSmall(busyHall());
+    const cdp = await context.newCDPSession(page);
+    // Where the bar is on the page's layout, which a pinch does not change (a zoomed view moves over it).
+    const bar = () =>
+      floor(page).evaluate((element) => {
+        const { top, bottom, left, right } = element.getBoundingClientRect();
+        return { top, bottom, left, right };
+      });
+    const before = await bar();
+    expect(before.bottom).toBeCloseTo(SMALL.height, 0);
+
+    await goToScreen(page, "采购");
+    await pinch(cdp, 2);
+    expect(await scale(page)).toBeGreaterThan(1.5);
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await page.clock.runFor(100);
+    // Scrolled down a zoomed screen, its title bar still sits right below the top band.
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(
+      await page.locator(".title-bar").evaluate((element) => element.getBoundingClientRect().top),
+    ).toBeCloseTo(30, 0);
+    await shot(page, "small-zoomed-purchasing");
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await floor(page).waitFor();
+    expect(await scale(page)).toBeGreaterThan(1.5);
+    expect(await bar()).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a double tap on a button is two taps and leaves the page's scale at 1", async () => {
+    const { context, page, errors } = await openSmall({});
+    await goToScreen(page, "设置");
+    const music = page.locator(".settings-switch").first();
+    await music.evaluate((element) => {
+      const taps = ((window as unknown as { taps: number }).taps = 0);
+      element.addEventListener("click", () => void ((window as unknown as { taps: number }).taps += 1));
+      return taps;
+    });
+    await music.scrollIntoViewIfNeeded();
+    const box = (await music.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    for (let tapCount = 0; tapCount < 2; tapCount++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await page.clock.runFor(500);
+    expect(await scale(page)).toBe(1);
+    // Both taps reach the switch: off and on again.
+    expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(2);
+    expect(await music.evaluate((element) => getComputedStyle(element).touchAction)).toBe("manipulation");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
