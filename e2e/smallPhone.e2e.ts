@@ -84,10 +84,52 @@ interface Stop {
   name: string;
   /** The record the game opens on: crafted, or none for a first start. */
   save?: Partial<GameState> | "first start";
-  reach(page: Page): Promise<void>;
+  /** Gets there; returns the page to look at where it is another one. */
+  reach(page: Page): Promise<Page | void>;
+}
+
+/** The settings screen with a backup to list: the day closed early leaves one. */
+async function backupList(page: Page) {
+  await goToScreen(page, "设置");
+  page.once("dialog", (question) => void question.accept());
+  await tap(page, "今日打烊");
+  await tap(page, "从备份恢复");
+  await page.locator(".settings-backup").first().waitFor();
+}
+
+/** The import dialog with a save read: its preview. */
+async function importPreview(page: Page) {
+  await screen("设置", "导入存档")(page);
+  await page.getByLabel("或把存档内容粘贴在这里：").fill(JSON.stringify(craftSave({ gameDay: 9 }, T0)));
+  await tap(page, "读取存档");
+  await page.getByRole("button", { name: "确认导入" }).waitFor();
+}
+
+/** A second page of the game, which finds it open in the first. */
+async function openedElsewhere(page: Page): Promise<Page> {
+  const second = await page.context().newPage();
+  await second.goto(page.url());
+  await second.clock.runFor(2500);
+  await second.getByText("游戏已在其他页面打开").waitFor();
+  return second;
+}
+
+/** The game in a browser that keeps nothing, with its note. */
+async function storageNote(page: Page) {
+  await page.context().addInitScript(() => {
+    Object.defineProperty(window, "localStorage", { value: undefined, configurable: true });
+  });
+  await page.reload();
+  await page.clock.runFor(2500);
+  await page.getByText("当前浏览器无法保存进度").waitFor();
 }
 
 const STOPS: Stop[] = [
+  {
+    name: "loading view",
+    save: {},
+    reach: async (page) => (await page.reload(), await page.getByText("加载中...").waitFor()),
+  },
   { name: "story page 1", save: "first start", reach: story(1) },
   { name: "story page 2", save: "first start", reach: story(2) },
   { name: "story page 3", save: "first start", reach: story(3) },
@@ -131,6 +173,14 @@ const STOPS: Stop[] = [
     save: { menuItems: [combo(), ...base.menuItems] },
     reach: screen("菜单", `编辑套餐 ${combo().name}`),
   },
+  {
+    name: "combo editor, new",
+    save: {},
+    reach: async (page) => {
+      await screen("菜单", /创建/)(page);
+      await page.locator(".combo-editor .combo-dish").first().click();
+    },
+  },
   { name: "decoration screen", save: { cash: 1_234_567 }, reach: screen("装修") },
   { name: "delivery screen, locked", save: {}, reach: screen("外卖") },
   { name: "delivery screen, open", save: busyHall(), reach: screen("外卖") },
@@ -138,11 +188,15 @@ const STOPS: Stop[] = [
   { name: "renaming dialog", save: {}, reach: screen("设置", "修改") },
   { name: "reset dialog", save: {}, reach: screen("设置", "重置游戏") },
   { name: "import dialog", save: {}, reach: screen("设置", "导入存档") },
+  { name: "import preview", save: {}, reach: importPreview },
+  { name: "backup list", save: { totalRevenue: 500 }, reach: backupList },
   {
     name: "ranking",
     save: { menuItems: [combo(), ...base.menuItems] },
     reach: screen("设置", "📈 商品排行榜"),
   },
+  { name: "opened elsewhere", save: {}, reach: openedElsewhere },
+  { name: "storage note", save: {}, reach: storageNote },
 ];
 
 // ---- What is looked at ---------------------------------------------------------------------------
@@ -161,15 +215,23 @@ function smallScreenFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
-      // A box of its own that scrolls or clips sideways hides part of what it holds.
-      const clips = style.overflowX !== "visible";
-      if (clips && element.scrollWidth > element.clientWidth + 1) {
+      // A box of its own that scrolls sideways.
+      const scrolls = style.overflowX === "auto" || style.overflowX === "scroll";
+      if (scrolls && element.scrollWidth > element.clientWidth + 1) {
         faults.push(`${label(element)} holds ${element.scrollWidth} px in ${element.clientWidth}`);
       }
       if (!element.matches("button, input, select, textarea, a[href], [role=button], [role=slider]"))
         continue;
+      // A control runs out of the page, or out of a box that clips it (decorations may; controls not).
       if (box.left < -0.5 || box.right > width + 0.5) {
         faults.push(`${label(element)} runs from ${box.left} to ${box.right} px`);
+      }
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        if (getComputedStyle(outer).overflowX === "visible") continue;
+        const clip = outer.getBoundingClientRect();
+        if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) {
+          faults.push(`${label(element)} is cut off by ${label(outer)}`);
+        }
       }
       if (element.matches("button") && element.scrollWidth > element.clientWidth + 1) {
         faults.push(`${label(element)}: its text needs ${element.scrollWidth} px of ${element.clientWidth}`);
@@ -202,9 +264,9 @@ async function openSmall(
 
 describe("at 320 × 568", () => {
   test.each(STOPS)("$name: nothing sideways, no control cut off", async ({ name, save, reach }) => {
-    const { context, page, errors } = await openSmall(save);
-    await reach(page);
-    await page.clock.runFor(300);
+    const { context, page: first, errors } = await openSmall(save);
+    const page = (await reach(first)) ?? first;
+    if (page === first) await page.clock.runFor(300);
     await shot(page, `small-${name.replace(/[^a-z0-9]+/g, "-")}`);
     expect(await smallScreenFaults(page), name).toEqual([]);
     expect(errors).toEqual([]);
