@@ -12,6 +12,7 @@ import {
   repairGameState,
   writeGameState,
   type BackupInfo,
+  type DayEntry,
   type GameAction,
   type GameState,
 } from "../model/index.ts";
@@ -32,7 +33,7 @@ import type { GameProvider } from "./gameProvider.ts";
 import * as generation from "./generation.ts";
 import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
-import { startProviderLoop } from "./providerLoop.ts";
+import { CLOSING_TIME, startProviderLoop } from "./providerLoop.ts";
 import { openShopFloor } from "./shopFloor.ts";
 import { createPausableTimers, type PausableTimer } from "./timers.ts";
 
@@ -95,6 +96,9 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new CallbackSet();
+  // The days closed in this task, told to the day-close listeners at its end.
+  const dayCloseListeners = new Set<(entry: DayEntry, atClosingTime: boolean) => void>();
+  let closedDays: [DayEntry, boolean][] = [];
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -118,6 +122,7 @@ export function createGameEngine(platform: Platform): GameEngine {
     } finally {
       depth--;
     }
+    if (closedDays.length > 0) tellClosedDays();
     if (state === notified) return;
     notified = state;
     for (const listener of listeners.current) {
@@ -125,6 +130,20 @@ export function createGameEngine(platform: Platform): GameEngine {
         listener();
       } catch (error) {
         platform.log("listener failed:", error);
+      }
+    }
+  }
+
+  function tellClosedDays(): void {
+    const closed = closedDays;
+    closedDays = [];
+    for (const [entry, atClosingTime] of closed) {
+      for (const listener of [...dayCloseListeners]) {
+        try {
+          listener(entry, atClosingTime);
+        } catch (error) {
+          platform.log("listener failed:", error);
+        }
       }
     }
   }
@@ -147,9 +166,17 @@ export function createGameEngine(platform: Platform): GameEngine {
     dispatch(action) {
       // A stopped provider has written its last record; nothing may change it after that.
       if (stopped) return;
+      const before = state;
       state = gameReducer(state, action);
-      // Each morning is kept, so that a restore lands on the start of a recent day.
-      if (action.type === "NEXT_DAY") backUpDay(ctx);
+      if (action.type === "NEXT_DAY") {
+        // Each morning is kept, so that a restore lands on the start of a recent day.
+        backUpDay(ctx);
+        // A day that went into the history is told of at the end of the task.
+        const history = state.dayHistory;
+        if (history !== before.dayHistory && history !== undefined && history.length > 0) {
+          closedDays.push([history[history.length - 1], before.gameTime >= CLOSING_TIME]);
+        }
+      }
     },
     platform,
     later(ms, fn) {
@@ -239,6 +266,11 @@ export function createGameEngine(platform: Platform): GameEngine {
       return () => void listeners.delete(own);
     },
     dispatch: (action) => task(() => ctx.dispatch(action)),
+    onDayClose(listener) {
+      const own = (entry: DayEntry, atClosingTime: boolean) => listener(entry, atClosingTime);
+      dayCloseListeners.add(own);
+      return () => void dayCloseListeners.delete(own);
+    },
 
     start() {
       // Start-up runs once, however often it is asked for.
@@ -348,5 +380,6 @@ export function createGameEngine(platform: Platform): GameEngine {
     customerLeave: op(fulfilment.customerLeave),
     setTimePaused: op(management.setTimePaused),
     nextDay: op(management.nextDay),
+    setAutoShowDayReport: op(management.setAutoShowDayReport),
   };
 }
