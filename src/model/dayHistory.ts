@@ -88,7 +88,17 @@ export function readDayEntry(entry: DayEntry): DayFigures {
 
 // ---- Reading a stored history -------------------------------------------------------------
 
-const REQUIRED_FIGURES = ["day", "revenue", "cost", "served", "deliveries", "deliveryRevenue", "left", "cash", "level"] as const;
+const REQUIRED_FIGURES = [
+  "day",
+  "revenue",
+  "cost",
+  "served",
+  "deliveries",
+  "deliveryRevenue",
+  "left",
+  "cash",
+  "level",
+] as const;
 
 function isFigure(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
