@@ -88,4 +88,9 @@ export interface GameProvider {
   setTimePaused(paused: boolean): void;
   nextDay(): void;
   setAutoShowDayReport(shown: boolean): void;
+  /**
+   * While held (the closed day's report open), no customer comes in, not even the one an empty hall
+   * calls; the shell holds the clock and leaves the shop floor as for a management screen meanwhile.
+   */
+  holdNewDay(held: boolean): void;
 }

@@ -99,6 +99,7 @@ export function createGameEngine(platform: Platform): GameEngine {
   // The days closed in this task, told to the day-close listeners at its end.
   const dayCloseListeners = new Set<(entry: DayEntry, atClosingTime: boolean) => void>();
   let closedDays: [DayEntry, boolean][] = [];
+  let newDayHeld = false;
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -179,6 +180,9 @@ export function createGameEngine(platform: Platform): GameEngine {
       }
     },
     platform,
+    get isNewDayHeld() {
+      return newDayHeld;
+    },
     later(ms, fn) {
       timers.once(ms, () => {
         if (!stopped) task(fn);
@@ -381,5 +385,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     setTimePaused: op(management.setTimePaused),
     nextDay: op(management.nextDay),
     setAutoShowDayReport: op(management.setAutoShowDayReport),
+    holdNewDay(held) {
+      newDayHeld = held;
+    },
   };
 }

@@ -1,0 +1,76 @@
+// The report of one closed day over a dimmed screen: the figures that matter large, the rest below,
+// each against the day before. One tap (the button or the dimmed area) closes it.
+import { useEffect, useRef } from "preact/hooks";
+import { Backdrop } from "../common/parts.tsx";
+import { formatFigure, reportTitle, type DayReport, type ReportLine } from "./dayReport.ts";
+import "./report.css";
+
+function Change({ line }: { line: ReportLine }) {
+  if (line.change === undefined) return null;
+  const tone = line.better === undefined ? "" : line.better ? " better" : " worse";
+  return <span class={`report-change${tone}`}>{line.change}</span>;
+}
+
+// The reputation's change is written with its sign; everything else as it is.
+const shown = (line: ReportLine) => formatFigure(line.kind, line.value, line.key === "reputationChange");
+
+export function DayReportSheet(props: {
+  report: DayReport;
+  onClose: () => void;
+  /** The closing button's text. */
+  closeLabel: string;
+  /** A line above the title. */
+  kicker?: string;
+}) {
+  const { report } = props;
+  const button = useRef<HTMLButtonElement>(null);
+  // The dialog takes the focus, so a screen reader starts on it and a key press closes it.
+  useEffect(() => button.current?.focus(), []);
+  const [first, ...others] = report.main;
+  const { reputationStart, reputationEnd } = report.figures;
+  return (
+    <Backdrop onClose={props.onClose} class="day-report" label={reportTitle(report.day)}>
+      <div class="report-head">
+        {props.kicker && <p class="report-kicker">{props.kicker}</p>}
+        <h2 class="report-title">{reportTitle(report.day)}</h2>
+      </div>
+      <dl class="report-main">
+        <div class="report-tile report-lead">
+          <dt>{first.label}</dt>
+          <dd>
+            <span class="report-value">{shown(first)}</span>
+            <Change line={first} />
+          </dd>
+        </div>
+        {others.map((line) => (
+          <div class={`report-tile report-${line.key}`} key={line.key}>
+            <dt>{line.label}</dt>
+            <dd>
+              <span class="report-value">{shown(line)}</span>
+              {line.key === "reputationChange" && (
+                <span class="report-note">
+                  {reputationStart} → {reputationEnd}
+                </span>
+              )}
+              <Change line={line} />
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <dl class="report-details">
+        {report.details.map((line) => (
+          <div key={line.key}>
+            <dt>{line.label}</dt>
+            <dd>
+              <span>{shown(line)}</span>
+              <Change line={line} />
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <button type="button" ref={button} class="btn report-close" onClick={props.onClose}>
+        {props.closeLabel}
+      </button>
+    </Backdrop>
+  );
+}
