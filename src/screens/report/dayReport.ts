@@ -67,7 +67,8 @@ export function formatChange(kind: FigureKind, difference: number): string {
 function lines(specs: readonly LineSpec[], today: DayFigures, before: DayFigures | undefined): ReportLine[] {
   return specs.map(({ key, label, kind, lessIsBetter }) => {
     const value = today[key];
-    if (before === undefined) return { key, label, kind, value };
+    // Nothing on either day (no wages, nothing spoiled) is no news.
+    if (before === undefined || (value === 0 && before[key] === 0)) return { key, label, kind, value };
     const difference = value - before[key];
     const better = difference === 0 ? undefined : difference > 0 !== (lessIsBetter === true);
     return { key, label, kind, value, change: formatChange(kind, difference), better };

@@ -208,17 +208,19 @@ export function SettingsPage({ setPage }: ScreenProps) {
             </button>
           </div>
           <div class="settings-row settings-report-row">
-            <span class="settings-label">
+            <span class="settings-label" id="settings-report-label">
               自动显示日报
               <span class="settings-report-note">全自动模式下 22:00 打烊时</span>
             </span>
             <button
               type="button"
               class={`pill-switch settings-switch${showsDayReport ? " on" : ""}`}
+              id="settings-report-switch"
               aria-pressed={showsDayReport}
+              aria-labelledby="settings-report-label settings-report-switch"
               onClick={() => provider.setAutoShowDayReport(!showsDayReport)}
             >
-              {showsDayReport ? "已开启" : "已关闭"}
+              {showsDayReport ? "显示" : "不显示"}
             </button>
           </div>
         </section>
