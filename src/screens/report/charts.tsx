@@ -128,9 +128,9 @@ export function CustomerChart(props: { frame: Frame; onPick: (day: DayFigures) =
   const { frame } = props;
   const high = niceCeiling(Math.max(1, ...frame.days.map((day) => day.served)));
   const low = niceCeiling(Math.max(1, ...frame.days.map((day) => day.left)));
-  // The line sits where the two scales meet, with room below for at least a fifth of the chart.
+  // The line sits where the two scales meet, with room for at least a few lost below it.
   const plotH = HEIGHT - TOP - BOTTOM;
-  const share = Math.min(0.8, Math.max(0.2, high / (high + low)));
+  const share = Math.min(0.85, Math.max(0.15, high / (high + low)));
   const zero = TOP + plotH * share;
   const up = (value: number) => (value / high) * (zero - TOP);
   const down = (value: number) => (value / low) * (TOP + plotH - zero);
