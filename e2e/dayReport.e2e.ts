@@ -175,7 +175,7 @@ test("the history of a 40-day shop at 7 and 30 days, a tap on a bar showing that
   expect(await history.locator(".history-best").innerText()).toContain("第36天");
   expect(await history.locator(".history-weeks").innerText()).toContain("第34–40天");
   expect(await history.getByRole("img").count()).toBe(3);
-  expect(await history.locator("table").count()).toBe(3);
+  expect(await history.locator("table").count()).toBe(1);
   await shot(page, "history-7");
 
   await history.getByRole("button", { name: "近30天" }).click();
@@ -198,10 +198,8 @@ test("the history of a 40-day shop at 7 and 30 days, a tap on a bar showing that
   await report(page).getByRole("button", { name: "返回经营记录" }).click();
   expect(await report(page).count()).toBe(0);
   // The table tells the same figures, the newest first.
-  await history.getByText("📋 查看数据表").first().click();
-  expect(await history.getByRole("table").first().locator("tbody tr").first().innerText()).toContain(
-    "第40天",
-  );
+  await history.getByText("📋 查看每日数据").click();
+  expect(await history.getByRole("table").locator("tbody tr").first().innerText()).toContain("第40天");
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -210,7 +208,7 @@ test("an empty history says so in one line", async () => {
   const { context, page, errors } = await openScreen(browser(), "设置", { time: T0, settleMs: 500 });
   await page.getByRole("button", { name: "📅 经营记录" }).click();
   const history = page.getByRole("dialog", { name: "经营记录" });
-  await history.locator(".history-empty").waitFor();
+  await history.getByText("还没有经营记录，打烊一天后这里就有数据了。").waitFor();
   expect(await history.locator(".chart").count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();

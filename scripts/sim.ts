@@ -8,11 +8,11 @@ import {
   STAFF_TEMPLATES,
   STORAGE_KEY,
   calculateUpgradeCost,
-  readDayEntry,
   type DayEntry,
   type GameState,
 } from "../src/model/index.ts";
 import { createGameEngine, type GameEngine } from "../src/rules/provider.ts";
+import { readDayEntry } from "../src/screens/report/dayReport.ts";
 import { createFakePlatform, type FakePlatform } from "../src/rules/testing/fakePlatform.ts";
 
 /** What a run is asked for on the command line. */

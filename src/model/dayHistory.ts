@@ -39,56 +39,9 @@ export function appendDayEntry(history: readonly DayEntry[] | undefined, entry: 
   return [...kept.slice(start), entry];
 }
 
-/** One day's figures spelled out, the derived ones too, as the report and the charts show them. */
-export interface DayFigures {
-  day: number;
-  revenue: number;
-  cost: number;
-  profit: number;
-  served: number;
-  dineIn: number;
-  deliveries: number;
-  deliveryRevenue: number;
-  left: number;
-  reputationStart: number;
-  reputationEnd: number;
-  reputationChange: number;
-  wages: number;
-  spoiledUnits: number;
-  spoiledWorth: number;
-  cash: number;
-  level: number;
-}
-
-/** An entry as the figures the screens show. */
-export function readDayEntry(entry: DayEntry): DayFigures {
-  const [reputationStart, reputationEnd] = entry.reputation;
-  const [spoiledUnits, spoiledWorth] = entry.spoiled ?? [0, 0];
-  return {
-    day: entry.day,
-    revenue: entry.revenue,
-    cost: entry.cost,
-    profit: entry.revenue - entry.cost,
-    served: entry.served,
-    // Every completed order counts as a customer served, a delivery too.
-    dineIn: Math.max(0, entry.served - entry.deliveries),
-    deliveries: entry.deliveries,
-    deliveryRevenue: entry.deliveryRevenue,
-    left: entry.left,
-    reputationStart,
-    reputationEnd,
-    reputationChange: reputationEnd - reputationStart,
-    wages: entry.wages ?? 0,
-    spoiledUnits,
-    spoiledWorth,
-    cash: entry.cash,
-    level: entry.level,
-  };
-}
-
 // ---- Reading a stored history -------------------------------------------------------------
 
-const REQUIRED_FIGURES = [
+const FIGURES = [
   "day",
   "revenue",
   "cost",
@@ -98,49 +51,34 @@ const REQUIRED_FIGURES = [
   "left",
   "cash",
   "level",
-] as const;
+];
+const PAIRS = ["reputation", "spoiled"];
 
-function isFigure(value: unknown): value is number {
+function isFigure(value: unknown): boolean {
   return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
 }
 
-function isPair(value: unknown): value is [number, number] {
-  return Array.isArray(value) && value.length === 2 && isFigure(value[0]) && isFigure(value[1]);
-}
-
-// A stored entry as the game wrote it, or undefined when any of its figures is missing or unusable:
-// a day with a figure wrong would draw a wrong bar, so it goes whole.
+// A stored entry as the game wrote it (its known fields only), or undefined when a figure is missing
+// or unusable: a day with a figure wrong would draw a wrong bar, so it goes whole.
 function mendDayEntry(raw: unknown): DayEntry | undefined {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return undefined;
   const stored = raw as Record<string, unknown>;
-  if (!REQUIRED_FIGURES.every((key) => isFigure(stored[key]))) return undefined;
-  if (!isPair(stored.reputation)) return undefined;
-  if (stored.wages !== undefined && !isFigure(stored.wages)) return undefined;
-  if (stored.spoiled !== undefined && !isPair(stored.spoiled)) return undefined;
-  const entry: DayEntry = {
-    day: stored.day as number,
-    revenue: stored.revenue as number,
-    cost: stored.cost as number,
-    served: stored.served as number,
-    deliveries: stored.deliveries as number,
-    deliveryRevenue: stored.deliveryRevenue as number,
-    left: stored.left as number,
-    reputation: [stored.reputation[0], stored.reputation[1]],
-    cash: stored.cash as number,
-    level: stored.level as number,
-  };
-  if (stored.wages !== undefined) entry.wages = stored.wages;
-  if (stored.spoiled !== undefined) entry.spoiled = [stored.spoiled[0], stored.spoiled[1]];
-  return entry;
+  const entry: Record<string, unknown> = {};
+  for (const key of [...FIGURES, "wages", ...PAIRS]) {
+    const value = stored[key];
+    // Wages and spoilage are left out on a quiet night; everything else must be there.
+    if (value === undefined && (key === "wages" || key === "spoiled")) continue;
+    const sound = PAIRS.includes(key)
+      ? Array.isArray(value) && value.length === 2 && value.every(isFigure)
+      : isFigure(value);
+    if (!sound) return undefined;
+    entry[key] = Array.isArray(value) ? [...value] : value;
+  }
+  return entry as unknown as DayEntry;
 }
 
 /** A stored history: its sound entries in their order, the damaged ones dropped, the last 90 kept. */
 export function mendDayHistory(value: unknown): DayEntry[] {
   if (!Array.isArray(value)) return [];
-  const entries: DayEntry[] = [];
-  for (const raw of value) {
-    const entry = mendDayEntry(raw);
-    if (entry !== undefined) entries.push(entry);
-  }
-  return entries.slice(-MAX_HISTORY_DAYS);
+  return value.flatMap((raw) => mendDayEntry(raw) ?? []).slice(-MAX_HISTORY_DAYS);
 }

@@ -18,8 +18,8 @@ export interface GameProvider {
   /** Told once per task after the record changed; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /**
-   * Told at every day's close that went into the history, with its entry and whether it closed at
-   * 22:00 (false: "今日打烊"); at the end of that task, before the change listeners. Returns the unsubscribe.
+   * Told at once of every day's close that went into the history, with its entry and whether it closed
+   * at 22:00 (false: "今日打烊"), before the task's change notice. Returns the unsubscribe.
    */
   onDayClose(listener: (entry: DayEntry, atClosingTime: boolean) => void): () => void;
   /** Start-up load, provider loop, delivery watch, autosave; runs once. */

@@ -96,9 +96,7 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new CallbackSet();
-  // The days closed in this task, told to the day-close listeners at its end.
   const dayCloseListeners = new Set<(entry: DayEntry, atClosingTime: boolean) => void>();
-  let closedDays: [DayEntry, boolean][] = [];
   let newDayHeld = false;
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
@@ -123,7 +121,6 @@ export function createGameEngine(platform: Platform): GameEngine {
     } finally {
       depth--;
     }
-    if (closedDays.length > 0) tellClosedDays();
     if (state === notified) return;
     notified = state;
     for (const listener of listeners.current) {
@@ -131,20 +128,6 @@ export function createGameEngine(platform: Platform): GameEngine {
         listener();
       } catch (error) {
         platform.log("listener failed:", error);
-      }
-    }
-  }
-
-  function tellClosedDays(): void {
-    const closed = closedDays;
-    closedDays = [];
-    for (const [entry, atClosingTime] of closed) {
-      for (const listener of [...dayCloseListeners]) {
-        try {
-          listener(entry, atClosingTime);
-        } catch (error) {
-          platform.log("listener failed:", error);
-        }
       }
     }
   }
@@ -172,10 +155,10 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (action.type === "NEXT_DAY") {
         // Each morning is kept, so that a restore lands on the start of a recent day.
         backUpDay(ctx);
-        // A day that went into the history is told of at the end of the task.
-        const history = state.dayHistory;
-        if (history !== before.dayHistory && history !== undefined && history.length > 0) {
-          closedDays.push([history[history.length - 1], before.gameTime >= CLOSING_TIME]);
+        // A day that went into the history is told of at once.
+        const entry = state.dayHistory?.at(-1);
+        if (state.dayHistory !== before.dayHistory && entry) {
+          for (const listener of dayCloseListeners) listener(entry, before.gameTime >= CLOSING_TIME);
         }
       }
     },
@@ -271,9 +254,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
     dispatch: (action) => task(() => ctx.dispatch(action)),
     onDayClose(listener) {
-      const own = (entry: DayEntry, atClosingTime: boolean) => listener(entry, atClosingTime);
-      dayCloseListeners.add(own);
-      return () => void dayCloseListeners.delete(own);
+      dayCloseListeners.add(listener);
+      return () => void dayCloseListeners.delete(listener);
     },
 
     start() {

@@ -27,7 +27,8 @@ const DecorationPage = lazyScreen(() =>
 );
 const DeliveryPage = lazyScreen(() => import("./delivery/DeliveryPage.tsx").then((m) => m.DeliveryPage));
 const SettingsPage = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.SettingsPage));
-const ClosingReport = lazyScreen(() => import("./report/ClosingReport.tsx").then((m) => m.ClosingReport));
+// The day's report comes with the office's code, which holds the shop's history too.
+const ClosingReport = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.ClosingReport));
 const LATER_SCREENS = [
   ClosingReport,
   Story1Page,

@@ -30,25 +30,23 @@ export function DayReportSheet(props: {
   const { reputationStart, reputationEnd } = report.figures;
   return (
     <Backdrop onClose={props.onClose} class="day-report" label={reportTitle(report.day)}>
-      <div class="report-head">
-        {props.kicker && <p class="report-kicker">{props.kicker}</p>}
-        <h2 class="report-title">{reportTitle(report.day)}</h2>
-      </div>
-      <dl class="report-main">
-        <div class="report-tile report-lead">
+      {props.kicker && <p>{props.kicker}</p>}
+      <h2>{reportTitle(report.day)}</h2>
+      <dl class="settings-tiles report-main">
+        <div>
           <dt>{first.label}</dt>
           <dd>
-            <span class="report-value">{shown(first)}</span>
+            {shown(first)}
             <Change line={first} />
           </dd>
         </div>
         {others.map((line) => (
-          <div class={`report-tile report-${line.key}`} key={line.key}>
+          <div key={line.key}>
             <dt>{line.label}</dt>
             <dd>
-              <span class="report-value">{shown(line)}</span>
+              {shown(line)}
               {line.key === "reputationChange" && (
-                <span class="report-note">
+                <span class="report-change">
                   {reputationStart} → {reputationEnd}
                 </span>
               )}
@@ -62,7 +60,7 @@ export function DayReportSheet(props: {
           <div key={line.key}>
             <dt>{line.label}</dt>
             <dd>
-              <span>{shown(line)}</span>
+              {shown(line)}
               <Change line={line} />
             </dd>
           </div>

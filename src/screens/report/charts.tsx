@@ -1,209 +1,159 @@
-// The history's three charts, drawn by hand in SVG: takings and profit as bars, customers served
-// above the line and lost below it, and the reputation as a line. A tap on a chart picks the day
-// under the finger. The drawing is for the eye; each chart's table beside it is for everyone.
-import type { ComponentChildren, TargetedMouseEvent } from "preact";
-import type { DayFigures } from "../../model/index.ts";
+// The history's charts, drawn by hand in SVG: bars for the takings (profit inside them) and for the
+// customers (served above the line, lost below it), a line for the reputation. A tap on a chart picks
+// the day under the finger. The drawing is for the eye; the table beside each chart is for everyone.
+import type { ComponentChildren } from "preact";
 import { formatNumber } from "../common/format.ts";
-import { niceCeiling } from "./dayReport.ts";
+import { niceCeiling, type DayFigures } from "./dayReport.ts";
 
 // The drawing's own units: the SVG scales to the width it is given, and its text with it.
 const WIDTH = 320;
 const HEIGHT = 150;
 const LEFT = 38;
-const RIGHT = 6;
 const TOP = 10;
-const BOTTOM = 22;
-const PLOT_W = WIDTH - LEFT - RIGHT;
+const PLOT_W = WIDTH - LEFT - 6;
+const PLOT_H = HEIGHT - TOP - 22;
+
+/** The colours of the charts and their legends. */
+export const COLOURS = {
+  revenue: "#e9c89f",
+  profit: "#8b5a2b",
+  served: "#6fae84",
+  left: "#d9776b",
+  reputation: "#a95e1a",
+};
 
 /** A figure in few characters for an axis: 950, 1.2万, 35万. */
 export function shortFigure(value: number): string {
-  const size = Math.abs(value);
-  if (size < 10_000) return formatNumber(value);
-  const tenThousands = value / 10_000;
-  return `${Number(tenThousands.toFixed(size < 100_000 ? 1 : 0))}万`;
+  return value < 10_000
+    ? formatNumber(value)
+    : `${Number((value / 10_000).toFixed(value < 100_000 ? 1 : 0))}万`;
 }
 
-interface Frame {
+interface ChartProps {
   days: readonly DayFigures[];
-  slots: number;
+  onPick: (day: DayFigures) => void;
 }
 
-const slotWidth = (frame: Frame) => PLOT_W / frame.slots;
-const slotX = (frame: Frame, index: number) => LEFT + index * slotWidth(frame);
+// Slots for the days, seven at least, so that a short history does not draw fat bars.
+const slotOf = (days: readonly DayFigures[]) => PLOT_W / Math.max(7, days.length);
 
-function ChartSvg(props: {
-  frame: Frame;
-  label: string;
-  onPick: (day: DayFigures) => void;
-  children: ComponentChildren;
-  top: string;
-  bottom?: string;
-}) {
-  const { frame } = props;
-  const pick = (event: TargetedMouseEvent<SVGSVGElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const x = ((event.clientX - box.left) / box.width) * WIDTH;
-    const index = Math.floor((x - LEFT) / slotWidth(frame));
-    const day = frame.days[Math.max(0, Math.min(frame.days.length - 1, index))];
-    if (day !== undefined) props.onPick(day);
-  };
-  const first = frame.days[0];
-  const last = frame.days[frame.days.length - 1];
+function Chart(
+  props: ChartProps & { label: string; top: string; bottom: string; children: ComponentChildren },
+) {
+  const { days } = props;
+  const slot = slotOf(days);
+  const first = days[0];
+  const last = days[days.length - 1];
   return (
-    <svg class="chart" viewBox={`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label={props.label} onClick={pick}>
-      <text class="chart-axis" x={LEFT - 4} y={TOP + 4} text-anchor="end">
-        {props.top}
-      </text>
-      {props.bottom !== undefined && (
-        <text class="chart-axis" x={LEFT - 4} y={HEIGHT - BOTTOM} text-anchor="end">
+    <svg
+      class="chart"
+      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+      role="img"
+      aria-label={`${props.label}，共${days.length}天，数据见下方“每日数据”表格`}
+      onClick={(event) => {
+        const box = event.currentTarget.getBoundingClientRect();
+        const index = Math.floor((((event.clientX - box.left) / box.width) * WIDTH - LEFT) / slot);
+        const day = days[Math.max(0, Math.min(days.length - 1, index))];
+        if (day) props.onPick(day);
+      }}
+    >
+      <g class="chart-axis">
+        <text x={LEFT - 4} y={TOP + 4} text-anchor="end">
+          {props.top}
+        </text>
+        <text x={LEFT - 4} y={TOP + PLOT_H} text-anchor="end">
           {props.bottom}
         </text>
-      )}
-      <line class="chart-grid" x1={LEFT} x2={WIDTH - RIGHT} y1={TOP} y2={TOP} />
-      {props.children}
-      {first && (
-        <text class="chart-axis" x={LEFT} y={HEIGHT - 6}>
+        <text x={LEFT} y={HEIGHT - 6}>
           第{first.day}天
         </text>
-      )}
-      {last && last !== first && (
-        <text class="chart-axis" x={slotX(frame, frame.days.length)} y={HEIGHT - 6} text-anchor="end">
-          第{last.day}天
-        </text>
-      )}
+        {last !== first && (
+          <text x={LEFT + days.length * slot} y={HEIGHT - 6} text-anchor="end">
+            第{last.day}天
+          </text>
+        )}
+      </g>
+      <line x1={LEFT} x2={WIDTH - 6} y1={TOP} y2={TOP} stroke="#eadfce" stroke-dasharray="3 3" />
+      {props.children}
     </svg>
   );
 }
 
-/** Revenue as the pale bar, profit as the dark one inside it; a loss goes below the line. */
-export function MoneyChart(props: { frame: Frame; onPick: (day: DayFigures) => void }) {
-  const { frame } = props;
-  const high = niceCeiling(Math.max(0, ...frame.days.map((day) => day.revenue)));
-  const worstLoss = Math.max(0, ...frame.days.map((day) => -day.profit));
-  const low = worstLoss > 0 ? -niceCeiling(worstLoss) : 0;
-  const plotH = HEIGHT - TOP - BOTTOM;
-  const y = (value: number) => TOP + ((high - value) / (high - low)) * plotH;
-  const zero = y(0);
-  const w = slotWidth(frame);
-  const bar = Math.max(1, w * 0.72);
+/**
+ * Bars of `up` above the line (with `inner` inside them) and of `down` below it, on one scale; or,
+ * with `line`, that figure as a line on a scale around its own range.
+ */
+export function BarChart(
+  props: ChartProps & {
+    label: string;
+    unit: (text: string) => string;
+    up: [keyof DayFigures, string];
+    inner?: [keyof DayFigures, string];
+    down?: [keyof DayFigures, string];
+    line?: boolean;
+  },
+) {
+  const { days, up, inner, down } = props;
+  if (props.line) return <LineChart {...props} />;
+  const high = niceCeiling(Math.max(...days.map((day) => day[up[0]])));
+  const low = down ? niceCeiling(Math.max(1, ...days.map((day) => day[down[0]]))) : 0;
+  // The line sits where the two meet, with room for at least a few lost below it.
+  const zero = TOP + PLOT_H * (down ? Math.min(0.85, Math.max(0.15, high / (high + low))) : 1);
+  const scale = (zero - TOP) / high;
+  const downScale = (TOP + PLOT_H - zero) / low;
+  const slot = slotOf(days);
+  const width = slot * 0.72;
+  const bar = (i: number, value: number, fill: string, shrink = 0, below = false) => {
+    const height = Math.max(0, value) * (below ? downScale : scale);
+    return (
+      <rect
+        x={LEFT + i * slot + (slot - width) / 2 + (width * shrink) / 2}
+        width={width * (1 - shrink)}
+        y={below ? zero : zero - height}
+        height={height}
+        rx={Math.min(3, width / 3)}
+        fill={fill}
+      />
+    );
+  };
   return (
-    <ChartSvg
-      frame={frame}
+    <Chart
+      days={days}
       onPick={props.onPick}
-      label={`营业额与利润柱状图，共${frame.days.length}天，数据见下方表格`}
-      top={`¥${shortFigure(high)}`}
-      bottom={low < 0 ? `¥${shortFigure(low)}` : "0"}
+      label={props.label}
+      top={props.unit(shortFigure(high))}
+      bottom={down ? `-${props.unit(shortFigure(low))}` : "0"}
     >
-      {frame.days.map((day, i) => {
-        const x = slotX(frame, i) + (w - bar) / 2;
-        const profitTop = Math.min(y(day.profit), zero);
-        return (
-          <g key={day.day}>
-            <rect
-              class="bar-revenue"
-              x={x}
-              width={bar}
-              y={y(day.revenue)}
-              height={zero - y(day.revenue)}
-              rx={Math.min(3, bar / 3)}
-            />
-            <rect
-              class={day.profit < 0 ? "bar-loss" : "bar-profit"}
-              x={x + bar * 0.2}
-              width={bar * 0.6}
-              y={profitTop}
-              height={Math.abs(y(day.profit) - zero)}
-              rx={Math.min(2, bar / 4)}
-            />
-          </g>
-        );
-      })}
-      <line class="chart-base" x1={LEFT} x2={WIDTH - RIGHT} y1={zero} y2={zero} />
-    </ChartSvg>
+      {days.map((day, i) => (
+        <g key={day.day} class={`bar-${up[0]}`}>
+          {bar(i, day[up[0]], up[1])}
+          {inner && bar(i, day[inner[0]], inner[1], 0.4)}
+          {down && bar(i, day[down[0]], down[1], 0, true)}
+        </g>
+      ))}
+      <line x1={LEFT} x2={WIDTH - 6} y1={zero} y2={zero} stroke="#b99a7b" />
+    </Chart>
   );
 }
 
-/** Customers served above the line, customers lost below it, on one scale. */
-export function CustomerChart(props: { frame: Frame; onPick: (day: DayFigures) => void }) {
-  const { frame } = props;
-  const high = niceCeiling(Math.max(1, ...frame.days.map((day) => day.served)));
-  const low = niceCeiling(Math.max(1, ...frame.days.map((day) => day.left)));
-  // The line sits where the two scales meet, with room for at least a few lost below it.
-  const plotH = HEIGHT - TOP - BOTTOM;
-  const share = Math.min(0.85, Math.max(0.15, high / (high + low)));
-  const zero = TOP + plotH * share;
-  const up = (value: number) => (value / high) * (zero - TOP);
-  const down = (value: number) => (value / low) * (TOP + plotH - zero);
-  const w = slotWidth(frame);
-  const bar = Math.max(1, w * 0.72);
-  return (
-    <ChartSvg
-      frame={frame}
-      onPick={props.onPick}
-      label={`服务顾客与流失顾客柱状图，共${frame.days.length}天，数据见下方表格`}
-      top={`${shortFigure(high)}人`}
-      bottom={`-${shortFigure(low)}人`}
-    >
-      {frame.days.map((day, i) => {
-        const x = slotX(frame, i) + (w - bar) / 2;
-        return (
-          <g key={day.day}>
-            <rect
-              class="bar-served"
-              x={x}
-              width={bar}
-              y={zero - up(day.served)}
-              height={up(day.served)}
-              rx={Math.min(3, bar / 3)}
-            />
-            <rect
-              class="bar-left"
-              x={x}
-              width={bar}
-              y={zero}
-              height={down(day.left)}
-              rx={Math.min(3, bar / 3)}
-            />
-          </g>
-        );
-      })}
-      <line class="chart-base" x1={LEFT} x2={WIDTH - RIGHT} y1={zero} y2={zero} />
-    </ChartSvg>
-  );
-}
-
-/** The reputation at each day's close as a line, on a scale around its own range. */
-export function ReputationChart(props: { frame: Frame; onPick: (day: DayFigures) => void }) {
-  const { frame } = props;
-  const values = frame.days.map((day) => day.reputationEnd);
-  const high = Math.min(999, Math.ceil((Math.max(...values) + 5) / 10) * 10);
+function LineChart(props: ChartProps & { label: string; up: [keyof DayFigures, string] }) {
+  const { days, up } = props;
+  const values = days.map((day) => day[up[0]]);
+  const high = Math.ceil((Math.max(...values) + 5) / 10) * 10;
   const low = Math.max(0, Math.floor((Math.min(...values) - 5) / 10) * 10);
-  const plotH = HEIGHT - TOP - BOTTOM;
-  const y = (value: number) => TOP + ((high - value) / Math.max(1, high - low)) * plotH;
-  const w = slotWidth(frame);
-  const points = frame.days.map(
-    (day, i) => `${(slotX(frame, i) + w / 2).toFixed(1)},${y(day.reputationEnd).toFixed(1)}`,
+  const slot = slotOf(days);
+  const points = values.map(
+    (value, i) => `${LEFT + (i + 0.5) * slot},${TOP + ((high - value) / (high - low)) * PLOT_H}`,
   );
   return (
-    <ChartSvg
-      frame={frame}
-      onPick={props.onPick}
-      label={`口碑折线图，共${frame.days.length}天，数据见下方表格`}
-      top={String(high)}
-      bottom={String(low)}
-    >
-      <line class="chart-base" x1={LEFT} x2={WIDTH - RIGHT} y1={TOP + plotH} y2={TOP + plotH} />
-      <polyline class="line-reputation" points={points.join(" ")} />
-      {frame.days.length <= 30 &&
-        points.map((point, i) => {
-          const [cx, cy] = point.split(",");
-          return <circle key={frame.days[i].day} class="dot-reputation" cx={cx} cy={cy} r={2.6} />;
-        })}
-    </ChartSvg>
+    <Chart days={days} onPick={props.onPick} label={props.label} top={String(high)} bottom={String(low)}>
+      <polyline
+        points={points.join(" ")}
+        fill="none"
+        stroke={up[1]}
+        stroke-width="2.2"
+        stroke-linejoin="round"
+      />
+    </Chart>
   );
-}
-
-/** The frame of a chart: its days, and as many slots as there are days, seven at least. */
-export function chartFrame(days: readonly DayFigures[]): Frame {
-  return { days, slots: Math.max(7, days.length) };
 }

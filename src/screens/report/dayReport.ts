@@ -1,7 +1,46 @@
 // What the day's report and the shop's history show, worked out from the closed days: each figure
 // with its change since the day before, the best day and the weeks' totals, and the charts' scales.
-import { readDayEntry, type DayEntry, type DayFigures } from "../../model/index.ts";
+import type { DayEntry } from "../../model/index.ts";
 import { formatMoney, formatNumber } from "../common/format.ts";
+
+/** One day's figures spelled out, the derived ones too, as the report and the charts show them. */
+export interface DayFigures {
+  day: number;
+  revenue: number;
+  cost: number;
+  profit: number;
+  served: number;
+  dineIn: number;
+  deliveries: number;
+  deliveryRevenue: number;
+  left: number;
+  reputationStart: number;
+  reputationEnd: number;
+  reputationChange: number;
+  wages: number;
+  spoiledUnits: number;
+  spoiledWorth: number;
+  cash: number;
+  level: number;
+}
+
+/** An entry of the history as the figures the screens show. */
+export function readDayEntry(entry: DayEntry): DayFigures {
+  const [reputationStart, reputationEnd] = entry.reputation;
+  const [spoiledUnits, spoiledWorth] = entry.spoiled ?? [0, 0];
+  return {
+    ...entry,
+    profit: entry.revenue - entry.cost,
+    // Every completed order counts as a customer served, a delivery too.
+    dineIn: Math.max(0, entry.served - entry.deliveries),
+    reputationStart,
+    reputationEnd,
+    reputationChange: reputationEnd - reputationStart,
+    wages: entry.wages ?? 0,
+    spoiledUnits,
+    spoiledWorth,
+  };
+}
 
 /** How a figure is written: money, people, orders, units of stock or points of reputation. */
 export type FigureKind = "money" | "people" | "orders" | "units" | "points";

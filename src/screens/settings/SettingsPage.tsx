@@ -23,7 +23,7 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
-import { lazyScreen } from "../shell/lazyScreen.tsx";
+import { ShopHistory } from "../report/ShopHistory.tsx";
 import { SaveSection } from "./SaveSection.tsx";
 import "./SettingsPage.css";
 
@@ -55,8 +55,8 @@ function useMessageQueue(): [string | null, (text: string) => void, (texts: stri
 
 type Dialog = "name" | "reset" | "ranking" | "history" | null;
 
-// The shop's history and its charts come with their own code, fetched when first opened.
-const ShopHistory = lazyScreen(() => import("../report/ShopHistory.tsx").then((m) => m.ShopHistory));
+// The day's report that the shell shows comes with this screen's code, fetched apart from the first.
+export { ClosingReport } from "../report/ClosingReport.tsx";
 
 export function SettingsPage({ setPage }: ScreenProps) {
   const provider = useProvider();
@@ -199,7 +199,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
               <dd>{state.totalCustomersServed}人</dd>
             </div>
           </dl>
-          <div class="settings-figure-buttons">
+          <div class="settings-tiles">
             <button type="button" class="btn settings-wide" onClick={() => setDialog("ranking")}>
               📈 商品排行榜
             </button>
@@ -207,10 +207,11 @@ export function SettingsPage({ setPage }: ScreenProps) {
               📅 经营记录
             </button>
           </div>
-          <div class="settings-row settings-report-row">
+          <div class="settings-row">
             <span class="settings-label" id="settings-report-label">
               自动显示日报
-              <span class="settings-report-note">全自动模式下 22:00 打烊时</span>
+              <br />
+              <small>全自动模式下 22:00 打烊时</small>
             </span>
             <button
               type="button"
