@@ -26,46 +26,32 @@ export function DayReportSheet(props: {
   const button = useRef<HTMLButtonElement>(null);
   // The dialog takes the focus, so a screen reader starts on it and a key press closes it.
   useEffect(() => button.current?.focus(), []);
-  const [first, ...others] = report.main;
   const { reputationStart, reputationEnd } = report.figures;
+  // The lines of one list; the reputation's change shows where it went from and to.
+  const lines = (list: ReportLine[], name: string) => (
+    <dl class={name}>
+      {list.map((line) => (
+        <div key={line.key}>
+          <dt>{line.label}</dt>
+          <dd>
+            {shown(line)}
+            {line.key === "reputationChange" && (
+              <span class="report-change">
+                {reputationStart} → {reputationEnd}
+              </span>
+            )}
+            <Change line={line} />
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
   return (
     <Backdrop onClose={props.onClose} class="day-report" label={reportTitle(report.day)}>
       {props.kicker && <p>{props.kicker}</p>}
       <h2>{reportTitle(report.day)}</h2>
-      <dl class="settings-tiles report-main">
-        <div>
-          <dt>{first.label}</dt>
-          <dd>
-            {shown(first)}
-            <Change line={first} />
-          </dd>
-        </div>
-        {others.map((line) => (
-          <div key={line.key}>
-            <dt>{line.label}</dt>
-            <dd>
-              {shown(line)}
-              {line.key === "reputationChange" && (
-                <span class="report-change">
-                  {reputationStart} → {reputationEnd}
-                </span>
-              )}
-              <Change line={line} />
-            </dd>
-          </div>
-        ))}
-      </dl>
-      <dl class="report-details">
-        {report.details.map((line) => (
-          <div key={line.key}>
-            <dt>{line.label}</dt>
-            <dd>
-              {shown(line)}
-              <Change line={line} />
-            </dd>
-          </div>
-        ))}
-      </dl>
+      {lines(report.main, "settings-tiles report-main")}
+      {lines(report.details, "report-details")}
       <button type="button" ref={button} class="btn report-close" onClick={props.onClose}>
         {props.closeLabel}
       </button>

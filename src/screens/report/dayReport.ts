@@ -82,7 +82,6 @@ const DETAIL_LINES: readonly LineSpec[] = [
   { key: "wages", label: "支付工资", kind: "money", lessIsBetter: true },
   { key: "spoiledUnits", label: "过期食材", kind: "units", lessIsBetter: true },
   { key: "spoiledWorth", label: "过期损失", kind: "money", lessIsBetter: true },
-  { key: "reputationEnd", label: "打烊口碑", kind: "points" },
   { key: "cash", label: "打烊现金", kind: "money" },
   { key: "level", label: "店铺等级", kind: "points" },
 ];
