@@ -213,3 +213,26 @@ test("an empty history says so in one line", async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("with 自动显示日报 off, a day closed at 22:00 in automatic mode goes by without its report", async () => {
+  const { context, page, errors } = await openScreen(browser(), "设置", {
+    overrides: shopOf(3, { gameTime: 1310, autoMode: true }),
+    time: T0,
+    settleMs: 500,
+  });
+  const toggle = page.getByRole("button", { name: /自动显示日报/ });
+  expect(await toggle.getAttribute("aria-pressed")).toBe("true");
+  await toggle.click();
+  expect(await toggle.getAttribute("aria-pressed")).toBe("false");
+  await toggle.scrollIntoViewIfNeeded();
+  await shot(page, "settings-figures");
+  await page.clock.runFor(2100);
+  expect((await readSave(page))?.autoShowDayReport).toBe(false);
+  await page.getByRole("button", { name: "返回" }).click();
+  await page.clock.runFor(15_000);
+  expect(await report(page).count()).toBe(0);
+  expect((await readSave(page))?.gameDay).toBe(5);
+  expect(await floorClock(page).textContent()).toMatch(/07:0\d/);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -23,9 +23,9 @@ const days: DayEntry[] = Array.from({ length: 12 }, (_, i) => ({
 test("the report of a day closed at 22:00 on the shop floor, then the history's charts", async () => {
   const driver = webkit();
   await openGame(driver, { save: craftSave({ gameDay: 13, gameTime: 1318, dayHistory: days }) });
-  const title = await findCss(driver, ".day-report .report-title", 20_000);
+  const title = await findCss(driver, ".day-report h2", 20_000);
   expect(await title.getText()).toBe("第13天营业报告");
-  expect(await (await findCss(driver, ".report-lead .report-change")).getText()).toMatch(/^[↑↓] ¥|持平/);
+  expect(await (await findCss(driver, ".report-main .report-change")).getText()).toMatch(/^[↑↓] ¥|持平/);
   await shot(driver, "day-report");
   await tap(driver, "button", "☀️ 开始新的一天");
   await findCss(driver, ".game-shop-name");

@@ -57,7 +57,7 @@ export interface ReportLine {
   better?: boolean;
 }
 
-interface LineSpec {
+interface LineDef {
   key: keyof DayFigures;
   label: string;
   kind: FigureKind;
@@ -66,7 +66,7 @@ interface LineSpec {
 }
 
 // The few a glance takes in, then the rest.
-const MAIN_LINES: readonly LineSpec[] = [
+const MAIN_LINES: readonly LineDef[] = [
   { key: "revenue", label: "营业额", kind: "money" },
   { key: "profit", label: "利润", kind: "money" },
   { key: "served", label: "服务顾客", kind: "people" },
@@ -74,7 +74,7 @@ const MAIN_LINES: readonly LineSpec[] = [
   { key: "reputationChange", label: "口碑变化", kind: "points" },
 ];
 
-const DETAIL_LINES: readonly LineSpec[] = [
+const DETAIL_LINES: readonly LineDef[] = [
   { key: "cost", label: "售出成本", kind: "money", lessIsBetter: true },
   { key: "dineIn", label: "堂食订单", kind: "orders" },
   { key: "deliveries", label: "外卖订单", kind: "orders" },
@@ -102,8 +102,8 @@ export function formatChange(kind: FigureKind, difference: number): string {
   return `${arrow} ${formatFigure(kind, Math.abs(difference))}`;
 }
 
-function lines(specs: readonly LineSpec[], today: DayFigures, before: DayFigures | undefined): ReportLine[] {
-  return specs.map(({ key, label, kind, lessIsBetter }) => {
+function lines(defs: readonly LineDef[], today: DayFigures, before: DayFigures | undefined): ReportLine[] {
+  return defs.map(({ key, label, kind, lessIsBetter }) => {
     const value = today[key];
     // Nothing on either day (no wages, nothing spoiled) is no news.
     if (before === undefined || (value === 0 && before[key] === 0)) return { key, label, kind, value };
