@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { createNewGame, type GameState, type Order } from "../src/model/index.ts";
 import {
   baseUrl,
+  closeDayReport,
   collectPageErrors,
   craftCombo,
   craftDelivery,
@@ -318,6 +319,9 @@ describe("no serious violation, every control named", () => {
     // A day closed early leaves a backup for the list.
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "今日打烊" }).click();
+    await page.getByRole("dialog", { name: /营业报告/ }).waitFor();
+    await audit(page, "day's report");
+    await closeDayReport(page);
     await page.getByRole("button", { name: "从备份恢复" }).click();
     await page.getByRole("dialog", { name: "从备份恢复" }).locator(".settings-backup").waitFor();
     await audit(page, "backup list");
@@ -325,6 +329,35 @@ describe("no serious violation, every control named", () => {
     await page.getByRole("button", { name: "📈 商品排行榜" }).click();
     await page.getByRole("dialog", { name: "商品排行榜" }).waitFor();
     await audit(page, "ranking");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the shop's history, its tables and a day's report from it", async () => {
+    const days = Array.from({ length: 12 }, (_, i) => ({
+      day: i + 1,
+      revenue: 600 + i * 40,
+      cost: 250,
+      served: 20 + i,
+      deliveries: 3,
+      deliveryRevenue: 90,
+      left: i % 3,
+      reputation: [80 + i, 81 + i] as [number, number],
+      cash: 9000 + i * 350,
+      level: 2,
+      ...(i === 6 ? { wages: 840 } : {}),
+    }));
+    const { context, page, errors } = await open(craftSave({ gameDay: 13, dayHistory: days }, T0));
+    await goTo(page, "设置");
+    await page.getByRole("button", { name: "📅 经营记录" }).click();
+    const history = page.getByRole("dialog", { name: "经营记录" });
+    await history.locator(".chart").first().waitFor();
+    await audit(page, "history");
+    for (const summary of await history.locator("summary").all()) await summary.click();
+    await audit(page, "history with its tables open");
+    await history.getByRole("button", { name: "第8天", exact: true }).first().click();
+    await page.getByRole("dialog", { name: "第8天营业报告" }).waitFor();
+    await audit(page, "a day's report from the history");
     expect(errors).toEqual([]);
     await context.close();
   });

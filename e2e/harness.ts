@@ -271,6 +271,14 @@ export function craftCombo(time: number, overrides: Partial<MenuItem> = {}): Men
 /** How far ahead of its `now` a crafted save is stamped as written. */
 export const CRAFTED_SAVE_AHEAD_MS = 60_000;
 
+/** Closes the report of a day just closed, with its one button. */
+export async function closeDayReport(page: Page): Promise<void> {
+  await page
+    .getByRole("dialog", { name: /营业报告/ })
+    .getByRole("button", { name: "☀️ 开始新的一天" })
+    .click();
+}
+
 /** The save record the game has written, or null when there is none. */
 export async function readSave(page: Page): Promise<GameState | null> {
   const text = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);

@@ -8,6 +8,7 @@ import { DAMAGED_SAVE_KEY, DAY_BACKUP_KEYS, type GameState } from "../src/model/
 import {
   SAVE_KEY,
   baseUrl,
+  closeDayReport,
   craftSave,
   goToScreen,
   openGame,
@@ -224,7 +225,9 @@ test("a restore after 确认重置 brings the game back", async () => {
   });
   // Two days closed early: their mornings are kept too.
   await button(page, "今日打烊").click();
+  await closeDayReport(page);
   await button(page, "今日打烊").click();
+  await closeDayReport(page);
   // The game as it stands on this screen, written by the autosave.
   await page.clock.runFor(2100);
   const played = await readSave(page);

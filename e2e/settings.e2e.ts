@@ -3,7 +3,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { STAFF_TEMPLATES, createStaffMember, type GameState } from "../src/model/index.ts";
-import { craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { closeDayReport, craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -105,11 +105,14 @@ test("今日打烊 asks first, pays the week's wages on day 7, and can be used a
 
   accept = true;
   await close.click();
+  // The closed day's report comes up over the screen; one tap closes it.
+  await closeDayReport(page);
   expect(await message(page).textContent()).toBe("已进入次日");
   expect(await sectionText(page, "店铺信息")).toContain("当前 07:00，自动关店 22:00");
   expect(await sectionText(page, "经营数据")).toContain("当前现金 ¥3,740");
   expect(await sectionText(page, "经营数据")).toContain("经营天数 8天");
   await close.click();
+  await closeDayReport(page);
   expect(await sectionText(page, "经营数据")).toContain("经营天数 9天");
   const record = await savedRecord(page);
   expect(record).toMatchObject({ gameDay: 9, gameTime: 420, cash: 3740 });

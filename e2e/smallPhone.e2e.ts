@@ -7,6 +7,7 @@ import { describe, expect, test } from "vitest";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
 import {
+  closeDayReport,
   collectPageErrors,
   craftCombo,
   craftCustomer,
@@ -57,6 +58,24 @@ function busyHall(): Partial<GameState> {
 
 const combo = () => craftCombo(T0, { name: "早餐套餐超值组合" });
 
+/** A shop of 40 closed days with six-figure takings, for the history's charts and tables. */
+const longHistory = (): Partial<GameState> => ({
+  gameDay: 41,
+  dayHistory: Array.from({ length: 40 }, (_, i) => ({
+    day: i + 1,
+    revenue: 123_456 + i * 997,
+    cost: 45_678 + i * 311,
+    served: 300 + i,
+    deliveries: 40 + (i % 7),
+    deliveryRevenue: 9_876 + i,
+    left: i % 5,
+    reputation: [95 - (i % 3), 96 - ((i + 1) % 3)] as [number, number],
+    cash: 1_234_567 + i * 10_000,
+    level: 14,
+    ...(i % 7 === 6 ? { wages: 12_000, spoiled: [30, 450] as [number, number] } : {}),
+  })),
+});
+
 // ---- Ways to a screen ----------------------------------------------------------------------------
 
 const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
@@ -93,6 +112,7 @@ async function backupList(page: Page) {
   await goToScreen(page, "设置");
   page.once("dialog", (question) => void question.accept());
   await tap(page, "今日打烊");
+  await closeDayReport(page);
   await tap(page, "从备份恢复");
   await page.locator(".settings-backup").first().waitFor();
 }
@@ -195,6 +215,18 @@ const STOPS: Stop[] = [
     save: { menuItems: [combo(), ...base.menuItems] },
     reach: screen("设置", "📈 商品排行榜"),
   },
+  {
+    name: "day report",
+    save: longHistory(),
+    reach: async (page) => {
+      await goToScreen(page, "设置");
+      page.once("dialog", (question) => void question.accept());
+      await tap(page, "今日打烊");
+      await page.getByRole("dialog", { name: /营业报告/ }).waitFor();
+    },
+  },
+  { name: "history", save: longHistory(), reach: screen("设置", "📅 经营记录", "近30天") },
+  { name: "history, empty", save: {}, reach: screen("设置", "📅 经营记录") },
   { name: "opened elsewhere", save: {}, reach: openedElsewhere },
   { name: "storage note", save: {}, reach: storageNote },
 ];

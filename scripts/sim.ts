@@ -4,8 +4,15 @@
 //
 //   npm run sim -- --days N [--level L] [--seed S] [--restock]
 import { pathToFileURL } from "node:url";
-import { STAFF_TEMPLATES, STORAGE_KEY, calculateUpgradeCost, type GameState } from "../src/model/index.ts";
+import {
+  STAFF_TEMPLATES,
+  STORAGE_KEY,
+  calculateUpgradeCost,
+  type DayEntry,
+  type GameState,
+} from "../src/model/index.ts";
 import { createGameEngine, type GameEngine } from "../src/rules/provider.ts";
+import { readDayEntry } from "../src/screens/report/dayReport.ts";
 import { createFakePlatform, type FakePlatform } from "../src/rules/testing/fakePlatform.ts";
 
 /** What a run is asked for on the command line. */
@@ -26,6 +33,8 @@ export interface DayReport {
   ordersCompleted: number;
   regularEntries: number;
   saveBytes: number;
+  /** The day's entry in the shop's history, as the game keeps it. */
+  entry?: DayEntry;
 }
 
 /** The hiring list the staff screen offers. */
@@ -123,6 +132,7 @@ export function runSimulation(options: SimOptions, report: (day: DayReport) => v
       ordersCompleted: state.totalOrdersCompleted - dayStart.completed,
       regularEntries: Object.keys(state.regularCustomers).length,
       saveBytes: Buffer.byteLength(stored, "utf8"),
+      entry: state.dayHistory?.at(-1),
     });
     finished++;
     day = state.gameDay;
@@ -145,7 +155,23 @@ function formatDay(r: DayReport, grouped: Intl.NumberFormat): string {
     `completed ${String(r.ordersCompleted).padStart(4)}`,
     `regulars ${String(r.regularEntries).padStart(4)}`,
     `save ${grouped.format(r.saveBytes).padStart(8)} B`,
+    ...(r.entry ? formatEntry(r.entry, grouped) : []),
   ].join("  ");
+}
+
+// The figures of the day's history entry that the columns above do not already give.
+function formatEntry(entry: DayEntry, grouped: Intl.NumberFormat): string[] {
+  const day = readDayEntry(entry);
+  const money = (value: number, width: number) => `¥${grouped.format(value).padStart(width)}`;
+  return [
+    `revenue ${money(day.revenue, 9)}`,
+    `cost ${money(day.cost, 9)}`,
+    `profit ${money(day.profit, 9)}`,
+    `delivery ${String(day.deliveries).padStart(3)} ${money(day.deliveryRevenue, 7)}`,
+    `rep ${day.reputationStart}→${day.reputationEnd}`,
+    `wages ${money(day.wages, 7)}`,
+    `spoiled ${String(day.spoiledUnits).padStart(4)} ${money(day.spoiledWorth, 6)}`,
+  ];
 }
 
 function main(): void {

@@ -6,3 +6,4 @@ export * from "./text.ts";
 export * from "./save.ts";
 export { countRegulars, listRegulars, type RegularList } from "./regulars.ts";
 export * from "./backups.ts";
+export * from "./dayHistory.ts";

@@ -182,6 +182,42 @@ export interface GameState {
   dailyDeliveryRevenue: number;
   musicVolume: number;
   isMusicPlaying: boolean;
+  // The day's figures that the day's report needs beyond the ones above, each 0 at the day's close,
+  // and the closed days themselves. Saves from before the history lack them; the start-up fills them in.
+  /** Cost of what was sold since the day began. */
+  dailyCost?: number;
+  /** Orders completed since the day began, delivery orders included, as `totalCustomersServed` counts. */
+  dailyCustomersServed?: number;
+  /** Customers who ran out of patience and left since the day began. */
+  dailyCustomersLeft?: number;
+  /** The reputation when the day began. */
+  dayStartReputation?: number;
+  /** The last 90 closed days, the newest last. */
+  dayHistory?: DayEntry[];
+  /** In automatic mode, whether a day closed at 22:00 shows its report (it always does otherwise). */
+  autoShowDayReport?: boolean;
+}
+
+/**
+ * One closed day, as the history keeps it. Money in yuan; `served` counts every completed order, as
+ * `totalCustomersServed` does, and `deliveries` the delivery orders among them; `reputation` is the
+ * reputation at the day's start and at its close; `cash` is the cash after the close (wages paid).
+ * `wages` (paid at this close) and `spoiled` (units of stock thrown away at this close and their
+ * worth at purchase price) are left out when 0.
+ */
+export interface DayEntry {
+  day: number;
+  revenue: number;
+  cost: number;
+  served: number;
+  deliveries: number;
+  deliveryRevenue: number;
+  left: number;
+  reputation: [number, number];
+  cash: number;
+  level: number;
+  wages?: number;
+  spoiled?: [number, number];
 }
 
 /** The answer of an operation that words its own outcome; the screen shows `message` unchanged. */

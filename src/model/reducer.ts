@@ -1,5 +1,6 @@
 // The one table of transitions: every change of the game record is one GameAction applied here.
 import { calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
+import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
 import { getDefaultGameState } from "./state.ts";
 import type {
@@ -45,6 +46,8 @@ export type GameAction =
   | { type: "INCREMENT_DAILY_DELIVERY_ORDERS" }
   | { type: "ADD_DAILY_DELIVERY_REVENUE"; payload: number }
   | { type: "INCREMENT_CUSTOMERS_SERVED" }
+  | { type: "INCREMENT_CUSTOMERS_LEFT" }
+  | { type: "SET_AUTO_SHOW_DAY_REPORT"; payload: boolean }
   | { type: "TOGGLE_DELIVERY" }
   | { type: "SET_DELIVERY_MIN_PRICE"; payload: number }
   | { type: "UNLOCK_DELIVERY" }
@@ -107,6 +110,12 @@ function copyRecord(state: GameState): GameState {
     dailyDeliveryRevenue: state.dailyDeliveryRevenue,
     musicVolume: state.musicVolume,
     isMusicPlaying: state.isMusicPlaying,
+    dailyCost: state.dailyCost,
+    dailyCustomersServed: state.dailyCustomersServed,
+    dailyCustomersLeft: state.dailyCustomersLeft,
+    dayStartReputation: state.dayStartReputation,
+    dayHistory: state.dayHistory,
+    autoShowDayReport: state.autoShowDayReport,
   };
 }
 
@@ -196,8 +205,14 @@ function nextDay(state: GameState, now: number): GameState {
   const cash = state.cash - wages;
 
   // Freshness falls by 100 / expiryDays a day; an ingredient that reaches 0 is thrown away.
+  let spoiledUnits = 0;
+  let spoiledWorth = 0;
   const ingredients = state.ingredients.map((ingredient) => {
     const quality = Math.max(0, ingredient.quality - 100 / ingredient.expiryDays);
+    if (quality === 0 && ingredient.stock > 0) {
+      spoiledUnits += ingredient.stock;
+      spoiledWorth += ingredient.stock * ingredient.price;
+    }
     return withChanges(ingredient, { quality, stock: quality === 0 ? 0 : ingredient.stock });
   });
 
@@ -216,11 +231,21 @@ function nextDay(state: GameState, now: number): GameState {
     return rested;
   });
 
+  // The day goes into the history, unless the shop went bankrupt: a bankrupt shop's day never closed.
+  const dayHistory = state.isBankrupt
+    ? state.dayHistory
+    : appendDayEntry(state.dayHistory, makeDayEntry(state, { wages, spoiledUnits, spoiledWorth }, cash));
+
   return change(state, {
     cash,
     dailyRevenue: 0,
     dailyCompletedOrders: 0,
     dailyDeliveryRevenue: 0,
+    dailyCost: 0,
+    dailyCustomersServed: 0,
+    dailyCustomersLeft: 0,
+    dayStartReputation: state.reputation,
+    dayHistory,
     gameDay: state.gameDay + 1,
     gameTime: 420,
     dayStartTime: now,
@@ -280,6 +305,7 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       dailyRevenue: state.dailyRevenue + payload.amount,
       totalRevenue: state.totalRevenue + payload.amount,
       profit: state.profit + (payload.amount - payload.cost),
+      dailyCost: (state.dailyCost ?? 0) + payload.cost,
     }),
   LEVEL_UP: (state) =>
     change(state, {
@@ -344,7 +370,11 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   INCREMENT_CUSTOMERS_SERVED: (state) =>
     change(state, {
       totalCustomersServed: state.totalCustomersServed + 1,
+      dailyCustomersServed: (state.dailyCustomersServed ?? 0) + 1,
     }),
+  INCREMENT_CUSTOMERS_LEFT: (state) =>
+    change(state, { dailyCustomersLeft: (state.dailyCustomersLeft ?? 0) + 1 }),
+  SET_AUTO_SHOW_DAY_REPORT: (state, { payload }) => change(state, { autoShowDayReport: payload }),
   TOGGLE_DELIVERY: (state) =>
     state.deliveryUnlocked ? change(state, { deliveryEnabled: !state.deliveryEnabled }) : state,
   SET_DELIVERY_MIN_PRICE: (state, { payload }) =>

@@ -12,6 +12,7 @@ import {
   copyInitialMenuItems,
 } from "./catalogues.ts";
 import { setItemMakingRoom } from "./backups.ts";
+import { mendDayHistory } from "./dayHistory.ts";
 import type { SaveLog, SaveStore } from "./store.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
@@ -293,6 +294,7 @@ export function repairGameState(state: GameState, now: number): GameState {
     menuItems: state.menuItems?.length ? state.menuItems.map(repairMenuItem) : copyInitialMenuItems(),
     decorations: state.decorations?.length ? state.decorations : copyInitialDecorations(),
     isBankrupt: state.isBankrupt === true,
+    ...mendDayFields(state as unknown as Raw),
   };
 }
 
@@ -627,5 +629,27 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     dailyDeliveryRevenue: num(raw.dailyDeliveryRevenue, base.dailyDeliveryRevenue),
     musicVolume: num(raw.musicVolume, base.musicVolume),
     isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
+    ...mendDayFields(raw),
   };
 }
+
+// The day's report's counters and the history; a save from before them starts them afresh, the day's
+// start taken as the reputation it holds now.
+function mendDayFields(raw: Raw): Required<Pick<GameState, DayField>> {
+  return {
+    dailyCost: num(raw.dailyCost, 0),
+    dailyCustomersServed: num(raw.dailyCustomersServed, 0),
+    dailyCustomersLeft: num(raw.dailyCustomersLeft, 0),
+    dayStartReputation: num(raw.dayStartReputation, num(raw.reputation, 80)),
+    dayHistory: mendDayHistory(raw.dayHistory),
+    autoShowDayReport: flag(raw.autoShowDayReport, true),
+  };
+}
+
+type DayField =
+  | "dailyCost"
+  | "dailyCustomersServed"
+  | "dailyCustomersLeft"
+  | "dayStartReputation"
+  | "dayHistory"
+  | "autoShowDayReport";

@@ -80,6 +80,12 @@ export function getDefaultGameState(now: number = Date.now()): GameState {
     dailyDeliveryRevenue: 0,
     musicVolume: 0.5,
     isMusicPlaying: true,
+    dailyCost: 0,
+    dailyCustomersServed: 0,
+    dailyCustomersLeft: 0,
+    dayStartReputation: 80,
+    dayHistory: [],
+    autoShowDayReport: true,
   };
 }
 

@@ -18,6 +18,8 @@ export interface RulesContext {
   writeTime(): number;
   /** Runs `fn` once, `ms` from now, as a task of its own. */
   later(ms: number, fn: () => void): void;
+  /** While the day's report is open the new day has not begun: nobody comes in. */
+  readonly isNewDayHeld: boolean;
 }
 
 /** What a timed part of the running game needs from the provider besides the operations' context. */

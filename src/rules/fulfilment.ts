@@ -263,6 +263,7 @@ export function customerLeave(ctx: RulesContext, customerId: string): void {
       : state.staff.find((m) => m.id === order.assignedStaffId);
 
   ctx.dispatch({ type: "UPDATE_REPUTATION", payload: -1 });
+  ctx.dispatch({ type: "INCREMENT_CUSTOMERS_LEFT" });
   if (order) {
     ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
     if (member && !isOnAnotherOrder(member, order.id))

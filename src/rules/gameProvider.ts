@@ -1,7 +1,15 @@
 // The provider's public face: read access to the one record, change notification, start-up, the shop
 // floor's loops, and every operation of the game by its name and argument order. Screens, tests and the
 // simulation talk to the game through this interface only.
-import type { BackupInfo, ComboData, Customer, GameState, OperationResult, Order } from "../model/index.ts";
+import type {
+  BackupInfo,
+  ComboData,
+  Customer,
+  DayEntry,
+  GameState,
+  OperationResult,
+  Order,
+} from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
 
 export interface GameProvider {
@@ -9,6 +17,11 @@ export interface GameProvider {
   readonly state: GameState;
   /** Told once per task after the record changed; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Told at once of every day's close that went into the history, with its entry and whether it closed
+   * at 22:00 (false: "今日打烊"), before the task's change notice. Returns the unsubscribe.
+   */
+  onDayClose(listener: (entry: DayEntry, atClosingTime: boolean) => void): () => void;
   /** Start-up load, provider loop, delivery watch, autosave; runs once. */
   start(): void;
   /** Arrival timer and order loop of the shown shop floor; returns the stop. */
@@ -76,4 +89,10 @@ export interface GameProvider {
   customerLeave(customerId: string): void;
   setTimePaused(paused: boolean): void;
   nextDay(): void;
+  setAutoShowDayReport(shown: boolean): void;
+  /**
+   * While held (the closed day's report open), no customer comes in, not even the one an empty hall
+   * calls; the shell holds the clock and leaves the shop floor as for a management screen meanwhile.
+   */
+  holdNewDay(held: boolean): void;
 }

@@ -77,6 +77,8 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
   const available = state.menuItems.filter(isAvailable);
   // A bankrupt shop lets nobody in.
   if (state.isBankrupt) return undefined;
+  // The new day waits for the player to close the last one's report.
+  if (ctx.isNewDayHeld) return undefined;
   // The hall is full.
   if (state.customers.length >= state.customerMax) return undefined;
   // Nothing on the menu to order.

@@ -195,6 +195,11 @@ export function toggleAutoMode(ctx: RulesContext): void {
   ctx.dispatch({ type: "TOGGLE_AUTO_MODE" });
 }
 
+/** Whether, in automatic mode, a day closed at 22:00 shows its report. */
+export function setAutoShowDayReport(ctx: RulesContext, shown: boolean): void {
+  ctx.dispatch({ type: "SET_AUTO_SHOW_DAY_REPORT", payload: shown });
+}
+
 /** Switches the delivery service on or off, once it is unlocked. */
 export function toggleDelivery(ctx: RulesContext): void {
   ctx.dispatch({ type: "TOGGLE_DELIVERY" });

@@ -12,6 +12,7 @@ import {
   repairGameState,
   writeGameState,
   type BackupInfo,
+  type DayEntry,
   type GameAction,
   type GameState,
 } from "../model/index.ts";
@@ -32,7 +33,7 @@ import type { GameProvider } from "./gameProvider.ts";
 import * as generation from "./generation.ts";
 import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
-import { startProviderLoop } from "./providerLoop.ts";
+import { CLOSING_TIME, startProviderLoop } from "./providerLoop.ts";
 import { openShopFloor } from "./shopFloor.ts";
 import { createPausableTimers, type PausableTimer } from "./timers.ts";
 
@@ -97,6 +98,8 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new CallbackSet();
+  const dayCloseListeners = new Set<(entry: DayEntry, atClosingTime: boolean) => void>();
+  let newDayHeld = false;
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -149,12 +152,23 @@ export function createGameEngine(platform: Platform): GameEngine {
     dispatch(action) {
       // A stopped provider has written its last record; nothing may change it after that.
       if (stopped) return;
+      const before = state;
       state = gameReducer(state, action);
-      // Each morning is kept, so that a restore lands on the start of a recent day.
-      if (action.type === "NEXT_DAY") backUpDay(ctx);
+      if (action.type === "NEXT_DAY") {
+        // Each morning is kept, so that a restore lands on the start of a recent day.
+        backUpDay(ctx);
+        // A day that went into the history is told of at once.
+        const entry = state.dayHistory?.at(-1);
+        if (state.dayHistory !== before.dayHistory && entry) {
+          for (const listener of dayCloseListeners) listener(entry, before.gameTime >= CLOSING_TIME);
+        }
+      }
     },
     platform,
     writeTime: () => stillSince ?? platform.now(),
+    get isNewDayHeld() {
+      return newDayHeld;
+    },
     later(ms, fn) {
       timers.once(ms, () => {
         if (!stopped) task(fn);
@@ -249,6 +263,10 @@ export function createGameEngine(platform: Platform): GameEngine {
       return () => void listeners.delete(own);
     },
     dispatch: (action) => task(() => ctx.dispatch(action)),
+    onDayClose(listener) {
+      dayCloseListeners.add(listener);
+      return () => void dayCloseListeners.delete(listener);
+    },
 
     start() {
       // Start-up runs once, however often it is asked for.
@@ -363,5 +381,9 @@ export function createGameEngine(platform: Platform): GameEngine {
     customerLeave: op(fulfilment.customerLeave),
     setTimePaused: op(management.setTimePaused),
     nextDay: op(management.nextDay),
+    setAutoShowDayReport: op(management.setAutoShowDayReport),
+    holdNewDay(held) {
+      newDayHeld = held;
+    },
   };
 }

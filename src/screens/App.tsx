@@ -1,8 +1,8 @@
 // The shell: one screen at a time. It shows the loading view until the saved game is in place, then
 // the story or the shop floor; moves between screens on their request; stops the game clock on the
 // management screens; lays the bankruptcy notice over everything; and holds the background music.
-import { useEffect, useState } from "preact/hooks";
-import { STORAGE_KEY } from "../model/index.ts";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { STORAGE_KEY, type DayEntry } from "../model/index.ts";
 import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
 import { GamePage } from "./floor/GamePage.tsx";
 import { AudioPlayer } from "./shell/AudioPlayer.tsx";
@@ -27,7 +27,10 @@ const DecorationPage = lazyScreen(() =>
 );
 const DeliveryPage = lazyScreen(() => import("./delivery/DeliveryPage.tsx").then((m) => m.DeliveryPage));
 const SettingsPage = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.SettingsPage));
+// The day's report comes with the office's code, which holds the shop's history too.
+const ClosingReport = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.ClosingReport));
 const LATER_SCREENS = [
+  ClosingReport,
   Story1Page,
   StaffPage,
   IngredientsPage,
@@ -52,15 +55,58 @@ export function App(props: {
   );
 }
 
+/** A closed day's report waiting to be shown; `now` when the player closed the day ("今日打烊"). */
+interface WaitingReport {
+  entry: DayEntry;
+  now: boolean;
+}
+
 function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValueStore }) {
   const state = useGameState();
   const [route, setRoute] = useState<Route>("loading");
+  const [report, setReport] = useState<WaitingReport | null>(null);
+  const routeNow = useRef(route);
+  routeNow.current = route;
+
+  // The report of a closing day: at once over the shop floor or after "今日打烊", else it waits for the
+  // shop floor. In automatic mode the player may have the days close at 22:00 without one.
+  useEffect(
+    () =>
+      provider.onDayClose((entry, atClosingTime) => {
+        const { autoMode, autoShowDayReport } = provider.state;
+        if (atClosingTime && autoMode && autoShowDayReport === false) return;
+        const now = !atClosingTime;
+        // Nobody comes in from here on, not even in the moment before the report is drawn.
+        if (now || routeNow.current === "game") provider.holdNewDay(true);
+        setReport({ entry, now });
+      }),
+    [provider],
+  );
+
+  const bankrupt = state.isBankrupt && route !== "loading";
+  const started = route !== "loading";
+  // Only the report of the day the history ends with: an import or a restore meanwhile has its own.
+  const reportShown =
+    report !== null &&
+    started &&
+    !bankrupt &&
+    (report.now || route === "game") &&
+    state.dayHistory?.at(-1) === report.entry;
+  const reportOnFloor = reportShown && route === "game";
 
   // The clock runs on the loading view, the story and the shop floor, and stands still elsewhere;
-  // this first runs at the first showing, for "loading", before the saved game is loaded.
+  // this first runs at the first showing, for "loading", before the saved game is loaded. The new
+  // day waits while its report is open.
   useEffect(() => {
-    provider.setTimePaused(isClockPausedOn(route));
-  }, [provider, route]);
+    provider.setTimePaused(isClockPausedOn(route) || reportOnFloor);
+  }, [provider, route, reportOnFloor]);
+
+  useEffect(() => provider.holdNewDay(reportShown), [provider, reportShown]);
+
+  const closeReport = () => {
+    provider.holdNewDay(false);
+    setReport(null);
+  };
 
   // Route timer: 100 ms after the record is in place, and after every change of the story flag, show
   // the story while it is unfinished and the shop floor otherwise. The timer is re-armed inside the
@@ -100,11 +146,9 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
     }
     provider.initGame();
     provider.skipToMain();
+    setReport(null);
     setRoute("game");
   };
-
-  const bankrupt = state.isBankrupt && route !== "loading";
-  const started = route !== "loading";
 
   // Once the first screen is up, the code of every other screen is fetched, so they open at once.
   useEffect(() => {
@@ -113,9 +157,19 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
 
   return (
     <>
-      <div class="app-screen" inert={bankrupt} aria-hidden={bankrupt || undefined}>
-        <Screen route={route} setPage={setRoute} onStoryDone={finishStory} />
+      <div
+        class="app-screen"
+        inert={bankrupt || reportShown}
+        aria-hidden={bankrupt || reportShown || undefined}
+      >
+        {reportOnFloor ? (
+          // The shop floor is left while the report is open, as for a management screen.
+          <div class="screen" />
+        ) : (
+          <Screen route={route} setPage={setRoute} onStoryDone={finishStory} />
+        )}
       </div>
+      {reportShown && <ClosingReport entry={report.entry} onClose={closeReport} />}
       {route !== "loading" && <AudioPlayer />}
       {started && provider.recoveredFrom && <RecoveryNotice gameDay={provider.recoveredFrom.gameDay} />}
       {bankrupt && <Bankruptcy onRestart={restart} />}

@@ -23,6 +23,7 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
+import { ShopHistory } from "../report/ShopHistory.tsx";
 import { SaveSection } from "./SaveSection.tsx";
 import "./SettingsPage.css";
 
@@ -52,7 +53,10 @@ function useMessageQueue(): [string | null, (text: string) => void, (texts: stri
   return [message, showNow, showInTurn];
 }
 
-type Dialog = "name" | "reset" | "ranking" | null;
+type Dialog = "name" | "reset" | "ranking" | "history" | null;
+
+// The day's report that the shell shows comes with this screen's code, fetched apart from the first.
+export { ClosingReport } from "../report/ClosingReport.tsx";
 
 export function SettingsPage({ setPage }: ScreenProps) {
   const provider = useProvider();
@@ -70,6 +74,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
   const volume = typeof state.musicVolume === "number" ? state.musicVolume : 0.5;
   const volumePercent = Math.round(volume * 100);
   const reputationShare = Math.max(0, Math.min(100, (state.reputation / 999) * 100));
+  const showsDayReport = state.autoShowDayReport !== false;
 
   const openNameDialog = () => {
     setNameText(state.shopName);
@@ -194,9 +199,31 @@ export function SettingsPage({ setPage }: ScreenProps) {
               <dd>{state.totalCustomersServed}人</dd>
             </div>
           </dl>
-          <button type="button" class="btn settings-wide" onClick={() => setDialog("ranking")}>
-            📈 商品排行榜
-          </button>
+          <div class="settings-tiles">
+            <button type="button" class="btn settings-wide" onClick={() => setDialog("ranking")}>
+              📈 商品排行榜
+            </button>
+            <button type="button" class="btn settings-wide" onClick={() => setDialog("history")}>
+              📅 经营记录
+            </button>
+          </div>
+          <div class="settings-row">
+            <span class="settings-label" id="settings-report-label">
+              自动显示日报
+              <br />
+              <small>全自动模式下 22:00 打烊时</small>
+            </span>
+            <button
+              type="button"
+              class={`pill-switch settings-switch${showsDayReport ? " on" : ""}`}
+              id="settings-report-switch"
+              aria-pressed={showsDayReport}
+              aria-labelledby="settings-report-label settings-report-switch"
+              onClick={() => provider.setAutoShowDayReport(!showsDayReport)}
+            >
+              {showsDayReport ? "显示" : "不显示"}
+            </button>
+          </div>
         </section>
 
         <section class="card settings-section" aria-labelledby="settings-music">
@@ -341,6 +368,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
       )}
 
       {dialog === "ranking" && <RankingSheet onClose={() => setDialog(null)} />}
+      {dialog === "history" && <ShopHistory onClose={() => setDialog(null)} />}
     </div>
   );
 }
