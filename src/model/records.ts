@@ -182,6 +182,12 @@ export interface GameState {
   dailyDeliveryRevenue: number;
   musicVolume: number;
   isMusicPlaying: boolean;
+  /** Whether the shop's sound effects play; a save from before they existed reads as on. */
+  soundEffectsOn?: boolean;
+  /** Their volume, 0 to 1, apart from the music's. */
+  soundEffectsVolume?: number;
+  /** Whether the phone vibrates at the moments not to miss (where it can). */
+  vibrationOn?: boolean;
 }
 
 /** The answer of an operation that words its own outcome; the screen shows `message` unchanged. */

@@ -16,6 +16,7 @@ import type { SaveLog, SaveStore } from "./store.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
+  DEFAULT_SOUND_EFFECTS_VOLUME,
   getDefaultGameState,
   type Customer,
   type CustomerAppearance,
@@ -293,6 +294,11 @@ export function repairGameState(state: GameState, now: number): GameState {
     menuItems: state.menuItems?.length ? state.menuItems.map(repairMenuItem) : copyInitialMenuItems(),
     decorations: state.decorations?.length ? state.decorations : copyInitialDecorations(),
     isBankrupt: state.isBankrupt === true,
+    // The sound effects and the vibration came later: a save from before them plays with both on.
+    soundEffectsOn: state.soundEffectsOn !== false,
+    soundEffectsVolume:
+      typeof state.soundEffectsVolume === "number" ? state.soundEffectsVolume : DEFAULT_SOUND_EFFECTS_VOLUME,
+    vibrationOn: state.vibrationOn !== false,
   };
 }
 
@@ -627,5 +633,8 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     dailyDeliveryRevenue: num(raw.dailyDeliveryRevenue, base.dailyDeliveryRevenue),
     musicVolume: num(raw.musicVolume, base.musicVolume),
     isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
+    soundEffectsOn: flag(raw.soundEffectsOn, true),
+    soundEffectsVolume: num(raw.soundEffectsVolume, DEFAULT_SOUND_EFFECTS_VOLUME),
+    vibrationOn: flag(raw.vibrationOn, true),
   };
 }

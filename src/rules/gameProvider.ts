@@ -1,14 +1,31 @@
 // The provider's public face: read access to the one record, change notification, start-up, the shop
 // floor's loops, and every operation of the game by its name and argument order. Screens, tests and the
 // simulation talk to the game through this interface only.
-import type { BackupInfo, ComboData, Customer, GameState, OperationResult, Order } from "../model/index.ts";
+import type {
+  BackupInfo,
+  ComboData,
+  Customer,
+  GameAction,
+  GameState,
+  OperationResult,
+  Order,
+} from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
+
+/** Hears of one applied transition. */
+export type TransitionListener = (action: GameAction, before: GameState, after: GameState) => void;
 
 export interface GameProvider {
   /** The current record. */
   readonly state: GameState;
   /** Told once per task after the record changed; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Told of every transition as it is applied, with the record before and after it, in the middle of
+   * the task that applies it: for what reacts to single events of the game (its sounds), never to
+   * change the record. Returns the removal.
+   */
+  onTransition(listener: TransitionListener): () => void;
   /** Start-up load, provider loop, delivery watch, autosave; runs once. */
   start(): void;
   /** Arrival timer and order loop of the shown shop floor; returns the stop. */
@@ -64,6 +81,8 @@ export interface GameProvider {
   toggleDelivery(): void;
   setDeliveryMinPrice(amount: number): void;
   updateMusicSetting(volume: number, isPlaying: boolean): void;
+  updateSoundSetting(volume: number, isOn: boolean): void;
+  setVibration(isOn: boolean): void;
   generateCustomer(): Customer | undefined;
   generateDeliveryOrder(): Order | undefined;
   checkIngredients(ingredientIds: string[]): boolean;

@@ -28,7 +28,7 @@ import * as combos from "./combos.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { startDeliveryWatch } from "./deliveryWatch.ts";
 import * as fulfilment from "./fulfilment.ts";
-import type { GameProvider } from "./gameProvider.ts";
+import type { GameProvider, TransitionListener } from "./gameProvider.ts";
 import * as generation from "./generation.ts";
 import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
@@ -95,6 +95,8 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new CallbackSet();
+  // Told of each transition as it is applied; usually none or one (the sound effects).
+  let transitionListeners: readonly TransitionListener[] = [];
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -147,7 +149,9 @@ export function createGameEngine(platform: Platform): GameEngine {
     dispatch(action) {
       // A stopped provider has written its last record; nothing may change it after that.
       if (stopped) return;
+      const before = state;
       state = gameReducer(state, action);
+      if (transitionListeners.length > 0) tellTransition(action, before);
       // Each morning is kept, so that a restore lands on the start of a recent day.
       if (action.type === "NEXT_DAY") backUpDay(ctx);
     },
@@ -158,6 +162,16 @@ export function createGameEngine(platform: Platform): GameEngine {
       });
     },
   };
+
+  function tellTransition(action: GameAction, before: GameState): void {
+    for (const listener of transitionListeners) {
+      try {
+        listener(action, before, state);
+      } catch (error) {
+        platform.log("listener failed:", error);
+      }
+    }
+  }
 
   const host: RulesHost = {
     ctx,
@@ -237,6 +251,10 @@ export function createGameEngine(platform: Platform): GameEngine {
       const own = () => listener();
       listeners.add(own);
       return () => void listeners.delete(own);
+    },
+    onTransition(listener) {
+      transitionListeners = [...transitionListeners, listener];
+      return () => void (transitionListeners = transitionListeners.filter((other) => other !== listener));
     },
     dispatch: (action) => task(() => ctx.dispatch(action)),
 
@@ -338,6 +356,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     toggleDelivery: op(management.toggleDelivery),
     setDeliveryMinPrice: op(management.setDeliveryMinPrice),
     updateMusicSetting: op(management.updateMusicSetting),
+    updateSoundSetting: op(management.updateSoundSetting),
+    setVibration: op(management.setVibration),
     generateCustomer: op(generation.generateCustomer),
     generateDeliveryOrder: op(generation.generateDeliveryOrder),
     checkIngredients: (ingredientIds) => fulfilment.checkIngredients(state, ingredientIds),
