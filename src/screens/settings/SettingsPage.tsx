@@ -24,6 +24,7 @@ import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
 import { SaveSection } from "./SaveSection.tsx";
+import { SoundSettings } from "./SoundSettings.tsx";
 import "./SettingsPage.css";
 
 /**
@@ -235,6 +236,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
             />
             <span class="settings-value settings-volume">{volumePercent}%</span>
           </div>
+          <SoundSettings />
         </section>
 
         <section class="card settings-section" aria-labelledby="settings-params">
