@@ -2,7 +2,7 @@
 // short envelope, started and let go. Nothing is loaded and nothing keeps running after a sound.
 import type { SoundKind } from "./soundCues.ts";
 
-interface Note {
+export interface Note {
   /** Hz at the start, and at the end when it glides. */
   freq: number;
   glideTo?: number;
@@ -17,8 +17,8 @@ interface Note {
   partial?: number;
 }
 
-// Levels are chosen so that the notes sounding together stay well below full scale at volume 1.
-const RECIPES: Record<SoundKind, readonly Note[]> = {
+/** Each sound's notes. Levels are chosen so that notes sounding together stay well below full scale. */
+export const SOUND_RECIPES: Readonly<Record<SoundKind, readonly Note[]>> = {
   // The shop door's bell: ding-dong.
   arrival: [
     { freq: 1318.5, at: 0, length: 0.5, wave: "sine", level: 0.32, partial: 2.76 },
@@ -60,7 +60,7 @@ const ATTACK_S = 0.004;
 
 /** How long a sound lasts, in seconds. */
 export function soundLength(kind: SoundKind): number {
-  return Math.max(...RECIPES[kind].map((note) => note.at + note.length));
+  return Math.max(...SOUND_RECIPES[kind].map((note) => note.at + note.length));
 }
 
 function playNote(context: BaseAudioContext, out: AudioNode, note: Note, start: number, volume: number) {
@@ -100,6 +100,7 @@ export function playSoundInto(
   volume: number,
   when: number,
 ): number {
-  for (const note of RECIPES[kind]) playNote(context, context.destination, note, when + note.at, volume);
+  for (const note of SOUND_RECIPES[kind])
+    playNote(context, context.destination, note, when + note.at, volume);
   return soundLength(kind);
 }
