@@ -142,6 +142,26 @@ test("with 音效 off a served order makes no sound and no audio context is made
   await context.close();
 });
 
+test("a browser without Web Audio plays on without a sound and without an error", async () => {
+  const { context, page } = await openGame(browser(), {
+    save: servingSave(),
+    clockTime: T0,
+    initScript: () => {
+      const page = window as unknown as Record<string, unknown>;
+      delete page.AudioContext;
+      delete page.webkitAudioContext;
+    },
+  });
+  const errors = collectPageErrors(page);
+  await page.clock.pauseAt(T0 + 2500);
+  await page.locator(".floor-figures").tap();
+  await page.clock.runFor(6000);
+  expect((await readSave(page))!.totalOrdersCompleted).toBe(2);
+  expect(await page.evaluate(() => "AudioContext" in window)).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("a level up plays the fanfare and vibrates its pattern", async () => {
   const { context, page } = await openGame(browser(), {
     save: craftSave({ cash: 9000 }, T0),

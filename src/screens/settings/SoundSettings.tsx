@@ -6,6 +6,27 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 
 const canVibrate = () => typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
 
+// A labelled on/off row; the switch is named by its label.
+function SwitchRow(props: { id: string; label: string; on: boolean; onToggle: () => void }) {
+  return (
+    <div class="settings-row">
+      <span id={props.id} class="settings-label">
+        {props.label}
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={props.on}
+        aria-labelledby={props.id}
+        class={`pill-switch settings-switch${props.on ? " on" : ""}`}
+        onClick={props.onToggle}
+      >
+        {props.on ? "已开启" : "已关闭"}
+      </button>
+    </div>
+  );
+}
+
 export function SoundSettings() {
   const provider = useProvider();
   const settings = effectSettingsOf(useGameState());
@@ -13,21 +34,12 @@ export function SoundSettings() {
 
   return (
     <>
-      <div class="settings-row">
-        <span id="settings-effects" class="settings-label">
-          音效
-        </span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={settings.soundOn}
-          aria-labelledby="settings-effects"
-          class={`pill-switch settings-switch${settings.soundOn ? " on" : ""}`}
-          onClick={() => provider.updateSoundSetting(settings.volume, !settings.soundOn)}
-        >
-          {settings.soundOn ? "已开启" : "已关闭"}
-        </button>
-      </div>
+      <SwitchRow
+        id="settings-effects"
+        label="音效"
+        on={settings.soundOn}
+        onToggle={() => provider.updateSoundSetting(settings.volume, !settings.soundOn)}
+      />
       <div class="settings-row">
         <label class="settings-label" for="settings-effects-volume">
           音效音量
@@ -52,21 +64,12 @@ export function SoundSettings() {
         <span class="settings-value settings-effects-volume">{volumePercent}%</span>
       </div>
       {canVibrate() && (
-        <div class="settings-row">
-          <span id="settings-vibration" class="settings-label">
-            振动
-          </span>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={settings.vibrationOn}
-            aria-labelledby="settings-vibration"
-            class={`pill-switch settings-switch${settings.vibrationOn ? " on" : ""}`}
-            onClick={() => provider.setVibration(!settings.vibrationOn)}
-          >
-            {settings.vibrationOn ? "已开启" : "已关闭"}
-          </button>
-        </div>
+        <SwitchRow
+          id="settings-vibration"
+          label="振动"
+          on={settings.vibrationOn}
+          onToggle={() => provider.setVibration(!settings.vibrationOn)}
+        />
       )}
     </>
   );

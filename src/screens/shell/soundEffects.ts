@@ -55,7 +55,8 @@ function createWebAudioOutput(win: Window): WebAudioOutput {
   const sleep = () => {
     clearTimeout(sleepTimer);
     sleepTimer = undefined;
-    if (context?.state === "running") quietly(context.suspend());
+    // Asked even while a wake is on its way, so that the context ends asleep.
+    if (context && context.state !== "closed") quietly(context.suspend());
   };
 
   return {
