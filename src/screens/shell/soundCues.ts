@@ -13,7 +13,7 @@ export type SoundKind =
   | "levelUp" // a new shop level
   | "report"; // the day's report opens
 
-/** Every sound, in a fixed order (for the settings' preview and the tests). */
+/** Every sound, in a fixed order. */
 export const SOUND_KINDS: readonly SoundKind[] = [
   "arrival",
   "click",
