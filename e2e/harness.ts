@@ -90,6 +90,8 @@ export interface OpenGameOptions {
   serviceWorkers?: "allow" | "block";
   /** Another viewport than the portrait phone, e.g. { width: 844, height: 390 } for landscape. */
   viewport?: { width: number; height: number };
+  /** A script run in every page of the context before the page's own (to observe browser APIs). */
+  initScript?: () => void;
 }
 
 /** A fresh phone context with the game open at its start page. */
@@ -103,6 +105,7 @@ export async function openGame(
     viewport: options.viewport ?? PHONE.viewport,
     serviceWorkers: options.serviceWorkers ?? "block",
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   if (options.clockTime !== undefined) await page.clock.install({ time: options.clockTime });
   if (options.save !== undefined || options.store !== undefined) {

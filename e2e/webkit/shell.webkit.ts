@@ -2,6 +2,9 @@
 // start with the server gone once the service worker has been.
 import { By } from "selenium-webdriver";
 import { expect, inject, test } from "vitest";
+import { createFirstStaffMember } from "../../src/model/index.ts";
+import { SOUND_RECIPES } from "../../src/screens/shell/soundSynth.ts";
+import { craftCustomer, craftOrder } from "../harness.ts";
 import { serveSite } from "../localSite.ts";
 import {
   baseUrl,
@@ -77,6 +80,68 @@ test("the music waits for the first tap, and plays after it", async () => {
     return state.paused ? null : state;
   });
   expect(playing).toMatchObject({ error: null, volume: 0.5, loop: true });
+  expect(await pageErrors(driver)).toEqual([]);
+});
+
+test("the first tap wakes the sound effects, and a served order rings the register", async () => {
+  const driver = webkit();
+  const now = Date.now();
+  const xiaoyu = { ...createFirstStaffMember(now), isWorking: true, currentOrderId: "order_c1" };
+  // 小雨 is making an order that is done 10 s after the test begins.
+  const save = craftSave(
+    {
+      staff: [xiaoyu],
+      customers: [craftCustomer("c1", now, { maxPatience: 100 })],
+      orders: [
+        craftOrder("c1", now, {
+          status: "making",
+          assignedStaffId: xiaoyu.id,
+          makingStartTime: now,
+          cookTime: 10,
+        }),
+      ],
+    },
+    now,
+  );
+  await openGame(driver, { save });
+  await findCss(driver, ".game-shop-name");
+  // Every oscillator started, with its first frequency, and every state its context goes through.
+  await driver.executeScript(`
+    const heard = (window.__heard = { starts: [], states: [] });
+    const firstValue = new WeakMap();
+    const setValueAtTime = AudioParam.prototype.setValueAtTime;
+    AudioParam.prototype.setValueAtTime = function (value, time) {
+      if (!firstValue.has(this)) firstValue.set(this, value);
+      return setValueAtTime.call(this, value, time);
+    };
+    const start = AudioScheduledSourceNode.prototype.start;
+    const contexts = new Set();
+    AudioScheduledSourceNode.prototype.start = function (when) {
+      heard.starts.push(Math.round(firstValue.get(this.frequency) ?? 0));
+      const context = this.context;
+      if (!contexts.has(context)) {
+        contexts.add(context);
+        heard.states.push(context.state);
+        context.addEventListener("statechange", () => heard.states.push(context.state));
+      }
+      return start.call(this, when);
+    };`);
+  const heard = () => driver.executeScript<{ starts: number[]; states: string[] }>("return window.__heard");
+  expect(await heard()).toEqual({ starts: [], states: [] });
+  await click(driver, By.css(".floor-figures"));
+  await waitUntil(
+    "the order to be paid for",
+    async () => (await readSave(driver))?.totalOrdersCompleted === 1,
+    20_000,
+  );
+  const chime = SOUND_RECIPES.paid.map((note) => Math.round(note.freq));
+  const after = await waitUntil("the register chime", async () => {
+    const now = await heard();
+    return chime.every((note) => now.starts.includes(note)) ? now : null;
+  });
+  // The tap woke the context: it runs for the sound.
+  await waitUntil("the context to run", async () => (await heard()).states.includes("running"));
+  expect(after.starts.length).toBeGreaterThanOrEqual(chime.length);
   expect(await pageErrors(driver)).toEqual([]);
 });
 

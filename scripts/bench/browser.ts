@@ -88,11 +88,14 @@ export async function frameCost(
   floor: FloorPage,
   save: GameState,
   throttle: number,
+  tap = false,
 ): Promise<{ percent: number; customersShown: number }> {
   const { context, page } = await contextWithSave(browser, floor.base, save, "block");
   try {
     await page.goto(floor.url);
     await page.waitForSelector(floor.ready, { state: "attached" });
+    // A touch on the title at the top, which is no control: the page may start sound from then on.
+    if (tap) await page.touchscreen.tap(195, 45);
     // Past the launch screen (2 s) and the first redraws.
     await sleep(3000);
     const cdp = await context.newCDPSession(page);

@@ -3,6 +3,11 @@
 // reports: a missed target is a verdict in the table, never a failed command.
 //
 //   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,play,startup,size]
+//                 [--sound on|off]
+//
+// --sound taps each frame-cost page once after its load, which wakes the sound effects, with the
+// effects switched on or off in its record: the floor's cost with its sounds playing, or with the
+// same tap and none.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
@@ -36,14 +41,17 @@ interface Options {
   runs: number;
   build: boolean;
   only: Set<string> | undefined;
+  sound: "on" | "off" | undefined;
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 5, build: true, only: undefined };
+  const options: Options = { runs: 5, build: true, only: undefined, sound: undefined };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 5);
     else if (argv[i] === "--skip-build") options.build = false;
     else if (argv[i] === "--only") options.only = new Set(argv[++i].split(","));
+    else if (argv[i] === "--sound" && (argv[i + 1] === "on" || argv[i + 1] === "off"))
+      options.sound = argv[++i] as "on" | "off";
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return options;
@@ -180,6 +188,7 @@ async function frameFigures(
   sites: { game: string; floor: string },
   runs: number,
   only: Options["only"],
+  sound: Options["sound"],
 ): Promise<Figure[]> {
   const cases = [
     { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.5 },
@@ -202,9 +211,10 @@ async function frameFigures(
       // Taken in turns, each first in every other run, so that a drift of the machine's load falls on both.
       const order = run % 2 === 0 ? (["game", "floor"] as const) : (["floor", "game"] as const);
       for (const which of order) {
-        const record = c.record(Date.now());
+        const hall = c.record(Date.now());
+        const record = sound === undefined ? hall : { ...hall, soundEffectsOn: sound === "on" };
         about = describeHall(record);
-        const result = await frameCost(browser, pages[which], record, c.throttle);
+        const result = await frameCost(browser, pages[which], record, c.throttle, sound !== undefined);
         values[which].push(result.percent);
         shown[which].push(result.customersShown);
       }
@@ -217,6 +227,7 @@ async function frameFigures(
     const notes = [
       `${about} at the start; ${range(shown.game)} cards of customers still waiting at the end (the floor: ${range(shown.floor)})`,
       "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
+      ...(sound === undefined ? [] : [`one tap after the load; sound effects ${sound}`]),
     ];
     figures.push(...againstFloor(c, values.game, values.floor, notes, true));
   }
@@ -406,7 +417,7 @@ async function main(): Promise<void> {
       if (wanted("idle", "full", "full-throttled")) {
         log("frame cost, the game and the plain-DOM floor ...");
         const sites = { game: server.url, floor: floor.url };
-        figures.push(...(await frameFigures(browser, sites, options.runs, options.only)));
+        figures.push(...(await frameFigures(browser, sites, options.runs, options.only, options.sound)));
       }
       if (wanted("play")) {
         log(`${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU ...`);

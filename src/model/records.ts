@@ -196,6 +196,12 @@ export interface GameState {
   dayHistory?: DayEntry[];
   /** In automatic mode, whether a day closed at 22:00 shows its report (it always does otherwise). */
   autoShowDayReport?: boolean;
+  /** Whether the shop's sound effects play; a save from before they existed reads as on. */
+  soundEffectsOn?: boolean;
+  /** Their volume, 0 to 1, apart from the music's. */
+  soundEffectsVolume?: number;
+  /** Whether the phone vibrates at the moments not to miss (where it can). */
+  vibrationOn?: boolean;
 }
 
 /**

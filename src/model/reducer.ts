@@ -52,6 +52,8 @@ export type GameAction =
   | { type: "SET_DELIVERY_MIN_PRICE"; payload: number }
   | { type: "UNLOCK_DELIVERY" }
   | { type: "UPDATE_MUSIC_SETTING"; payload: { volume: number; isPlaying: boolean } }
+  | { type: "UPDATE_SOUND_SETTING"; payload: { volume: number; isOn: boolean } }
+  | { type: "SET_VIBRATION"; payload: boolean }
   | { type: "UPSERT_REGULAR_CUSTOMER"; payload: RegularCustomerEntry }
   | { type: "SHIFT_TIME_MARKS"; payload: number }; // payload: ms the game stood still
 
@@ -116,6 +118,9 @@ function copyRecord(state: GameState): GameState {
     dayStartReputation: state.dayStartReputation,
     dayHistory: state.dayHistory,
     autoShowDayReport: state.autoShowDayReport,
+    soundEffectsOn: state.soundEffectsOn,
+    soundEffectsVolume: state.soundEffectsVolume,
+    vibrationOn: state.vibrationOn,
   };
 }
 
@@ -387,6 +392,12 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       musicVolume: payload.volume,
       isMusicPlaying: payload.isPlaying,
     }),
+  UPDATE_SOUND_SETTING: (state, { payload }) =>
+    change(state, {
+      soundEffectsVolume: clamp(payload.volume, 0, 1),
+      soundEffectsOn: payload.isOn,
+    }),
+  SET_VIBRATION: (state, { payload }) => change(state, { vibrationOn: payload }),
   UPSERT_REGULAR_CUSTOMER: (state, { payload }) => upsertRegularCustomer(state, payload),
   // A bankrupt shop stays as it is; a pause of nothing (or a clock set back) moves nothing.
   SHIFT_TIME_MARKS: (state, { payload }) =>

@@ -432,6 +432,24 @@ describe("the start-up repair", () => {
     expect(menuWith(fields).defaultPrice).toBe(defaultPrice);
   });
 
+  it("loads a save from before the sound effects with effects and vibration on, and keeps them as stored", () => {
+    const fields = ["soundEffectsOn", "soundEffectsVolume", "vibrationOn"] as const;
+    const before = JSON.parse(JSON.stringify(gameUnderWay()));
+    for (const field of fields) delete before[field];
+    const store = memoryStore(JSON.stringify(before)).store;
+    const loaded = repairGameState(loadGameState(store)!, 9);
+    expect(loaded).toMatchObject({ soundEffectsOn: true, soundEffectsVolume: 0.6, vibrationOn: true });
+    // The record has the shape of a new game's, fields in the same order.
+    expect(Object.keys(loaded)).toEqual(Object.keys(createNewGame(9)));
+
+    const stored = { ...before, soundEffectsOn: false, soundEffectsVolume: 0.2, vibrationOn: false };
+    const kept = repairGameState(loadGameState(memoryStore(JSON.stringify(stored)).store)!, 9);
+    expect(kept).toMatchObject({ soundEffectsOn: false, soundEffectsVolume: 0.2, vibrationOn: false });
+    const damaged = { ...before, soundEffectsOn: "no", soundEffectsVolume: null, vibrationOn: 0 };
+    const mended = repairGameState(loadGameState(memoryStore(JSON.stringify(damaged)).store)!, 9);
+    expect(mended).toMatchObject({ soundEffectsOn: true, soundEffectsVolume: 0.6, vibrationOn: true });
+  });
+
   it("starts missing sales figures at 0 and keeps the rest", () => {
     expect(menuWith({ totalSales: undefined, totalRevenue: undefined })).toMatchObject({
       totalSales: 0,

@@ -17,6 +17,7 @@ import type { SaveLog, SaveStore } from "./store.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
+  DEFAULT_SOUND_EFFECTS_VOLUME,
   getDefaultGameState,
   type Customer,
   type CustomerAppearance,
@@ -295,6 +296,11 @@ export function repairGameState(state: GameState, now: number): GameState {
     decorations: state.decorations?.length ? state.decorations : copyInitialDecorations(),
     isBankrupt: state.isBankrupt === true,
     ...mendDayFields(state as unknown as Raw),
+    // The sound effects and the vibration came later: a save from before them plays with both on.
+    soundEffectsOn: state.soundEffectsOn !== false,
+    soundEffectsVolume:
+      typeof state.soundEffectsVolume === "number" ? state.soundEffectsVolume : DEFAULT_SOUND_EFFECTS_VOLUME,
+    vibrationOn: state.vibrationOn !== false,
   };
 }
 
@@ -630,6 +636,9 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     musicVolume: num(raw.musicVolume, base.musicVolume),
     isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
     ...mendDayFields(raw),
+    soundEffectsOn: flag(raw.soundEffectsOn, true),
+    soundEffectsVolume: num(raw.soundEffectsVolume, DEFAULT_SOUND_EFFECTS_VOLUME),
+    vibrationOn: flag(raw.vibrationOn, true),
   };
 }
 

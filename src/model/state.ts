@@ -41,6 +41,9 @@ export function createFirstStaffMember(now: number): StaffMember {
   return createStaffMember(STAFF_TEMPLATES[0], `staff_initial_${now}`);
 }
 
+/** The sound effects' volume of a new game, and of a save from before the effects. */
+export const DEFAULT_SOUND_EFFECTS_VOLUME = 0.6;
+
 /** The record of a new game before its catalogues are filled in: every list and the map empty. */
 export function getDefaultGameState(now: number = Date.now()): GameState {
   return {
@@ -86,6 +89,9 @@ export function getDefaultGameState(now: number = Date.now()): GameState {
     dayStartReputation: 80,
     dayHistory: [],
     autoShowDayReport: true,
+    soundEffectsOn: true,
+    soundEffectsVolume: DEFAULT_SOUND_EFFECTS_VOLUME,
+    vibrationOn: true,
   };
 }
 

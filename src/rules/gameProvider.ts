@@ -6,11 +6,15 @@ import type {
   ComboData,
   Customer,
   DayEntry,
+  GameAction,
   GameState,
   OperationResult,
   Order,
 } from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
+
+/** Hears of one applied transition. */
+export type TransitionListener = (action: GameAction, before: GameState, after: GameState) => void;
 
 export interface GameProvider {
   /** The current record. */
@@ -22,6 +26,12 @@ export interface GameProvider {
    * at 22:00 (false: "今日打烊"), before the task's change notice. Returns the unsubscribe.
    */
   onDayClose(listener: (entry: DayEntry, atClosingTime: boolean) => void): () => void;
+  /**
+   * Told of every transition as it is applied, with the record before and after it, in the middle of
+   * the task that applies it: for what reacts to single events of the game (its sounds), never to
+   * change the record. Returns the removal.
+   */
+  onTransition(listener: TransitionListener): () => void;
   /** Start-up load, provider loop, delivery watch, autosave; runs once. */
   start(): void;
   /** Arrival timer and order loop of the shown shop floor; returns the stop. */
@@ -79,6 +89,8 @@ export interface GameProvider {
   toggleDelivery(): void;
   setDeliveryMinPrice(amount: number): void;
   updateMusicSetting(volume: number, isPlaying: boolean): void;
+  updateSoundSetting(volume: number, isOn: boolean): void;
+  setVibration(isOn: boolean): void;
   generateCustomer(): Customer | undefined;
   generateDeliveryOrder(): Order | undefined;
   checkIngredients(ingredientIds: string[]): boolean;

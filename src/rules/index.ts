@@ -1,6 +1,6 @@
 // The rules' public names.
 export * from "./platform.ts";
-export type { GameProvider } from "./gameProvider.ts";
+export type { GameProvider, TransitionListener } from "./gameProvider.ts";
 export { createGameProvider } from "./provider.ts";
 export { getItemOrderWeight, getComboOrderProbability, isAvailable } from "./generation.ts";
 export { isFreeStaff, isUsable, makingTime } from "./fulfilment.ts";

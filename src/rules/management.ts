@@ -219,6 +219,18 @@ export function updateMusicSetting(ctx: RulesContext, volume: number, isPlaying:
   ctx.dispatch({ type: "UPDATE_MUSIC_SETTING", payload: { volume, isPlaying } });
 }
 
+/** Stores the sound effects' switch and volume (held within 0 to 1). */
+export function updateSoundSetting(ctx: RulesContext, volume: number, isOn: boolean): void {
+  // Only a real volume can be stored.
+  if (!Number.isFinite(volume)) return;
+  ctx.dispatch({ type: "UPDATE_SOUND_SETTING", payload: { volume, isOn } });
+}
+
+/** Switches the vibration on or off. */
+export function setVibration(ctx: RulesContext, isOn: boolean): void {
+  ctx.dispatch({ type: "SET_VIBRATION", payload: isOn });
+}
+
 /** Stops or restarts the game clock. */
 export function setTimePaused(ctx: RulesContext, paused: boolean): void {
   ctx.dispatch({ type: "SET_TIME_PAUSE", payload: paused });

@@ -29,7 +29,7 @@ import * as combos from "./combos.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { startDeliveryWatch } from "./deliveryWatch.ts";
 import * as fulfilment from "./fulfilment.ts";
-import type { GameProvider } from "./gameProvider.ts";
+import type { GameProvider, TransitionListener } from "./gameProvider.ts";
 import * as generation from "./generation.ts";
 import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
@@ -100,6 +100,8 @@ export function createGameEngine(platform: Platform): GameEngine {
   const taskEndHooks = new CallbackSet();
   const dayCloseListeners = new Set<(entry: DayEntry, atClosingTime: boolean) => void>();
   let newDayHeld = false;
+  // Told of each transition as it is applied; usually none or one (the sound effects).
+  let transitionListeners: readonly TransitionListener[] = [];
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -154,6 +156,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (stopped) return;
       const before = state;
       state = gameReducer(state, action);
+      if (transitionListeners.length > 0) tellTransition(action, before);
       if (action.type === "NEXT_DAY") {
         // Each morning is kept, so that a restore lands on the start of a recent day.
         backUpDay(ctx);
@@ -175,6 +178,16 @@ export function createGameEngine(platform: Platform): GameEngine {
       });
     },
   };
+
+  function tellTransition(action: GameAction, before: GameState): void {
+    for (const listener of transitionListeners) {
+      try {
+        listener(action, before, state);
+      } catch (error) {
+        platform.log("listener failed:", error);
+      }
+    }
+  }
 
   const host: RulesHost = {
     ctx,
@@ -261,6 +274,10 @@ export function createGameEngine(platform: Platform): GameEngine {
       const own = () => listener();
       listeners.add(own);
       return () => void listeners.delete(own);
+    },
+    onTransition(listener) {
+      transitionListeners = [...transitionListeners, listener];
+      return () => void (transitionListeners = transitionListeners.filter((other) => other !== listener));
     },
     dispatch: (action) => task(() => ctx.dispatch(action)),
     onDayClose(listener) {
@@ -371,6 +388,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     toggleDelivery: op(management.toggleDelivery),
     setDeliveryMinPrice: op(management.setDeliveryMinPrice),
     updateMusicSetting: op(management.updateMusicSetting),
+    updateSoundSetting: op(management.updateSoundSetting),
+    setVibration: op(management.setVibration),
     generateCustomer: op(generation.generateCustomer),
     generateDeliveryOrder: op(generation.generateDeliveryOrder),
     checkIngredients: (ingredientIds) => fulfilment.checkIngredients(state, ingredientIds),

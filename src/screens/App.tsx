@@ -1,6 +1,7 @@
 // The shell: one screen at a time. It shows the loading view until the saved game is in place, then
 // the story or the shop floor; moves between screens on their request; stops the game clock on the
-// management screens; lays the bankruptcy notice over everything; and holds the background music.
+// management screens; lays the bankruptcy notice over everything; and holds the background music and
+// the sound effects.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { STORAGE_KEY, type DayEntry } from "../model/index.ts";
 import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
@@ -10,6 +11,7 @@ import { Bankruptcy } from "./shell/Bankruptcy.tsx";
 import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
 import { RecoveryNotice } from "./shell/RecoveryNotice.tsx";
+import { startSoundEffects } from "./shell/soundEffects.ts";
 import { isClockPausedOn, type Route } from "./shell/routes.ts";
 import { ProviderContext, useGameState } from "./shell/useGame.ts";
 import "./shell/shell.css";
@@ -131,6 +133,9 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
       clearTimeout(handle);
     };
   }, [provider]);
+
+  // The shop's sound effects, for the whole run.
+  useEffect(() => startSoundEffects(provider), [provider]);
 
   const finishStory = () => {
     provider.skipToMain();

@@ -2,15 +2,16 @@
 // day begins, or over the office after "今日打烊".
 import { useEffect } from "preact/hooks";
 import type { DayEntry } from "../../model/index.ts";
+import { playSound } from "../shell/soundEffects.ts";
 import { useGameState } from "../shell/useGame.ts";
 import { DayReportSheet } from "./DayReportSheet.tsx";
 import { buildDayReport } from "./dayReport.ts";
-import { tellDayReportShown } from "./reportEvents.ts";
 
 export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
   const history = useGameState().dayHistory ?? [];
   const index = history.lastIndexOf(props.entry);
-  useEffect(() => tellDayReportShown(props.entry), [props.entry]);
+  // The report opens with its own chime.
+  useEffect(() => playSound("report"), [props.entry]);
   // The shell shows only the entry the history ends with; anything else has nothing to report.
   if (index < 0) return null;
   return (

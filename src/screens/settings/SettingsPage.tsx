@@ -25,6 +25,7 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
 import { ShopHistory } from "../report/ShopHistory.tsx";
 import { SaveSection } from "./SaveSection.tsx";
+import { SoundSettings } from "./SoundSettings.tsx";
 import "./SettingsPage.css";
 
 /**
@@ -262,6 +263,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
             />
             <span class="settings-value settings-volume">{volumePercent}%</span>
           </div>
+          <SoundSettings />
         </section>
 
         <section class="card settings-section" aria-labelledby="settings-params">
