@@ -4,7 +4,7 @@ import { createRef } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Order, StaffMember } from "../../model/index.ts";
 import type { CardActions } from "./cardActions.ts";
-import { ClockCard, textOf } from "./floorClock.ts";
+import { ClockCard, numberIn } from "./floorClock.ts";
 import { BAR_MARGIN, watchSight } from "./sight.ts";
 
 const PLAYER_AVATAR = "👩‍🍳";
@@ -92,7 +92,7 @@ class MakingCard extends ClockCard<{
     const elapsed = order.makingStartTime === undefined ? 0 : (now - order.makingStartTime) / 1000;
     const seconds = Math.ceil(Math.max(0, order.cookTime - elapsed));
     if (seconds !== this.shownSeconds) {
-      textOf(left).data = `剩余 ${seconds}秒`;
+      numberIn(left, "剩余 ", "秒").data = String(seconds);
       this.shownSeconds = seconds;
     }
     if (isDone(order, now) !== this.shownDone) this.forceUpdate();

@@ -48,19 +48,21 @@ function GameClock({ provider }: { provider: GameProvider }) {
   useLayoutEffect(() => {
     const box = element.current;
     if (!box) return;
-    const text = box.appendChild(document.createTextNode(""));
+    // "⏱️ " and the time, two texts as a drawn "⏱️ {time}" has them.
+    const text = document.createTextNode("");
+    box.append("⏱️ ", text);
     let shown = NaN;
     const show = () => {
       const time = provider.state.gameTime;
       if (time === shown) return;
       shown = time;
-      text.data = `⏱️ ${formatClock(time)}`;
+      text.data = formatClock(time);
     };
     show();
     const unsubscribe = provider.subscribe(show);
     return () => {
       unsubscribe();
-      text.remove();
+      box.textContent = "";
     };
   }, [provider]);
   return <div class="game-clock" ref={element} />;

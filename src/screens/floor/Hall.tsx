@@ -4,7 +4,7 @@ import { createRef } from "preact";
 import type { Customer, Order } from "../../model/index.ts";
 import { formatNumber } from "../common/format.ts";
 import type { CardActions } from "./cardActions.ts";
-import { ClockCard, textOf } from "./floorClock.ts";
+import { ClockCard, numberIn } from "./floorClock.ts";
 
 /** A waiting customer of the hall, with the order its card shows and the one its buttons act on. */
 export interface HallEntry {
@@ -127,7 +127,7 @@ class HallCard extends ClockCard<{
     const seconds = Math.max(0, most - waited);
     const percent = Math.max(0, 100 - (waited / most) * 100);
     if (seconds !== shown.seconds) {
-      textOf(left).data = `剩余 ${seconds}秒`;
+      numberIn(left, "剩余 ", "秒").data = String(seconds);
       shown.seconds = seconds;
     }
     if (percent !== shown.percent) {

@@ -149,9 +149,15 @@ export abstract class ClockCard<P extends object> extends Component<P> {
   }
 }
 
-/** The text node of `element` that a figure writes into, made at the first write. */
-export function textOf(element: HTMLElement): Text {
-  const first = element.firstChild;
-  if (first instanceof Text) return first;
-  return element.appendChild(document.createTextNode(""));
+/**
+ * The text node of a figure's number in `element`, between the words `before` and `after` (each a text
+ * node of its own, as a drawn "剩余 {seconds}秒" has them), made at the first write.
+ */
+export function numberIn(element: HTMLElement, before: string, after: string): Text {
+  const number = element.childNodes[1];
+  if (number instanceof Text) return number;
+  element.textContent = "";
+  const made = document.createTextNode("");
+  element.append(before, made, after);
+  return made;
 }
