@@ -382,3 +382,157 @@ test("the automatic switch and the ways to the management screens", async () => 
   }
   await context.close();
 });
+
+// Every change of the floor's elements from now on, as the selectors of where it happened; what the
+// clock moves is named by its own box.
+async function watchMutations(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __floorMutations: string[] }).__floorMutations = seen;
+    const moving = ".floor-customer-patience, .floor-making-left, .game-clock";
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        const box = target?.closest(moving);
+        if (box) seen.push(`clock text ${box.className}`);
+        else if (target?.matches(".floor-patience-bar > .floor-bar-fill") && record.type === "attributes")
+          seen.push(`clock bar ${record.attributeName}`);
+        else {
+          const card = target?.closest(".floor-customer");
+          const name = card?.querySelector(".floor-customer-name")?.textContent;
+          const nodes = [...record.addedNodes, ...record.removedNodes].map((node) =>
+            node instanceof Element ? node.className : "text",
+          );
+          const where = name ? ` in the card of ${name}` : "";
+          seen.push(`${record.type} ${target?.className ?? "?"} ${nodes.join(" ")}${where}`.trim());
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { __floorMutations: string[] }).__floorMutations;
+      return seen.splice(0, seen.length);
+    });
+}
+
+/**
+ * How often, from now on, the page runs the function of its own code that draws each of `markers`
+ * (a class name only that function's drawing names): read through V8's precise coverage.
+ */
+async function watchDrawings(page: Page, markers: readonly string[]) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.startPreciseCoverage", { callCount: true, detailed: true });
+  await cdp.send("Profiler.takePreciseCoverage");
+  return async (): Promise<Record<string, number>> => {
+    const { result } = await cdp.send("Profiler.takePreciseCoverage");
+    const counts: Record<string, number> = {};
+    for (const script of result.filter((entry) => /\/assets\/.*\.js$/.test(entry.url))) {
+      const source = await page.evaluate((url) => fetch(url).then((response) => response.text()), script.url);
+      for (const marker of markers) {
+        // Written as a string or a template literal, as the build chooses.
+        const at = Math.max(source.indexOf(`"${marker}"`), source.indexOf(`\`${marker}\``));
+        if (at < 0) continue;
+        // The innermost function around the marker is the one that draws it.
+        let inner: { start: number; end: number; count: number } | undefined;
+        for (const fn of script.functions) {
+          const { startOffset: start, endOffset: end, count } = fn.ranges[0]!;
+          if (start <= at && at < end && (!inner || end - start < inner.end - inner.start))
+            inner = { start, end, count };
+        }
+        // A function not run since the last look is left out of the coverage.
+        counts[marker] = inner?.count ?? 0;
+      }
+    }
+    return counts;
+  };
+}
+
+test("in a full hall a new second moves only the seconds and bars, and an accept changes only its card", async () => {
+  const many = Array.from({ length: 30 }, (_, i) => i);
+  const { context, page, errors } = await openFloor({
+    // Nothing but the clock moves: the hall is full, nobody is free, the queue waits for a tap.
+    staff: [xiaoyu({ isResting: true, fatigue: 0 })],
+    autoMode: false,
+    customerMax: 30,
+    customers: many.map((i) => craftCustomer(`c${i}`, T0, { name: `客${i}`, maxPatience: 100 })),
+    orders: [
+      ...many.map((i) => order(`c${i}`, "latte", "pending", { createTime: T0 - i * 300 })),
+      order("delivery", "cake", "making", {
+        id: "delivery_1",
+        isDelivery: true,
+        isPlayerMaking: true,
+        makingStartTime: T0,
+        cookTime: 100,
+        remainingTime: 100,
+      }),
+    ],
+  });
+  // The order being made sits below the hall: it is brought into sight, with the first cards still near.
+  await makingCards(page).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const seconds = () =>
+    page
+      .locator(".floor-customer-patience, .floor-making-left")
+      .evaluateAll((all) => all.map((box) => box.textContent));
+  const before = await seconds();
+  const taken = await watchMutations(page);
+  // The page, the header, a hall card and a card of an order being made, each by its own class; and
+  // the tone of a patience bar, which the clock works out at each of its moves.
+  const drawings = await watchDrawings(page, [
+    "floor-bar-fill is-calm",
+    "game-main",
+    "game-header",
+    "floor-customer-top",
+    "floor-making-body",
+  ]);
+  await page.clock.runFor(4000);
+  const moved = await taken();
+  const quiet = await drawings();
+  expect(quiet["floor-bar-fill is-calm"]).toBeGreaterThan(3);
+  expect(quiet).toMatchObject({
+    "game-main": 0,
+    "game-header": 0,
+    "floor-customer-top": 0,
+    "floor-making-body": 0,
+  });
+  const after = await seconds();
+  // The cards in sight moved on by four seconds...
+  expect(after.at(-1)).toBe("剩余 94秒");
+  expect(before.at(-1)).toBe("剩余 98秒");
+  expect(after.filter((text, i) => text !== before[i]).length).toBeGreaterThan(3);
+  expect(new Set(moved)).toEqual(
+    new Set([
+      "clock text floor-customer-patience",
+      "clock text floor-making-left",
+      "clock text game-clock",
+      "clock bar style",
+    ]),
+  );
+
+  // A tap on "接单" changes its own card, brings the message and changes nothing else of the floor.
+  const card = hallCards(page).last();
+  const boxes = () =>
+    page
+      .locator(".floor-customer, .floor-staff, .floor-making-card")
+      .evaluateAll((all) => all.map((box) => JSON.stringify(box.getBoundingClientRect())));
+  const standing = await boxes();
+  await card.getByRole("button", { name: "接单" }).click();
+  await card.getByRole("button", { name: "分配给店员" }).waitFor();
+  // The card kept its height: nothing on the floor moved.
+  expect(await boxes()).toEqual(standing);
+  const changed = (await taken()).filter((entry) => !entry.startsWith("clock"));
+  // The page once, for the new record; one hall card; nothing else.
+  expect(await drawings()).toMatchObject({
+    "game-main": 1,
+    "game-header": 0,
+    "floor-customer-top": 1,
+    "floor-making-body": 0,
+  });
+  expect(changed.length).toBeGreaterThan(0);
+  for (const entry of changed)
+    expect(entry).toMatch(/in the card of 客29$|^childList screen game-page message-box$/);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -70,16 +70,30 @@ export interface FloorPage {
   ready: string;
   /** One for each card of a waiting customer. */
   cards: string;
+  /** The buttons of those cards. */
+  cardButtons: string;
 }
 
 /** The game's shop floor, served at `base`. */
 export function gameFloor(base: string): FloorPage {
-  return { base, url: base, ready: ".game-main", cards: ".floor-customer" };
+  return {
+    base,
+    url: base,
+    ready: ".game-main",
+    cards: ".floor-customer",
+    cardButtons: ".floor-customer button",
+  };
 }
 
 /** The plain-DOM floor (its index.html), served at `base`. */
 export function plainFloor(base: string): FloorPage {
-  return { base, url: new URL("index.html", base).href, ready: "#hall", cards: "#hall > .card" };
+  return {
+    base,
+    url: new URL("index.html", base).href,
+    ready: "#hall",
+    cards: "#hall > .card",
+    cardButtons: "#hall > .card button",
+  };
 }
 
 /** One frame-cost run: the shop floor of `save` settled, then 10 s of the page's busy share, in %. */
@@ -104,6 +118,51 @@ export async function frameCost(
     const share = await busyShare(cdp, 10);
     const customersShown = await page.locator(floor.cards).count();
     return { percent: share * 100, customersShown };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A node of a sampling heap profile: the bytes allocated in one function, below its callers. */
+interface HeapNode {
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/**
+ * One allocation run: the shop floor of `save` settled, then `seconds` of V8's sampling heap profiler
+ * counting every allocation, those collected since included; in KB per second.
+ */
+export async function allocationRate(
+  browser: Browser,
+  floor: FloorPage,
+  save: GameState,
+  seconds: number,
+): Promise<number> {
+  const { context, page } = await contextWithSave(browser, floor.base, save, "block");
+  try {
+    await page.goto(floor.url);
+    await page.waitForSelector(floor.ready, { state: "attached" });
+    // Past the launch screen (2 s) and the first redraws.
+    await sleep(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.startSampling", {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    const began = Date.now();
+    await sleep(seconds * 1000);
+    const { profile } = await cdp.send("HeapProfiler.stopSampling");
+    const elapsed = (Date.now() - began) / 1000;
+    let bytes = 0;
+    const walk = (node: HeapNode) => {
+      bytes += node.selfSize;
+      for (const child of node.children) walk(child);
+    };
+    walk(profile.head as HeapNode);
+    return bytes / 1024 / elapsed;
   } finally {
     await context.close();
   }

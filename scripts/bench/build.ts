@@ -6,7 +6,8 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-export const DIST = join(ROOT, "dist");
+/** The build measured: dist/, or another one named by LIWU_DIST (an earlier build kept to compare with). */
+export const DIST = process.env.LIWU_DIST ?? join(ROOT, "dist");
 /**
  * The plain-DOM page of the shop floor that the floor's figures are measured against: the team's
  * shared reference, beside the project folder (LIWU_PLAIN_FLOOR names another place).

@@ -15,6 +15,8 @@ export interface PlayRun {
   answered: number;
   /** The longest task of the page's main thread over the minute, in ms. */
   longestTaskMs: number;
+  /** V8's full (mark-compact) collections of the page's heap over the minute. */
+  majorGCs: number;
   /** How many tasks the main thread ran in the minute. */
   tasks: number;
 }
@@ -58,19 +60,22 @@ const WATCH_INTERACTIONS = `(() => {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Brings the first "接单" of the hall to the middle of the screen and marks its card; its centre, or null. */
-function aimAtAccept(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(() => {
-    for (const old of document.querySelectorAll("[data-bench-tapped]"))
-      old.removeAttribute("data-bench-tapped");
-    for (const button of document.querySelectorAll<HTMLButtonElement>(".floor-customer button")) {
-      if (button.textContent?.trim() !== "接单") continue;
-      button.scrollIntoView({ block: "center" });
-      button.closest(".floor-customer")!.setAttribute("data-bench-tapped", "");
-      const box = button.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    }
-    return null;
-  });
+function aimAtAccept(page: Page, floor: FloorPage): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(
+    ({ cards, buttons }) => {
+      for (const old of document.querySelectorAll("[data-bench-tapped]"))
+        old.removeAttribute("data-bench-tapped");
+      for (const button of document.querySelectorAll<HTMLButtonElement>(buttons)) {
+        if (button.textContent?.trim() !== "接单") continue;
+        button.scrollIntoView({ block: "center" });
+        button.closest(cards)!.setAttribute("data-bench-tapped", "");
+        const box = button.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }
+      return null;
+    },
+    { cards: floor.cards, buttons: floor.cardButtons },
+  );
 }
 
 /** A finger down and up at (x, y), as the phone's touch screen sends it. */
@@ -82,13 +87,14 @@ async function touch(cdp: CDPSession, x: number, y: number): Promise<void> {
 /** One tap on "接单": its time to the frame that showed the effect, and whether the card changed. */
 async function tapAccept(
   page: Page,
+  floor: FloorPage,
   cdp: CDPSession,
 ): Promise<{ ms: number; longest: TapEntry | undefined; answered: boolean } | null> {
   // Customers come and go: wait a little for one whose order is still to be accepted.
-  let aim = await aimAtAccept(page);
+  let aim = await aimAtAccept(page, floor);
   for (let wait = 0; !aim && wait < 10; wait++) {
     await sleep(250);
-    aim = await aimAtAccept(page);
+    aim = await aimAtAccept(page, floor);
   }
   if (!aim) return null;
   // Let the scroll settle into a drawn frame, then aim again: a card above may have gone meanwhile.
@@ -116,20 +122,25 @@ async function tapAccept(
   }, EVENT_THRESHOLD_MS);
 }
 
-/** The longest top-level task of the page's main thread in the trace, and how many ran, in ms. */
-function longestTask(events: TraceEvent[]): { longestMs: number; tasks: number } {
+/**
+ * The longest top-level task of the page's main thread in the trace (ms), how many ran, and how many
+ * of V8's full collections it made.
+ */
+function mainThread(events: TraceEvent[]): { longestMs: number; tasks: number; majorGCs: number } {
   const main = events.find(
     (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
   );
   let longest = 0;
   let tasks = 0;
+  let majorGCs = 0;
   for (const event of events) {
     if (!main || event.pid !== main.pid || event.tid !== main.tid) continue;
+    if (event.name === "MajorGC" && (event.ph === "X" || event.ph === "B")) majorGCs++;
     if (event.ph !== "X" || event.name !== "ThreadControllerImpl::RunTask") continue;
     tasks++;
     longest = Math.max(longest, (event.dur ?? 0) / 1000);
   }
-  return { longestMs: longest, tasks };
+  return { longestMs: longest, tasks, majorGCs };
 }
 
 interface TraceEvent {
@@ -161,9 +172,10 @@ export async function play(
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-    // Only the scheduler's own task events: the trace costs the page next to nothing.
+    // The scheduler's own task events, and the timeline's for the collections (MajorGC): the trace
+    // costs the page little.
     await cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: ["toplevel"] },
+      traceConfig: { includedCategories: ["toplevel", "devtools.timeline"] },
       transferMode: "ReportEvents",
     });
     const began = Date.now();
@@ -173,7 +185,7 @@ export async function play(
     let answered = 0;
     for (let tap = 0; tap < options.taps; tap++) {
       await sleep(Math.max(0, began + every * tap + every / 2 - 500 - Date.now()));
-      const result = await tapAccept(page, cdp);
+      const result = await tapAccept(page, floor, cdp);
       if (!result) continue;
       tapMs.push(result.ms);
       if (result.longest) tapParts.push(result.longest);
@@ -182,8 +194,8 @@ export async function play(
     await sleep(Math.max(0, began + options.seconds * 1000 - Date.now()));
     await cdp.send("Tracing.end");
     await complete;
-    const { longestMs, tasks } = longestTask(events);
-    return { tapMs, tapParts, answered, longestTaskMs: longestMs, tasks };
+    const { longestMs, tasks, majorGCs } = mainThread(events);
+    return { tapMs, tapParts, answered, longestTaskMs: longestMs, tasks, majorGCs };
   } finally {
     await context.close();
   }

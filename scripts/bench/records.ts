@@ -7,7 +7,10 @@ import {
   createFirstStaffMember,
   createNewGame,
   withChanges,
+  type Customer,
   type GameState,
+  type MenuItem,
+  type Order,
   type RegularCustomerEntry,
 } from "../../src/model/index.ts";
 import { createGameEngine } from "../../src/rules/provider.ts";
@@ -62,6 +65,90 @@ export function fullHall(now: number): GameState {
     regularCustomers,
     totalRegularCustomers: MAX_REGULAR_ENTRIES,
     lastUpdateTime: platform.now(),
+  };
+}
+
+/**
+ * The full hall of the plain-DOM floor's own description: level 14 with automatic mode and delivery on,
+ * every ingredient at 100,000 units, 8 staff, every one of the 30 seats taken by a customer with 40 s of
+ * patience and one pending dine-in order of the unlocked dishes in turn, ordered one second apart, and
+ * 8 pending delivery orders; nobody is making anything. The 8 staff rest, so that the game's order
+ * loop hands out nothing and its hall stays as full as the floor's (served customers would empty it
+ * faster than they arrive); the customers who have waited longest leave near the end, and new ones
+ * take their seats.
+ */
+export function waitingHall(now: number): GameState {
+  const platform = createFakePlatform({ startTime: now, seed: ENGINE_RUN.seed });
+  const game = createGameEngine(platform);
+  setUpShop(game, platform, ENGINE_RUN.level);
+  const ingredients = game.state.ingredients.map((item) => withChanges(item, { stock: 100_000 }));
+  const dishes = game.state.menuItems.filter((item) => item.unlocked && item.onMenu && !item.isCombo);
+  const customers = [];
+  const orders = [];
+  for (let seat = 0; seat < game.state.customerMax; seat++) {
+    const id = `customer_${now}_${seat.toString(36).padStart(9, "0")}`;
+    const dish = dishes[seat % dishes.length]!;
+    const createTime = now - seat * 1000;
+    customers.push({
+      ...CRAFTED_CUSTOMER,
+      id,
+      name: CUSTOMER_NAMES[seat % CUSTOMER_NAMES.length]!,
+      avatar: CUSTOMER_AVATARS[seat % CUSTOMER_AVATARS.length]!,
+      waitStartTime: createTime,
+      currentOrderId: `order_${id}`,
+    });
+    orders.push(pendingOrder(`order_${id}`, id, dish, createTime));
+  }
+  for (let slot = 0; slot < 8; slot++) {
+    const dish = dishes[slot % dishes.length]!;
+    orders.push({
+      ...pendingOrder(`delivery_${now}_${slot}`, `delivery_customer_${slot}`, dish, now),
+      isDelivery: true,
+    });
+  }
+  return {
+    ...game.state,
+    autoMode: true,
+    deliveryUnlocked: true,
+    deliveryEnabled: true,
+    ingredients,
+    staff: game.state.staff.map((member) => withChanges(member, { isResting: true, fatigue: 0 })),
+    customers,
+    orders,
+    lastUpdateTime: platform.now(),
+  };
+}
+
+const CRAFTED_CUSTOMER: Omit<Customer, "id" | "name" | "avatar" | "waitStartTime" | "currentOrderId"> = {
+  appearance: {
+    hairStyle: "short",
+    hairColor: "black",
+    outfit: "casual",
+    accessory: "none",
+    expression: "happy",
+  },
+  favoriteItems: [],
+  patience: 40,
+  maxPatience: 40,
+  friendliness: 0,
+  isRegular: false,
+  lastVisitDay: 1,
+  totalSpent: 0,
+  visitCount: 1,
+};
+
+function pendingOrder(id: string, customerId: string, dish: MenuItem, createTime: number): Order {
+  return {
+    id,
+    customerId,
+    itemId: dish.id,
+    itemName: dish.name,
+    itemPrice: dish.price,
+    itemCost: dish.cost,
+    status: "pending",
+    createTime,
+    cookTime: dish.cookTime,
+    remainingTime: dish.cookTime,
   };
 }
 

@@ -2,7 +2,7 @@
 // several runs; prints one table and writes the same figures to bench/results.json. A benchmark
 // reports: a missed target is a verdict in the table, never a failed command.
 //
-//   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,play,startup,size]
+//   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,waiting,waiting-throttled,allocation,play,startup,size]
 //                 [--sound on|off]
 //
 // --sound taps each frame-cost page once after its load, which wakes the sound effects, with the
@@ -15,6 +15,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import {
+  allocationRate,
   autosave,
   frameCost,
   gameFloor,
@@ -26,7 +27,7 @@ import {
 } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
 import { EVENT_THRESHOLD_MS, play } from "./play.ts";
-import { describeHall, freshGame, fullHall, playHall } from "./records.ts";
+import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
@@ -152,36 +153,48 @@ async function autosaveFigures(
   ];
 }
 
-/** One shop-floor figure of the game, the plain-DOM floor's of the same run, and their ratio. */
+/**
+ * One shop-floor figure of the game, the plain-DOM floor's of the same run, and their ratio; the target
+ * is the ratio's (`atMost`) or the game's own (`gameAtMost`).
+ */
 function againstFloor(
-  c: { id: string; name: string; atMost: number },
+  c: { id: string; name: string; unit: string; atMost?: number; gameAtMost?: number },
   game: number[],
   floor: number[],
   notes: string[],
   valid: boolean,
 ): Figure[] {
+  const target = (atMost: number | undefined) => (atMost === undefined ? {} : { atMost });
   return [
-    { id: c.id, name: c.name, unit: "%", runs: game, target: {}, notes, valid },
+    { id: c.id, name: c.name, unit: c.unit, runs: game, target: target(c.gameAtMost), notes, valid },
     {
       id: `${c.id}-floor`,
       name: `${c.name}: plain-DOM floor`,
-      unit: "%",
+      unit: c.unit,
       runs: floor,
       target: {},
       notes: ["the plain-DOM page of the same floor, the same save, measured the same way in the same run"],
-      valid,
+      valid: true,
     },
     {
       id: `${c.id}-ratio`,
       name: `${c.name}: game ÷ floor`,
       unit: "×",
       runs: game.map((value, run) => value / floor[run]),
-      target: { atMost: c.atMost },
+      target: target(c.atMost),
       notes: ["each run's game figure over the floor's of the same run"],
       valid,
     },
   ];
 }
+
+/** The game's page and the plain-DOM floor's, in the order of this run: each first in every other run. */
+function inTurns(run: number): readonly ("game" | "floor")[] {
+  // So that a drift of the machine's load falls on both.
+  return run % 2 === 0 ? ["game", "floor"] : ["floor", "game"];
+}
+
+const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
 
 async function frameFigures(
   browser: Browser,
@@ -191,14 +204,28 @@ async function frameFigures(
   sound: Options["sound"],
 ): Promise<Figure[]> {
   const cases = [
-    { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.5 },
-    { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 2 },
+    { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.3 },
+    { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 1.5 },
     {
       id: "full-throttled",
       name: `Frame cost, full hall, ${THROTTLE}× CPU`,
       record: fullHall,
       throttle: THROTTLE,
-      atMost: 2,
+      atMost: 1.5,
+    },
+    {
+      id: "waiting",
+      name: "Frame cost, the floor's full hall",
+      record: waitingHall,
+      throttle: 1,
+      atMost: 1.5,
+    },
+    {
+      id: "waiting-throttled",
+      name: `Frame cost, the floor's full hall, ${THROTTLE}× CPU`,
+      record: waitingHall,
+      throttle: THROTTLE,
+      atMost: 1.5,
     },
   ].filter((c) => only === undefined || only.has(c.id));
   const pages = { game: gameFloor(sites.game), floor: plainFloor(sites.floor) };
@@ -208,9 +235,7 @@ async function frameFigures(
     const shown = { game: [] as number[], floor: [] as number[] };
     let about = "";
     for (let run = 0; run < runs; run++) {
-      // Taken in turns, each first in every other run, so that a drift of the machine's load falls on both.
-      const order = run % 2 === 0 ? (["game", "floor"] as const) : (["floor", "game"] as const);
-      for (const which of order) {
+      for (const which of inTurns(run)) {
         const hall = c.record(Date.now());
         const record = sound === undefined ? hall : { ...hall, soundEffectsOn: sound === "on" };
         about = describeHall(record);
@@ -223,82 +248,130 @@ async function frameFigures(
           `${(values.game[run] / values.floor[run]).toFixed(2)}× (${shown.game[run]} and ${shown.floor[run]} cards of waiting customers at the end)`,
       );
     }
-    const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
     const notes = [
       `${about} at the start; ${range(shown.game)} cards of customers still waiting at the end (the floor: ${range(shown.floor)})`,
       "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
       ...(sound === undefined ? [] : [`one tap after the load; sound effects ${sound}`]),
     ];
-    figures.push(...againstFloor(c, values.game, values.floor, notes, true));
+    figures.push(...againstFloor({ ...c, unit: "%" }, values.game, values.floor, notes, true));
   }
   return figures;
 }
 
-/** The minute of full-hall play with the CPU slowed: taps on "接单" and the longest task. */
-async function playFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
-  const p95: number[] = [];
-  const middle: number[] = [];
-  const longest: number[] = [];
+/** Seconds of a full hall over which the allocation is counted. */
+const ALLOCATION_SECONDS = 20;
+
+/** What a full hall allocates a second, the game and the floor in turns. */
+async function allocationFigures(
+  browser: Browser,
+  sites: { game: string; floor: string },
+  runs: number,
+): Promise<Figure[]> {
+  const pages = { game: gameFloor(sites.game), floor: plainFloor(sites.floor) };
+  const values = { game: [] as number[], floor: [] as number[] };
+  let about = "";
+  for (let run = 0; run < runs; run++) {
+    for (const which of inTurns(run)) {
+      const record = fullHall(Date.now());
+      about = describeHall(record);
+      values[which].push(await allocationRate(browser, pages[which], record, ALLOCATION_SECONDS));
+    }
+    log(
+      `  allocation run ${run + 1}: game ${values.game[run].toFixed(0)} KB/s, floor ${values.floor[run].toFixed(0)} KB/s`,
+    );
+  }
+  const notes = [
+    `${about} at the start; ${ALLOCATION_SECONDS} s of the shop floor shown, after 3 s to settle, not throttled`,
+    "V8's sampling heap profiler, every 4 KB, objects collected meanwhile included: all that was allocated",
+  ];
+  return againstFloor(
+    { id: "allocation", name: "Allocation, full hall", unit: "KB/s", gameAtMost: 50 },
+    values.game,
+    values.floor,
+    notes,
+    true,
+  );
+}
+
+/**
+ * The minute of full-hall play with the CPU slowed: taps on "接单", the longest task and the full
+ * collections; the plain-DOM floor's minute (its "接单" does nothing) in turns with the game's.
+ */
+async function playFigures(
+  browser: Browser,
+  sites: { game: string; floor: string },
+  runs: number,
+): Promise<Figure[]> {
+  const pages = { game: gameFloor(sites.game), floor: plainFloor(sites.floor) };
+  const p95 = { game: [] as number[], floor: [] as number[] };
+  const middle = { game: [] as number[], floor: [] as number[] };
+  const longest = { game: [] as number[], floor: [] as number[] };
+  const collections = { game: [] as number[], floor: [] as number[] };
   let valid = true;
   let about = "";
   const parts = { delay: [] as number[], handlers: [] as number[], after: [] as number[] };
   for (let run = 0; run < runs; run++) {
-    const record = playHall(Date.now());
-    about = describeHall(record);
-    const result = await play(browser, gameFloor(base), record, THROTTLE, {
-      seconds: PLAY_SECONDS,
-      taps: TAPS,
-    });
-    // The figure counts only if every tap was made and did what a player's tap does.
-    if (result.tapMs.length !== TAPS || result.answered !== TAPS) valid = false;
-    p95.push(percentile(result.tapMs, 95));
-    middle.push(median(result.tapMs));
-    longest.push(result.longestTaskMs);
-    for (const entry of result.tapParts) {
-      parts.delay.push(entry.delay);
-      parts.handlers.push(entry.handlers);
-      parts.after.push(entry.duration - entry.delay - entry.handlers);
+    for (const which of inTurns(run)) {
+      const record = playHall(Date.now());
+      about = describeHall(record);
+      const result = await play(browser, pages[which], record, THROTTLE, {
+        seconds: PLAY_SECONDS,
+        taps: TAPS,
+      });
+      p95[which].push(percentile(result.tapMs, 95));
+      middle[which].push(median(result.tapMs));
+      longest[which].push(result.longestTaskMs);
+      collections[which].push(result.majorGCs);
+      log(
+        `  play run ${run + 1}, ${which}: taps ${result.tapMs.join(" ")} ms (${result.answered} of ${TAPS} answered); ` +
+          `longest task ${result.longestTaskMs.toFixed(1)} ms of ${result.tasks}; ${result.majorGCs} full collections`,
+      );
+      if (which === "floor") continue;
+      // The figure counts only if every tap was made and did what a player's tap does.
+      if (result.tapMs.length !== TAPS || result.answered !== TAPS) valid = false;
+      for (const entry of result.tapParts) {
+        parts.delay.push(entry.delay);
+        parts.handlers.push(entry.handlers);
+        parts.after.push(entry.duration - entry.delay - entry.handlers);
+      }
     }
-    log(
-      `  play run ${run + 1}: taps ${result.tapMs.join(" ")} ms (${result.answered} of ${TAPS} answered); ` +
-        `longest task ${result.longestTaskMs.toFixed(1)} ms of ${result.tasks}`,
-    );
   }
-  const how = `${about} at the start, each with 100 s of patience; ${PLAY_SECONDS} s of play at ${THROTTLE}× CPU, a tap on "接单" every ${PLAY_SECONDS / TAPS} s`;
+  const how = `${about} at the start, each with 100 s of patience; ${PLAY_SECONDS} s of play at ${THROTTLE}× CPU, a tap on "接单" every ${PLAY_SECONDS / TAPS} s (the floor's does nothing)`;
   const taps = `each tap a touch through the DevTools protocol, timed by Event Timing (the longest entry of its interaction, ${EVENT_THRESHOLD_MS} ms when under the threshold)`;
   return [
-    {
-      id: "tap-p95",
-      name: `Tap to frame, p95 of ${TAPS}, ${THROTTLE}× CPU`,
-      unit: "ms",
-      runs: p95,
-      target: { atMost: 60 },
-      notes: [
+    ...againstFloor(
+      { id: "tap-p95", name: `Tap to frame, p95 of ${TAPS}, ${THROTTLE}× CPU`, unit: "ms", gameAtMost: 50 },
+      p95.game,
+      p95.floor,
+      [
         how,
         taps,
-        `of which, at the median of all taps: ${median(parts.delay).toFixed(0)} ms waiting for the main thread, ` +
+        `of which, at the median of all the game's taps: ${median(parts.delay).toFixed(0)} ms waiting for the main thread, ` +
           `${median(parts.handlers).toFixed(0)} ms in the handlers, ${median(parts.after).toFixed(0)} ms to the frame`,
       ],
       valid,
-    },
-    {
-      id: "tap-median",
-      name: `Tap to frame, median of ${TAPS}, ${THROTTLE}× CPU`,
-      unit: "ms",
-      runs: middle,
-      target: {},
-      notes: [how, taps],
+    ),
+    ...againstFloor(
+      { id: "tap-median", name: `Tap to frame, median of ${TAPS}, ${THROTTLE}× CPU`, unit: "ms" },
+      middle.game,
+      middle.floor,
+      [how, taps],
       valid,
-    },
-    {
-      id: "longest-task",
-      name: `Longest main-thread task, ${THROTTLE}× CPU`,
-      unit: "ms",
-      runs: longest,
-      target: { atMost: 30 },
-      notes: [how, "the longest top-level task of the page's main thread in a DevTools trace of the minute"],
+    ),
+    ...againstFloor(
+      { id: "longest-task", name: `Longest main-thread task, ${THROTTLE}× CPU`, unit: "ms", gameAtMost: 25 },
+      longest.game,
+      longest.floor,
+      [how, "the longest top-level task of the page's main thread in a DevTools trace of the minute"],
       valid,
-    },
+    ),
+    ...againstFloor(
+      { id: "major-gc", name: `Full collections in the minute, ${THROTTLE}× CPU`, unit: "" },
+      collections.game,
+      collections.floor,
+      [how, "V8's mark-compact collections of the page's heap (MajorGC) in the same trace"],
+      valid,
+    ),
   ];
 }
 
@@ -402,8 +475,17 @@ async function main(): Promise<void> {
     log("engine ...");
     figures.push(...engineFigures(bundles.engine, options.runs).filter((f) => wanted(f.id)));
   }
-  if (wanted("autosave", "autosave-first", "idle", "full", "full-throttled", "play", "startup", "size")) {
-    if (wanted("idle", "full", "full-throttled") && !existsSync(join(PLAIN_FLOOR, "index.html"))) {
+  const floorFigures = [
+    "idle",
+    "full",
+    "full-throttled",
+    "waiting",
+    "waiting-throttled",
+    "allocation",
+    "play",
+  ];
+  if (wanted("autosave", "autosave-first", ...floorFigures, "startup", "size")) {
+    if (wanted(...floorFigures) && !existsSync(join(PLAIN_FLOOR, "index.html"))) {
       throw new Error(`No plain-DOM floor at ${PLAIN_FLOOR}: set LIWU_PLAIN_FLOOR to its folder.`);
     }
     const server = await serveSite(DIST);
@@ -414,14 +496,18 @@ async function main(): Promise<void> {
         log("autosave ...");
         figures.push(...(await autosaveFigures(browser, server.url, bundles.browser, options.runs)));
       }
-      if (wanted("idle", "full", "full-throttled")) {
+      const sites = { game: server.url, floor: floor.url };
+      if (wanted("idle", "full", "full-throttled", "waiting", "waiting-throttled")) {
         log("frame cost, the game and the plain-DOM floor ...");
-        const sites = { game: server.url, floor: floor.url };
         figures.push(...(await frameFigures(browser, sites, options.runs, options.only, options.sound)));
       }
+      if (wanted("allocation")) {
+        log(`allocation over ${ALLOCATION_SECONDS} s of a full hall, the game and the plain-DOM floor ...`);
+        figures.push(...(await allocationFigures(browser, sites, options.runs)));
+      }
       if (wanted("play")) {
-        log(`${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU ...`);
-        figures.push(...(await playFigures(browser, server.url, options.runs)));
+        log(`${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU, the game and the plain-DOM floor ...`);
+        figures.push(...(await playFigures(browser, sites, options.runs)));
       }
       if (wanted("startup", "size")) {
         log("start-up and size ...");

@@ -1,14 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Customer, Order, OrderStatus, StaffMember } from "../../model/index.ts";
-import {
-  formatClock,
-  hallEntries,
-  makingProgressOf,
-  nextClockChange,
-  ordersBeingMade,
-  patienceOf,
-  type HallEntry,
-} from "./GamePage.tsx";
+import { createNewGame } from "../../model/index.ts";
+import { makingProgressOf, nextMakingChange, ordersBeingMade } from "./BeingMade.tsx";
+import { formatClock } from "./FloorHeader.tsx";
+import { floorChanged } from "./GamePage.tsx";
+import { hallEntries, nextPatienceChange, patienceOf } from "./Hall.tsx";
 import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 
 function customer(id: string, extra: Partial<Customer> = {}): Customer {
@@ -147,50 +143,65 @@ describe("making progress", () => {
   });
 });
 
-describe("the next change the clock brings to the floor", () => {
-  // What the floor shows that moves with the clock alone.
-  function face(hall: HallEntry[], making: Order[], now: number): string {
-    const waiting = hall.map(({ customer, order }) => patienceOf(order, customer, now));
-    const made = making.map((order) => {
-      const { seconds, percent } = makingProgressOf(order, now);
-      return { seconds, done: percent >= 100 };
-    });
-    return JSON.stringify({ waiting, made });
-  }
-  const entry = (createTime: number, maxPatience: number): HallEntry => {
-    const waiting = order("w", "a", "pending", { createTime });
-    return { customer: customer("a", { maxPatience }), order: waiting, waiting };
+describe("the next change the clock brings to a card", () => {
+  // What a card shows that moves with the clock alone, and when that next changes.
+  type Case = { face: (now: number) => string; next: (now: number) => number };
+  const waiting = (createTime: number, maxPatience: number): Case => {
+    const who = customer("a", { maxPatience });
+    const open = order("w", "a", "pending", { createTime });
+    return {
+      face: (now) => JSON.stringify(patienceOf(open, who, now)),
+      next: (now) => nextPatienceChange(open, who, now),
+    };
   };
-  const making = (makingStartTime: number | undefined, cookTime: number) =>
-    order("m", "b", "making", { makingStartTime, cookTime });
+  const making = (makingStartTime: number | undefined, cookTime: number): Case => {
+    const made = order("m", "b", "making", { makingStartTime, cookTime });
+    return {
+      face: (now) => {
+        const { seconds, percent } = makingProgressOf(made, now);
+        return JSON.stringify({ seconds, done: percent >= 100 });
+      },
+      next: (now) => nextMakingChange(made, now),
+    };
+  };
 
-  test.each<[string, HallEntry[], Order[], number]>([
-    ["a customer who has just ordered", [entry(10_000, 40)], [], 10_000],
-    ["a customer half a second in", [entry(10_000, 40)], [], 10_500],
-    ["a customer in the last second", [entry(10_000, 40)], [], 49_300],
-    ["an order started 0.3 s ago", [], [making(20_000, 8)], 20_300],
-    ["an order with a fractional making time", [], [making(20_000, 7.5)], 21_000],
-    ["an order about to be done", [], [making(20_000, 8)], 27_999],
-    ["the earlier of a customer and an order", [entry(10_000, 40)], [making(10_250, 8)], 12_100],
-    ["a customer who ordered in the future (clock set back)", [entry(30_000, 40)], [], 29_400],
-  ])("%s: nothing moves before it, and something moves at it", (_name, hall, made, now) => {
-    const next = nextClockChange(hall, made, now);
+  test.each<[string, Case, number]>([
+    ["a customer who has just ordered", waiting(10_000, 40), 10_000],
+    ["a customer half a second in", waiting(10_000, 40), 10_500],
+    ["a customer in the last second", waiting(10_000, 40), 49_300],
+    ["a customer who ordered in the future (clock set back)", waiting(30_000, 40), 29_400],
+    ["an order started 0.3 s ago", making(20_000, 8), 20_300],
+    ["an order with a fractional making time", making(20_000, 7.5), 21_000],
+    ["an order about to be done", making(20_000, 8), 27_999],
+  ])("%s: nothing moves before it, and something moves at it", (_name, card, now) => {
+    const next = card.next(now);
     expect(next).toBeGreaterThanOrEqual(now);
-    const shown = face(hall, made, now);
-    for (let t = now; t < next; t += 7) expect(face(hall, made, t)).toBe(shown);
+    const shown = card.face(now);
+    for (let t = now; t < next; t += 7) expect(card.face(t)).toBe(shown);
     // At most a couple of milliseconds early.
-    expect(face(hall, made, next + 2)).not.toBe(shown);
+    expect(card.face(next + 2)).not.toBe(shown);
   });
 
-  test.each<[string, HallEntry[], Order[], number]>([
-    ["an empty floor", [], [], 0],
-    ["a customer out of patience", [entry(0, 40)], [], 45_000],
-    ["an order done", [], [making(0, 8)], 9_000],
-    ["an order without a start", [], [making(undefined, 8)], 9_000],
-    ["an order with no making time", [], [making(0, 0)], 9_000],
-  ])("%s: nothing will move", (_name, hall, made, now) => {
-    expect(nextClockChange(hall, made, now)).toBe(Infinity);
-    expect(face(hall, made, now + 60_000)).toBe(face(hall, made, now));
+  test.each<[string, Case, number]>([
+    ["a customer out of patience", waiting(0, 40), 45_000],
+    ["an order done", making(0, 8), 9_000],
+    ["an order without a start", making(undefined, 8), 9_000],
+    ["an order with no making time", making(0, 0), 9_000],
+  ])("%s: nothing will move", (_name, card, now) => {
+    expect(card.next(now)).toBe(Infinity);
+    expect(card.face(now + 60_000)).toBe(card.face(now));
+  });
+});
+
+describe("what draws the floor again", () => {
+  const game = createNewGame(0);
+  test.each<[string, Partial<typeof game>, boolean]>([
+    ["the game clock alone", { gameTime: game.gameTime + 1 }, false],
+    ["nothing", {}, false],
+    ["the cash", { cash: game.cash + 1 }, true],
+    ["the clock and the orders", { gameTime: game.gameTime + 1, orders: [] }, true],
+  ])("%s: %s", (_name, changes, drawn) => {
+    expect(floorChanged(game, { ...game, ...changes })).toBe(drawn);
   });
 });
 

@@ -1,0 +1,90 @@
+// The top of the shop floor: the header with the shop's name, the day, the game clock and the automatic
+// switch, and the six figures of the shop below it. The clock writes its own text at each game minute,
+// so the header is drawn again only when the name, the day or the switch changes.
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { GameState } from "../../model/index.ts";
+import type { GameProvider } from "../../rules/index.ts";
+import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
+
+/** "HH:MM" of a game time in minutes since midnight. */
+export function formatClock(gameTime: number): string {
+  const minutes = Number.isFinite(gameTime) ? gameTime : 0;
+  const hours = ((Math.floor(minutes / 60) % 24) + 24) % 24;
+  const mins = Math.floor(((minutes % 60) + 60) % 60);
+  return `${twoDigits(hours)}:${twoDigits(mins)}`;
+}
+
+export function Header(props: {
+  provider: GameProvider;
+  shopName: string;
+  gameDay: number;
+  autoMode: boolean;
+  onToggleAuto: () => void;
+}) {
+  return (
+    <header class="game-header">
+      <div class="game-shop">
+        <h1 class="game-shop-name">{props.shopName}</h1>
+        <div class="game-day">第{props.gameDay}天</div>
+      </div>
+      <div class="game-header-side">
+        <GameClock provider={props.provider} />
+        <button
+          type="button"
+          class={`auto-switch${props.autoMode ? " is-on" : ""}`}
+          aria-pressed={props.autoMode}
+          onClick={props.onToggleAuto}
+        >
+          🤖 全自动
+        </button>
+      </div>
+    </header>
+  );
+}
+
+/** The game clock, "⏱️ HH:MM": its text follows the record's game time, written in place. */
+function GameClock({ provider }: { provider: GameProvider }) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!box) return;
+    // "⏱️ " and the time, two texts as a drawn "⏱️ {time}" has them.
+    const text = document.createTextNode("");
+    box.append("⏱️ ", text);
+    let shown = NaN;
+    const show = () => {
+      const time = provider.state.gameTime;
+      if (time === shown) return;
+      shown = time;
+      text.data = formatClock(time);
+    };
+    show();
+    const unsubscribe = provider.subscribe(show);
+    return () => {
+      unsubscribe();
+      box.textContent = "";
+    };
+  }, [provider]);
+  return <div class="game-clock" ref={element} />;
+}
+
+export function Figures({ state }: { state: GameState }) {
+  const tiles: [string, string][] = [
+    ["现金", formatMoney(state.cash)],
+    ["今日营收", formatMoney(state.dailyRevenue)],
+    ["累计营收", formatMoney(state.totalRevenue)],
+    ["利润", formatMoney(state.profit)],
+    ["等级", `Lv.${formatNumber(state.shopLevel)}`],
+    ["口碑", `${formatNumber(state.reputation)}/999`],
+  ];
+  return (
+    <section class="floor-figures" aria-label="经营数据">
+      {tiles.map(([label, value]) => (
+        <div class="floor-figure" key={label}>
+          <div class="floor-figure-label">{label}</div>
+          <div class="floor-figure-value">{value}</div>
+        </div>
+      ))}
+    </section>
+  );
+}
