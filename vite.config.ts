@@ -43,11 +43,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The management screens, their dialogs and the day's report with the shop's history.
+const OFFICE_SCREENS = /\/src\/screens\/(staff|purchasing|menu|decoration|delivery|settings|report)\//;
+
 export default defineConfig({
   build: {
     // Every asset stays a file of its own (no data: URLs), so a strict Content-Security-Policy can
     // allow images and media from 'self' only, and the service worker precaches each one.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // The management screens travel as one file: they are fetched together as soon as the first
+        // screen is shown, and one file compresses better than seven.
+        // What they share with the shop floor stays with the shop floor.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: "office", test: OFFICE_SCREENS }],
+        },
+      },
+    },
   },
   plugins: [
     contentSecurityPolicy(),
