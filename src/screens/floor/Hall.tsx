@@ -162,9 +162,7 @@ class HallCard extends ClockCard<{
           </div>
         </div>
         {/* The tapped button stays the same element when "接单" gives way to the two that follow:
-            it keeps the focus, and the card changes in place rather than being rebuilt. Beside
-            "接单" the second button's room is kept, unseen and out of reach, so that the card keeps
-            its height when it is accepted: nothing else of the floor moves. */}
+            it keeps the focus, and the card changes in place rather than being rebuilt. */}
         <div class="floor-card-buttons">
           <button
             type="button"
@@ -173,16 +171,15 @@ class HallCard extends ClockCard<{
           >
             {pending ? "接单" : "分配给店员"}
           </button>
-          <button
-            type="button"
-            class={`btn btn-secondary floor-card-button${pending ? " is-room" : ""}`}
-            disabled={pending}
-            aria-hidden={pending || undefined}
-            tabIndex={pending ? -1 : undefined}
-            onClick={() => actions.onMakeInPerson(waiting.id)}
-          >
-            我亲自制作
-          </button>
+          {!pending && (
+            <button
+              type="button"
+              class="btn btn-secondary floor-card-button"
+              onClick={() => actions.onMakeInPerson(waiting.id)}
+            >
+              我亲自制作
+            </button>
+          )}
         </div>
       </div>
     );
