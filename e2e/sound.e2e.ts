@@ -174,6 +174,8 @@ test("a level up plays the fanfare and vibrates its pattern", async () => {
   await goToScreen(page, "设置");
   await page.getByRole("button", { name: "🎯 立即升级" }).click();
   await page.getByText("Lv.2").waitFor();
+  // Sounds are made just after the frame that shows their moment.
+  await page.clock.runFor(100);
   const after = await heard(page);
   expect(after.starts).toEqual(notesOf("levelUp"));
   expect(after.vibrations).toEqual([VIBRATIONS.levelUp]);

@@ -13,7 +13,7 @@ import { Loading } from "./shell/Loading.tsx";
 import { RecoveryNotice } from "./shell/RecoveryNotice.tsx";
 import { startSoundEffects } from "./shell/soundEffects.ts";
 import { isClockPausedOn, type Route } from "./shell/routes.ts";
-import { ProviderContext, useGameState } from "./shell/useGame.ts";
+import { ProviderContext, useGameSelection } from "./shell/useGame.ts";
 import "./shell/shell.css";
 
 // The shop floor comes with the shell; the story and the management screens are fetched apart, as
@@ -64,7 +64,8 @@ interface WaitingReport {
 }
 
 function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValueStore }) {
-  const state = useGameState();
+  const isBankrupt = useGameSelection((state) => state.isBankrupt);
+  const lastDay = useGameSelection((state) => state.dayHistory?.at(-1));
   const [route, setRoute] = useState<Route>("loading");
   const [report, setReport] = useState<WaitingReport | null>(null);
   const routeNow = useRef(route);
@@ -85,15 +86,11 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
     [provider],
   );
 
-  const bankrupt = state.isBankrupt && route !== "loading";
+  const bankrupt = isBankrupt && route !== "loading";
   const started = route !== "loading";
   // Only the report of the day the history ends with: an import or a restore meanwhile has its own.
   const reportShown =
-    report !== null &&
-    started &&
-    !bankrupt &&
-    (report.now || route === "game") &&
-    state.dayHistory?.at(-1) === report.entry;
+    report !== null && started && !bankrupt && (report.now || route === "game") && lastDay === report.entry;
   const reportOnFloor = reportShown && route === "game";
 
   // The clock runs on the loading view, the story and the shop floor, and stands still elsewhere;

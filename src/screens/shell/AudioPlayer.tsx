@@ -1,7 +1,7 @@
 // The background music: one looping audio element for the whole run, from the first screen after
 // the loading view on. It follows the story flag, the music switch and the volume of the record.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useGameState } from "./useGame.ts";
+import { useGameSelection } from "./useGame.ts";
 import { createMusicPlayer, type MusicPlayer } from "./music.ts";
 import { resolveMusicUrl } from "./musicSource.ts";
 
@@ -13,7 +13,6 @@ function logAudio(message: string, reason: unknown) {
 }
 
 export function AudioPlayer() {
-  const state = useGameState();
   const audio = useRef<HTMLAudioElement>(null);
   const player = useRef<MusicPlayer | null>(null);
   const [src, setSrc] = useState<string | null>(null);
@@ -39,7 +38,9 @@ export function AudioPlayer() {
   }, []);
 
   // The player is made once the file is in place, and the rule is applied then and at every change.
-  const { isFirstEnter, isMusicPlaying, musicVolume } = state;
+  const isFirstEnter = useGameSelection((state) => state.isFirstEnter);
+  const isMusicPlaying = useGameSelection((state) => state.isMusicPlaying);
+  const musicVolume = useGameSelection((state) => state.musicVolume);
   useEffect(() => {
     const element = audio.current;
     if (!src || !element) return;

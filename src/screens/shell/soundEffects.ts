@@ -150,9 +150,12 @@ export function startSoundEffects(provider: GameProvider, win: Window = window):
   doc.addEventListener("visibilitychange", away);
   win.addEventListener("pagehide", output.sleep);
 
+  // A sound is made in a task of its own after the frame that shows its moment, so that a tap's task
+  // and its frame carry none of the sound's work; a frame later is too soon to hear.
+  const afterFrame = (fn: () => void) => win.requestAnimationFrame(() => void win.setTimeout(fn, 0));
   const stopListening = provider.onTransition((action, before) => {
     const kind = soundOfTransition(action, before);
-    if (kind !== undefined) cues.cue(kind);
+    if (kind !== undefined) afterFrame(() => cues.cue(kind));
   });
 
   return () => {
