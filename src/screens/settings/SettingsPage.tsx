@@ -25,7 +25,7 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
 import { ShopHistory } from "../report/ShopHistory.tsx";
 import { SaveSection } from "./SaveSection.tsx";
-import { SoundSettings } from "./SoundSettings.tsx";
+import { SoundSettings, VolumeRow } from "./SoundSettings.tsx";
 import "./SettingsPage.css";
 
 /**
@@ -73,7 +73,6 @@ export function SettingsPage({ setPage }: ScreenProps) {
   const progress = getUpgradeProgress(state.cash, price);
   const canUpgrade = state.cash >= price;
   const volume = typeof state.musicVolume === "number" ? state.musicVolume : 0.5;
-  const volumePercent = Math.round(volume * 100);
   const reputationShare = Math.max(0, Math.min(100, (state.reputation / 999) * 100));
   const showsDayReport = state.autoShowDayReport !== false;
 
@@ -242,27 +241,12 @@ export function SettingsPage({ setPage }: ScreenProps) {
               {state.isMusicPlaying ? "已开启" : "已关闭"}
             </button>
           </div>
-          <div class="settings-row">
-            <label class="settings-label" for="settings-volume">
-              音量大小
-            </label>
-            <input
-              id="settings-volume"
-              class="settings-slider"
-              type="range"
-              min={0}
-              max={100}
-              step={1}
-              value={volumePercent}
-              onInput={(event) =>
-                provider.updateMusicSetting(
-                  Number(event.currentTarget.value) / 100,
-                  provider.state.isMusicPlaying,
-                )
-              }
-            />
-            <span class="settings-value settings-volume">{volumePercent}%</span>
-          </div>
+          <VolumeRow
+            id="settings-volume"
+            label="音量大小"
+            volume={volume}
+            onVolume={(next) => provider.updateMusicSetting(next, provider.state.isMusicPlaying)}
+          />
           <SoundSettings />
         </section>
 

@@ -4,6 +4,36 @@ import { effectSettingsOf } from "../shell/soundCues.ts";
 import { playSound } from "../shell/soundEffects.ts";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 
+/** A labelled volume slider from 0 to 100 % with its figure; `id` names the slider, and the figure's class. */
+export function VolumeRow(props: {
+  id: string;
+  label: string;
+  volume: number;
+  onVolume: (volume: number) => void;
+  onRelease?: () => void;
+}) {
+  const percent = Math.round(props.volume * 100);
+  return (
+    <div class="settings-row">
+      <label class="settings-label" for={props.id}>
+        {props.label}
+      </label>
+      <input
+        id={props.id}
+        class="settings-slider"
+        type="range"
+        min={0}
+        max={100}
+        step={1}
+        value={percent}
+        onInput={(event) => props.onVolume(Number(event.currentTarget.value) / 100)}
+        onChange={props.onRelease}
+      />
+      <span class={`settings-value ${props.id}`}>{percent}%</span>
+    </div>
+  );
+}
+
 const canVibrate = () => typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
 
 // A labelled on/off row; the switch is named by its label.
@@ -30,7 +60,6 @@ function SwitchRow(props: { id: string; label: string; on: boolean; onToggle: ()
 export function SoundSettings() {
   const provider = useProvider();
   const settings = effectSettingsOf(useGameState());
-  const volumePercent = Math.round(settings.volume * 100);
 
   return (
     <>
@@ -40,29 +69,14 @@ export function SoundSettings() {
         on={settings.soundOn}
         onToggle={() => provider.updateSoundSetting(settings.volume, !settings.soundOn)}
       />
-      <div class="settings-row">
-        <label class="settings-label" for="settings-effects-volume">
-          音效音量
-        </label>
-        <input
-          id="settings-effects-volume"
-          class="settings-slider"
-          type="range"
-          min={0}
-          max={100}
-          step={1}
-          value={volumePercent}
-          onInput={(event) =>
-            provider.updateSoundSetting(
-              Number(event.currentTarget.value) / 100,
-              effectSettingsOf(provider.state).soundOn,
-            )
-          }
-          // Let go of the slider: a chime at the new volume.
-          onChange={() => playSound("paid")}
-        />
-        <span class="settings-value settings-effects-volume">{volumePercent}%</span>
-      </div>
+      <VolumeRow
+        id="settings-effects-volume"
+        label="音效音量"
+        volume={settings.volume}
+        onVolume={(volume) => provider.updateSoundSetting(volume, effectSettingsOf(provider.state).soundOn)}
+        // Let go of the slider: a chime at the new volume.
+        onRelease={() => playSound("paid")}
+      />
       {canVibrate() && (
         <SwitchRow
           id="settings-vibration"
