@@ -296,11 +296,7 @@ export function repairGameState(state: GameState, now: number): GameState {
     decorations: state.decorations?.length ? state.decorations : copyInitialDecorations(),
     isBankrupt: state.isBankrupt === true,
     ...mendDayFields(state as unknown as Raw),
-    // The sound effects and the vibration came later: a save from before them plays with both on.
-    soundEffectsOn: state.soundEffectsOn !== false,
-    soundEffectsVolume:
-      typeof state.soundEffectsVolume === "number" ? state.soundEffectsVolume : DEFAULT_SOUND_EFFECTS_VOLUME,
-    vibrationOn: state.vibrationOn !== false,
+    ...mendSoundFields(state as unknown as Raw),
   };
 }
 
@@ -636,9 +632,7 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     musicVolume: num(raw.musicVolume, base.musicVolume),
     isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
     ...mendDayFields(raw),
-    soundEffectsOn: flag(raw.soundEffectsOn, true),
-    soundEffectsVolume: num(raw.soundEffectsVolume, DEFAULT_SOUND_EFFECTS_VOLUME),
-    vibrationOn: flag(raw.vibrationOn, true),
+    ...mendSoundFields(raw),
   };
 }
 
@@ -662,3 +656,14 @@ type DayField =
   | "dayStartReputation"
   | "dayHistory"
   | "autoShowDayReport";
+
+// The sound effects and the vibration came later: a save from before them plays with both on.
+function mendSoundFields(raw: Raw): Required<Pick<GameState, SoundField>> {
+  return {
+    soundEffectsOn: flag(raw.soundEffectsOn, true),
+    soundEffectsVolume: num(raw.soundEffectsVolume, DEFAULT_SOUND_EFFECTS_VOLUME),
+    vibrationOn: flag(raw.vibrationOn, true),
+  };
+}
+
+type SoundField = "soundEffectsOn" | "soundEffectsVolume" | "vibrationOn";

@@ -12,7 +12,6 @@ import {
   repairGameState,
   writeGameState,
   type BackupInfo,
-  type DayEntry,
   type GameAction,
   type GameState,
 } from "../model/index.ts";
@@ -98,9 +97,8 @@ export function createGameEngine(platform: Platform): GameEngine {
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new CallbackSet();
-  const dayCloseListeners = new Set<(entry: DayEntry, atClosingTime: boolean) => void>();
   let newDayHeld = false;
-  // Told of each transition as it is applied; usually none or one (the sound effects).
+  // Told of each transition as it is applied: the sound effects, and the shell waiting for days to close.
   let transitionListeners: readonly TransitionListener[] = [];
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
@@ -157,15 +155,8 @@ export function createGameEngine(platform: Platform): GameEngine {
       const before = state;
       state = gameReducer(state, action);
       if (transitionListeners.length > 0) tellTransition(action, before);
-      if (action.type === "NEXT_DAY") {
-        // Each morning is kept, so that a restore lands on the start of a recent day.
-        backUpDay(ctx);
-        // A day that went into the history is told of at once.
-        const entry = state.dayHistory?.at(-1);
-        if (state.dayHistory !== before.dayHistory && entry) {
-          for (const listener of dayCloseListeners) listener(entry, before.gameTime >= CLOSING_TIME);
-        }
-      }
+      // Each morning is kept, so that a restore lands on the start of a recent day.
+      if (action.type === "NEXT_DAY") backUpDay(ctx);
     },
     platform,
     writeTime: () => stillSince ?? platform.now(),
@@ -178,6 +169,11 @@ export function createGameEngine(platform: Platform): GameEngine {
       });
     },
   };
+
+  function onTransition(listener: TransitionListener): () => void {
+    transitionListeners = [...transitionListeners, listener];
+    return () => void (transitionListeners = transitionListeners.filter((other) => other !== listener));
+  }
 
   function tellTransition(action: GameAction, before: GameState): void {
     for (const listener of transitionListeners) {
@@ -275,15 +271,16 @@ export function createGameEngine(platform: Platform): GameEngine {
       listeners.add(own);
       return () => void listeners.delete(own);
     },
-    onTransition(listener) {
-      transitionListeners = [...transitionListeners, listener];
-      return () => void (transitionListeners = transitionListeners.filter((other) => other !== listener));
-    },
+    onTransition,
     dispatch: (action) => task(() => ctx.dispatch(action)),
-    onDayClose(listener) {
-      dayCloseListeners.add(listener);
-      return () => void dayCloseListeners.delete(listener);
-    },
+    // A day that went into the history is told of as it closes.
+    onDayClose: (listener) =>
+      onTransition((action, before, after) => {
+        const entry = after.dayHistory?.at(-1);
+        if (action.type === "NEXT_DAY" && after.dayHistory !== before.dayHistory && entry) {
+          listener(entry, before.gameTime >= CLOSING_TIME);
+        }
+      }),
 
     start() {
       // Start-up runs once, however often it is asked for.

@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { Backdrop } from "../common/parts.tsx";
 import { formatMoney, formatNumber } from "../common/format.ts";
+import { SheetHead } from "../settings/SheetHead.tsx";
 import { useGameState } from "../shell/useGame.ts";
 import { BarChart, COLOURS } from "./charts.tsx";
 import { DayReportSheet } from "./DayReportSheet.tsx";
@@ -50,19 +51,7 @@ export function ShopHistory(props: { onClose: () => void }) {
 
   return (
     <Backdrop onClose={props.onClose} class="settings-ranking shop-history" label="经营记录">
-      <div class="ranking-head">
-        <h2 class="settings-dialog-title">
-          <span aria-hidden="true">📅</span> 经营记录
-        </h2>
-        <button
-          type="button"
-          class="icon-button ranking-close"
-          aria-label="关闭经营记录"
-          onClick={props.onClose}
-        >
-          ✕
-        </button>
-      </div>
+      <SheetHead icon="📅" title="经营记录" closeLabel="关闭经营记录" onClose={props.onClose} />
 
       {best === undefined ? (
         <p class="history-note">还没有经营记录，打烊一天后这里就有数据了。</p>

@@ -25,6 +25,7 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 import { MESSAGE_MS, useMessage } from "../shell/useMessage.ts";
 import { ShopHistory } from "../report/ShopHistory.tsx";
 import { SaveSection } from "./SaveSection.tsx";
+import { SheetHead } from "./SheetHead.tsx";
 import { SoundSettings, VolumeRow } from "./SoundSettings.tsx";
 import "./SettingsPage.css";
 
@@ -365,22 +366,13 @@ function RankingSheet(props: { onClose: () => void }) {
   const ranking = getSalesRanking(state.menuItems);
   return (
     <Backdrop onClose={props.onClose} class="settings-ranking" label="商品排行榜">
-      <div class="ranking-head">
-        <div>
-          <h2 class="settings-dialog-title">
-            <span aria-hidden="true">🏆</span> 商品排行榜
-          </h2>
-          <p class="ranking-note">仅显示前8名</p>
-        </div>
-        <button
-          type="button"
-          class="icon-button ranking-close"
-          aria-label="关闭排行榜"
-          onClick={props.onClose}
-        >
-          ✕
-        </button>
-      </div>
+      <SheetHead
+        icon="🏆"
+        title="商品排行榜"
+        note="仅显示前8名"
+        closeLabel="关闭排行榜"
+        onClose={props.onClose}
+      />
       <dl class="ranking-totals">
         <div>
           <dt>总销量</dt>

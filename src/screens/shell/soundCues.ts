@@ -1,7 +1,7 @@
 // Which moments of the shop make a sound, and how often: the rules of the sound effects, apart from
 // Web Audio. A busy hall serves several orders a second, so each kind of sound plays at most once in
 // 150 ms and only a few sound at once; the phone vibrates only at the moments a player should not miss.
-import type { GameAction, GameState } from "../../model/index.ts";
+import { DEFAULT_SOUND_EFFECTS_VOLUME, type GameAction, type GameState } from "../../model/index.ts";
 
 /** The shop's sounds. */
 export type SoundKind =
@@ -81,7 +81,10 @@ export function effectSettingsOf(
   const volume = state.soundEffectsVolume;
   return {
     soundOn: state.soundEffectsOn !== false,
-    volume: typeof volume === "number" && Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0.6,
+    volume:
+      typeof volume === "number" && Number.isFinite(volume)
+        ? Math.min(1, Math.max(0, volume))
+        : DEFAULT_SOUND_EFFECTS_VOLUME,
     vibrationOn: state.vibrationOn !== false,
   };
 }
