@@ -35,6 +35,20 @@ declare global {
   }
 }
 
+/**
+ * Makes the plain-DOM floor's "接单" do what the game's card shows when an order is accepted: the
+ * button reads "分配给店员" and "我亲自制作" appears below it. Its cost is the browser's for drawing
+ * the accept at all, the floor under the game's tap (the floor's own "接单" changes nothing).
+ */
+export const FLOOR_ACCEPTS = `addEventListener("click", (event) => {
+  const button = event.target.closest("#hall > .card button");
+  if (!button || button.textContent !== "接单") return;
+  button.textContent = "分配给店员";
+  const second = document.createElement("button");
+  second.textContent = "我亲自制作";
+  button.after(second);
+});`;
+
 /** Event Timing reports only what takes at least this long (its lowest threshold), in ms. */
 export const EVENT_THRESHOLD_MS = 16;
 
@@ -158,11 +172,12 @@ export async function play(
   floor: FloorPage,
   save: GameState,
   throttle: number,
-  options: { seconds: number; taps: number },
+  options: { seconds: number; taps: number; pageScript?: string },
 ): Promise<PlayRun> {
   const { context, page } = await contextWithSave(browser, floor.base, save, "block");
   try {
     await page.addInitScript({ content: WATCH_INTERACTIONS });
+    if (options.pageScript) await page.addInitScript({ content: options.pageScript });
     await page.goto(floor.url);
     await page.waitForSelector(floor.ready);
     // Past the launch screen (2 s) and the first redraws.

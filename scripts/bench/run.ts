@@ -26,7 +26,7 @@ import {
   THROTTLE,
 } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
-import { EVENT_THRESHOLD_MS, play } from "./play.ts";
+import { EVENT_THRESHOLD_MS, FLOOR_ACCEPTS, play } from "./play.ts";
 import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
@@ -295,28 +295,37 @@ async function allocationFigures(
 
 /**
  * The minute of full-hall play with the CPU slowed: taps on "接单", the longest task and the full
- * collections; the plain-DOM floor's minute (its "接单" does nothing) in turns with the game's.
+ * collections; the plain-DOM floor's minute (its "接单" does nothing) in turns with the game's, and
+ * the same floor's minute with its "接单" making the accept's change (the floor under the tap).
  */
 async function playFigures(
   browser: Browser,
   sites: { game: string; floor: string },
   runs: number,
 ): Promise<Figure[]> {
-  const pages = { game: gameFloor(sites.game), floor: plainFloor(sites.floor) };
-  const p95 = { game: [] as number[], floor: [] as number[] };
-  const middle = { game: [] as number[], floor: [] as number[] };
-  const longest = { game: [] as number[], floor: [] as number[] };
-  const collections = { game: [] as number[], floor: [] as number[] };
+  const pages = {
+    game: gameFloor(sites.game),
+    floor: plainFloor(sites.floor),
+    accepting: plainFloor(sites.floor),
+  };
+  const series = () => ({ game: [] as number[], floor: [] as number[], accepting: [] as number[] });
+  const p95 = series();
+  const middle = series();
+  const longest = series();
+  const collections = series();
   let valid = true;
   let about = "";
   const parts = { delay: [] as number[], handlers: [] as number[], after: [] as number[] };
   for (let run = 0; run < runs; run++) {
-    for (const which of inTurns(run)) {
+    // The three in turns, each first in every third run.
+    const order = (["game", "floor", "accepting"] as const).map((_, i, all) => all[(i + run) % all.length]!);
+    for (const which of order) {
       const record = playHall(Date.now());
       about = describeHall(record);
       const result = await play(browser, pages[which], record, THROTTLE, {
         seconds: PLAY_SECONDS,
         taps: TAPS,
+        pageScript: which === "accepting" ? FLOOR_ACCEPTS : undefined,
       });
       p95[which].push(percentile(result.tapMs, 95));
       middle[which].push(median(result.tapMs));
@@ -326,7 +335,7 @@ async function playFigures(
         `  play run ${run + 1}, ${which}: taps ${result.tapMs.join(" ")} ms (${result.answered} of ${TAPS} answered); ` +
           `longest task ${result.longestTaskMs.toFixed(1)} ms of ${result.tasks}; ${result.majorGCs} full collections`,
       );
-      if (which === "floor") continue;
+      if (which !== "game") continue;
       // The figure counts only if every tap was made and did what a player's tap does.
       if (result.tapMs.length !== TAPS || result.answered !== TAPS) valid = false;
       for (const entry of result.tapParts) {
@@ -337,6 +346,34 @@ async function playFigures(
     }
   }
   const how = `${about} at the start, each with 100 s of patience; ${PLAY_SECONDS} s of play at ${THROTTLE}× CPU, a tap on "接单" every ${PLAY_SECONDS / TAPS} s (the floor's does nothing)`;
+  /** The floor making the accept's change: its figure and the game's over it, beside the other three. */
+  const accepting = (
+    id: string,
+    name: string,
+    unit: string,
+    values: { game: number[]; accepting: number[] },
+  ): Figure[] => [
+    {
+      id: `${id}-floor-accepting`,
+      name: `${name}: floor making the accept's change`,
+      unit,
+      runs: values.accepting,
+      target: {},
+      notes: [
+        `the plain-DOM floor whose "接单" becomes "分配给店员" with "我亲自制作" below it, as the game's card does; in the same run`,
+      ],
+      valid: true,
+    },
+    {
+      id: `${id}-accepting-ratio`,
+      name: `${name}: game ÷ floor making the accept's change`,
+      unit: "×",
+      runs: values.game.map((value, run) => value / values.accepting[run]!),
+      target: {},
+      notes: ["each run's game figure over that floor's of the same run"],
+      valid,
+    },
+  ];
   const taps = `each tap a touch through the DevTools protocol, timed by Event Timing (the longest entry of its interaction, ${EVENT_THRESHOLD_MS} ms when under the threshold)`;
   return [
     ...againstFloor(
@@ -351,6 +388,7 @@ async function playFigures(
       ],
       valid,
     ),
+    ...accepting("tap-p95", `Tap to frame, p95 of ${TAPS}, ${THROTTLE}× CPU`, "ms", p95),
     ...againstFloor(
       { id: "tap-median", name: `Tap to frame, median of ${TAPS}, ${THROTTLE}× CPU`, unit: "ms" },
       middle.game,
@@ -358,6 +396,7 @@ async function playFigures(
       [how, taps],
       valid,
     ),
+    ...accepting("tap-median", `Tap to frame, median of ${TAPS}, ${THROTTLE}× CPU`, "ms", middle),
     ...againstFloor(
       { id: "longest-task", name: `Longest main-thread task, ${THROTTLE}× CPU`, unit: "ms", gameAtMost: 25 },
       longest.game,
@@ -365,6 +404,7 @@ async function playFigures(
       [how, "the longest top-level task of the page's main thread in a DevTools trace of the minute"],
       valid,
     ),
+    ...accepting("longest-task", `Longest main-thread task, ${THROTTLE}× CPU`, "ms", longest),
     ...againstFloor(
       { id: "major-gc", name: `Full collections in the minute, ${THROTTLE}× CPU`, unit: "" },
       collections.game,
