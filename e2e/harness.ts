@@ -27,14 +27,14 @@ import { afterAll, beforeAll, inject } from "vitest";
 import {
   createFirstStaffMember,
   createNewGame,
-  type Customer,
   type GameState,
   type MenuItem,
   type Order,
 } from "../src/model/index.ts";
+import { craftCustomer, craftOrder } from "./crafted.ts";
 import { findChromium, PHONE } from "./localSite.ts";
 
-export { findChromium, PHONE };
+export { craftCustomer, craftOrder, findChromium, PHONE };
 
 /** The key the game keeps its save file under: a public format, so the tests name it themselves. */
 export const SAVE_KEY = "coffee_shop_game_data_v2";
@@ -183,50 +183,6 @@ export function craftSave(overrides: Partial<GameState> = {}, now: number = Date
     // Stamped as written a minute ahead of the test's clock: the game then finds no time away since
     // the write to make up at start-up, and every crafted mark counts from where the test put it.
     lastUpdateTime: now + CRAFTED_SAVE_AHEAD_MS,
-    ...overrides,
-  };
-}
-
-/** A dine-in customer who sat down at `time` (patience 40 s), waiting on the order `order_{id}`. */
-export function craftCustomer(id: string, time: number, overrides: Partial<Customer> = {}): Customer {
-  return {
-    id,
-    name: "小林",
-    avatar: "👩",
-    appearance: {
-      hairStyle: "short",
-      hairColor: "black",
-      outfit: "casual",
-      accessory: "none",
-      expression: "happy",
-    },
-    favoriteItems: [],
-    patience: 40,
-    maxPatience: 40,
-    friendliness: 20,
-    isRegular: false,
-    waitStartTime: time,
-    lastVisitDay: 1,
-    totalSpent: 0,
-    visitCount: 1,
-    currentOrderId: `order_${id}`,
-    ...overrides,
-  };
-}
-
-/** The order `order_{customerId}`: a latte (3 s to make) ordered at `time`, still to be accepted. */
-export function craftOrder(customerId: string, time: number, overrides: Partial<Order> = {}): Order {
-  return {
-    id: `order_${customerId}`,
-    customerId,
-    itemId: "latte",
-    itemName: "拿铁咖啡",
-    itemPrice: 22,
-    itemCost: 10,
-    status: "pending",
-    createTime: time,
-    cookTime: 3,
-    remainingTime: 3,
     ...overrides,
   };
 }

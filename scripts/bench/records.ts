@@ -7,12 +7,12 @@ import {
   createFirstStaffMember,
   createNewGame,
   withChanges,
-  type Customer,
   type GameState,
   type MenuItem,
   type Order,
   type RegularCustomerEntry,
 } from "../../src/model/index.ts";
+import { craftCustomer, craftOrder } from "../../e2e/crafted.ts";
 import { createGameEngine } from "../../src/rules/provider.ts";
 import { createFakePlatform } from "../../src/rules/testing/fakePlatform.ts";
 import { restock, setUpShop } from "../sim.ts";
@@ -89,22 +89,24 @@ export function waitingHall(now: number): GameState {
     const id = `customer_${now}_${seat.toString(36).padStart(9, "0")}`;
     const dish = dishes[seat % dishes.length]!;
     const createTime = now - seat * 1000;
-    customers.push({
-      ...CRAFTED_CUSTOMER,
-      id,
-      name: CUSTOMER_NAMES[seat % CUSTOMER_NAMES.length]!,
-      avatar: CUSTOMER_AVATARS[seat % CUSTOMER_AVATARS.length]!,
-      waitStartTime: createTime,
-      currentOrderId: `order_${id}`,
-    });
-    orders.push(pendingOrder(`order_${id}`, id, dish, createTime));
+    customers.push(
+      craftCustomer(id, createTime, {
+        name: CUSTOMER_NAMES[seat % CUSTOMER_NAMES.length]!,
+        avatar: CUSTOMER_AVATARS[seat % CUSTOMER_AVATARS.length]!,
+        friendliness: 0,
+      }),
+    );
+    orders.push(craftOrder(id, createTime, ofDish(dish)));
   }
   for (let slot = 0; slot < 8; slot++) {
     const dish = dishes[slot % dishes.length]!;
-    orders.push({
-      ...pendingOrder(`delivery_${now}_${slot}`, `delivery_customer_${slot}`, dish, now),
-      isDelivery: true,
-    });
+    orders.push(
+      craftOrder(`delivery_customer_${slot}`, now, {
+        ...ofDish(dish),
+        id: `delivery_${now}_${slot}`,
+        isDelivery: true,
+      }),
+    );
   }
   return {
     ...game.state,
@@ -119,34 +121,13 @@ export function waitingHall(now: number): GameState {
   };
 }
 
-const CRAFTED_CUSTOMER: Omit<Customer, "id" | "name" | "avatar" | "waitStartTime" | "currentOrderId"> = {
-  appearance: {
-    hairStyle: "short",
-    hairColor: "black",
-    outfit: "casual",
-    accessory: "none",
-    expression: "happy",
-  },
-  favoriteItems: [],
-  patience: 40,
-  maxPatience: 40,
-  friendliness: 0,
-  isRegular: false,
-  lastVisitDay: 1,
-  totalSpent: 0,
-  visitCount: 1,
-};
-
-function pendingOrder(id: string, customerId: string, dish: MenuItem, createTime: number): Order {
+/** An order's fields that come from its dish. */
+function ofDish(dish: MenuItem): Partial<Order> {
   return {
-    id,
-    customerId,
     itemId: dish.id,
     itemName: dish.name,
     itemPrice: dish.price,
     itemCost: dish.cost,
-    status: "pending",
-    createTime,
     cookTime: dish.cookTime,
     remainingTime: dish.cookTime,
   };
