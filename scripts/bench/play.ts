@@ -49,6 +49,34 @@ export const FLOOR_ACCEPTS = `addEventListener("click", (event) => {
   button.after(second);
 });`;
 
+/**
+ * Makes the game's own page draw an accept with none of the game's script: the tap on "接单" is stopped
+ * before the game sees it, and the card and the message change by hand as the game would change them
+ * (the button reads "分配给店员", "我亲自制作" appears below it, "接单成功！" shows for 2 s). The rest of
+ * the game runs as ever. Its cost is the page's for drawing the accept: the game's tap over it is the
+ * game's own script and what that script sets off.
+ */
+export const GAME_PAGE_ACCEPTS = `addEventListener("click", (event) => {
+  const button = event.target.closest(".floor-customer button");
+  if (!button || button.textContent !== "接单") return;
+  event.stopPropagation();
+  button.textContent = "分配给店员";
+  const second = document.createElement("button");
+  second.type = "button";
+  second.className = "btn btn-secondary floor-card-button";
+  second.textContent = "我亲自制作";
+  button.after(second);
+  const screen = document.querySelector(".game-page");
+  if (!screen || screen.querySelector(":scope > .message-box")) return;
+  const message = document.createElement("div");
+  message.className = "message-box";
+  message.setAttribute("role", "status");
+  message.setAttribute("aria-live", "polite");
+  message.textContent = "接单成功！";
+  screen.prepend(message);
+  setTimeout(() => message.remove(), 2000);
+}, true);`;
+
 /** Event Timing reports only what takes at least this long (its lowest threshold), in ms. */
 export const EVENT_THRESHOLD_MS = 16;
 

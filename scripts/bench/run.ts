@@ -26,7 +26,7 @@ import {
   THROTTLE,
 } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
-import { EVENT_THRESHOLD_MS, FLOOR_ACCEPTS, play } from "./play.ts";
+import { EVENT_THRESHOLD_MS, FLOOR_ACCEPTS, GAME_PAGE_ACCEPTS, play } from "./play.ts";
 import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
@@ -293,10 +293,26 @@ async function allocationFigures(
   );
 }
 
+/** The two pages that draw the accept's change with no game script, each beside the game's figures. */
+const DRAWN_BY_HAND = {
+  accepting: {
+    id: "floor-accepting",
+    name: "floor making the accept's change",
+    note: `the plain-DOM floor whose "接单" becomes "分配给店员" with "我亲自制作" below it, as the game's card does; in the same run`,
+    script: FLOOR_ACCEPTS,
+  },
+  byHand: {
+    id: "game-by-hand",
+    name: "the game's page making the accept's change by hand",
+    note: `the game's own page, its tap on "接单" stopped before the game sees it, the card and the message changed by hand as the game changes them; in the same run`,
+    script: GAME_PAGE_ACCEPTS,
+  },
+} as const;
+
 /**
  * The minute of full-hall play with the CPU slowed: taps on "接单", the longest task and the full
  * collections; the plain-DOM floor's minute (its "接单" does nothing) in turns with the game's, and
- * the same floor's minute with its "接单" making the accept's change (the floor under the tap).
+ * the minutes of the two pages that draw the accept's change by hand (the floor under the tap).
  */
 async function playFigures(
   browser: Browser,
@@ -307,8 +323,14 @@ async function playFigures(
     game: gameFloor(sites.game),
     floor: plainFloor(sites.floor),
     accepting: plainFloor(sites.floor),
+    byHand: gameFloor(sites.game),
   };
-  const series = () => ({ game: [] as number[], floor: [] as number[], accepting: [] as number[] });
+  const series = () => ({
+    game: [] as number[],
+    floor: [] as number[],
+    accepting: [] as number[],
+    byHand: [] as number[],
+  });
   const p95 = series();
   const middle = series();
   const longest = series();
@@ -317,15 +339,17 @@ async function playFigures(
   let about = "";
   const parts = { delay: [] as number[], handlers: [] as number[], after: [] as number[] };
   for (let run = 0; run < runs; run++) {
-    // The three in turns, each first in every third run.
-    const order = (["game", "floor", "accepting"] as const).map((_, i, all) => all[(i + run) % all.length]!);
+    // The four in turns, each first in its turn.
+    const order = (["game", "floor", "accepting", "byHand"] as const).map(
+      (_, i, all) => all[(i + run) % all.length]!,
+    );
     for (const which of order) {
       const record = playHall(Date.now());
       about = describeHall(record);
       const result = await play(browser, pages[which], record, THROTTLE, {
         seconds: PLAY_SECONDS,
         taps: TAPS,
-        pageScript: which === "accepting" ? FLOOR_ACCEPTS : undefined,
+        pageScript: which === "game" || which === "floor" ? undefined : DRAWN_BY_HAND[which].script,
       });
       p95[which].push(percentile(result.tapMs, 95));
       middle[which].push(median(result.tapMs));
@@ -346,34 +370,33 @@ async function playFigures(
     }
   }
   const how = `${about} at the start, each with 100 s of patience; ${PLAY_SECONDS} s of play at ${THROTTLE}× CPU, a tap on "接单" every ${PLAY_SECONDS / TAPS} s (the floor's does nothing)`;
-  /** The floor making the accept's change: its figure and the game's over it, beside the other three. */
+  /** The pages drawing the accept by hand: each one's figure and the game's over it. */
   const accepting = (
     id: string,
     name: string,
     unit: string,
-    values: { game: number[]; accepting: number[] },
-  ): Figure[] => [
-    {
-      id: `${id}-floor-accepting`,
-      name: `${name}: floor making the accept's change`,
-      unit,
-      runs: values.accepting,
-      target: {},
-      notes: [
-        `the plain-DOM floor whose "接单" becomes "分配给店员" with "我亲自制作" below it, as the game's card does; in the same run`,
-      ],
-      valid: true,
-    },
-    {
-      id: `${id}-accepting-ratio`,
-      name: `${name}: game ÷ floor making the accept's change`,
-      unit: "×",
-      runs: values.game.map((value, run) => value / values.accepting[run]!),
-      target: {},
-      notes: ["each run's game figure over that floor's of the same run"],
-      valid,
-    },
-  ];
+    values: { game: number[]; accepting: number[]; byHand: number[] },
+  ): Figure[] =>
+    (["accepting", "byHand"] as const).flatMap((which) => [
+      {
+        id: `${id}-${DRAWN_BY_HAND[which].id}`,
+        name: `${name}: ${DRAWN_BY_HAND[which].name}`,
+        unit,
+        runs: values[which],
+        target: {},
+        notes: [DRAWN_BY_HAND[which].note],
+        valid: true,
+      },
+      {
+        id: `${id}-${DRAWN_BY_HAND[which].id}-ratio`,
+        name: `${name}: game ÷ ${DRAWN_BY_HAND[which].name}`,
+        unit: "×",
+        runs: values.game.map((value, run) => value / values[which][run]!),
+        target: {},
+        notes: ["each run's game figure over that page's of the same run"],
+        valid,
+      },
+    ]);
   const taps = `each tap a touch through the DevTools protocol, timed by Event Timing (the longest entry of its interaction, ${EVENT_THRESHOLD_MS} ms when under the threshold)`;
   return [
     ...againstFloor(
