@@ -19,6 +19,7 @@ import {
   autosave,
   frameCost,
   gameFloor,
+  type FloorPage,
   launch,
   plainFloor,
   startUp,
@@ -188,11 +189,12 @@ function againstFloor(
   ];
 }
 
-/** The game's page and the plain-DOM floor's, in the order of this run: each first in every other run. */
-function inTurns(run: number): readonly ("game" | "floor")[] {
-  // So that a drift of the machine's load falls on both.
-  return run % 2 === 0 ? ["game", "floor"] : ["floor", "game"];
+/** The pages in the order of this run: each first in its turn, so that a drift of the machine's load falls on all. */
+function inTurns<T>(pages: readonly T[], run: number): T[] {
+  return pages.map((_, i) => pages[(i + run) % pages.length]!);
 }
+
+const GAME_AND_FLOOR = ["game", "floor"] as const;
 
 const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
 
@@ -235,7 +237,7 @@ async function frameFigures(
     const shown = { game: [] as number[], floor: [] as number[] };
     let about = "";
     for (let run = 0; run < runs; run++) {
-      for (const which of inTurns(run)) {
+      for (const which of inTurns(GAME_AND_FLOOR, run)) {
         const hall = c.record(Date.now());
         const record = sound === undefined ? hall : { ...hall, soundEffectsOn: sound === "on" };
         about = describeHall(record);
@@ -271,7 +273,7 @@ async function allocationFigures(
   const values = { game: [] as number[], floor: [] as number[] };
   let about = "";
   for (let run = 0; run < runs; run++) {
-    for (const which of inTurns(run)) {
+    for (const which of inTurns(GAME_AND_FLOOR, run)) {
       const record = fullHall(Date.now());
       about = describeHall(record);
       values[which].push(await allocationRate(browser, pages[which], record, ALLOCATION_SECONDS));
@@ -293,19 +295,21 @@ async function allocationFigures(
   );
 }
 
+/** The pages of the minute of play: the game, the plain-DOM floor, and the two drawing the accept by hand. */
+const PLAY_PAGES = ["game", "floor", "accepting", "byHand"] as const;
+type PlayPage = (typeof PLAY_PAGES)[number];
+
 /** The two pages that draw the accept's change with no game script, each beside the game's figures. */
 const DRAWN_BY_HAND = {
   accepting: {
     id: "floor-accepting",
     name: "floor making the accept's change",
     note: `the plain-DOM floor whose "接单" becomes "分配给店员" with "我亲自制作" below it, as the game's card does; in the same run`,
-    script: FLOOR_ACCEPTS,
   },
   byHand: {
     id: "game-by-hand",
     name: "the game's page making the accept's change by hand",
     note: `the game's own page, its tap on "接单" stopped before the game sees it, the card and the message changed by hand as the game changes them; in the same run`,
-    script: GAME_PAGE_ACCEPTS,
   },
 } as const;
 
@@ -319,18 +323,15 @@ async function playFigures(
   sites: { game: string; floor: string },
   runs: number,
 ): Promise<Figure[]> {
-  const pages = {
-    game: gameFloor(sites.game),
-    floor: plainFloor(sites.floor),
-    accepting: plainFloor(sites.floor),
-    byHand: gameFloor(sites.game),
+  // Each page, and what it runs before its own script.
+  const pages: Record<PlayPage, { floor: FloorPage; script?: string }> = {
+    game: { floor: gameFloor(sites.game) },
+    floor: { floor: plainFloor(sites.floor) },
+    accepting: { floor: plainFloor(sites.floor), script: FLOOR_ACCEPTS },
+    byHand: { floor: gameFloor(sites.game), script: GAME_PAGE_ACCEPTS },
   };
-  const series = () => ({
-    game: [] as number[],
-    floor: [] as number[],
-    accepting: [] as number[],
-    byHand: [] as number[],
-  });
+  const series = () =>
+    Object.fromEntries(PLAY_PAGES.map((which) => [which, [] as number[]])) as Record<PlayPage, number[]>;
   const p95 = series();
   const middle = series();
   const longest = series();
@@ -339,17 +340,13 @@ async function playFigures(
   let about = "";
   const parts = { delay: [] as number[], handlers: [] as number[], after: [] as number[] };
   for (let run = 0; run < runs; run++) {
-    // The four in turns, each first in its turn.
-    const order = (["game", "floor", "accepting", "byHand"] as const).map(
-      (_, i, all) => all[(i + run) % all.length]!,
-    );
-    for (const which of order) {
+    for (const which of inTurns(PLAY_PAGES, run)) {
       const record = playHall(Date.now());
       about = describeHall(record);
-      const result = await play(browser, pages[which], record, THROTTLE, {
+      const result = await play(browser, pages[which].floor, record, THROTTLE, {
         seconds: PLAY_SECONDS,
         taps: TAPS,
-        pageScript: which === "game" || which === "floor" ? undefined : DRAWN_BY_HAND[which].script,
+        pageScript: pages[which].script,
       });
       p95[which].push(percentile(result.tapMs, 95));
       middle[which].push(median(result.tapMs));
