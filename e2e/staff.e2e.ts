@@ -117,7 +117,8 @@ test("the hire sheet marks names in the shop, follows the cash and closes only o
   // A tap inside the sheet leaves it open; the dimmed area and "✕" close it.
   await sheet.getByRole("heading", { name: "雇佣店员" }).click();
   expect(await sheet.count()).toBe(1);
-  await page.mouse.click(195, 120);
+  // The band at the very top stays dimmed however tall the sheet grows (six rows here say why).
+  await page.mouse.click(195, 20);
   expect(await sheet.count()).toBe(0);
   await open();
   await sheet.getByRole("button", { name: "关闭" }).click();
@@ -209,6 +210,55 @@ test("buttons and figures follow the record while fatigue moves", async () => {
   // 阿明 has fallen from 60 into the fine band by now.
   expect(await fatigueOf("阿明")).toBeLessThanOrEqual(50);
   expect(await card(page, "阿明").locator(".fatigue-fill").getAttribute("class")).toContain("fatigue-fine");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("wages ahead, why a row is out of reach, and the full slots in the hire button's place", async () => {
+  // Day 7 at level 2 with one of two slots taken: tonight's close pays 小雨's week.
+  const { context, page, errors } = await openStaffScreen({
+    gameDay: 7,
+    shopLevel: 2,
+    staffSlots: 2,
+    cash: 1000,
+    staff: [staffMember(0)],
+  });
+  const payDay = page.locator(".staff-payday");
+  expect(await card(page, "小雨").textContent()).toContain("周薪 ¥560");
+  expect(await payDay.textContent()).toContain("今晚打烊结算工资 ¥560");
+  expect(await payDay.textContent()).not.toContain("现金不足");
+
+  // ¥1,000 on hand: the dearer two rows say what is missing, in their names as well as on show.
+  await page.getByRole("button", { name: "+ 雇佣新店员" }).click();
+  const sheet = page.getByRole("dialog", { name: "雇佣店员" });
+  const row = (name: string) => sheet.getByRole("button", { name: new RegExp(`^${name}`) });
+  for (const [name, missing] of [
+    ["阿杰", "¥50"],
+    ["大厨", "¥120"],
+  ] as const) {
+    expect(await row(name).isDisabled(), name).toBe(true);
+    expect(await row(name).locator(".hire-reason").isVisible(), name).toBe(true);
+    expect(await sheet.getByRole("button", { name: `现金不足，还差 ${missing}` }).textContent()).toContain(
+      name,
+    );
+  }
+  // A name in the shop keeps its own word, with no cash reason; rows within reach show none.
+  expect(await row("小雨").textContent()).toContain("店里已有人");
+  expect(await sheet.locator(".hire-reason").count()).toBe(2);
+  await shot(page, "staff-hire-reasons");
+
+  // Hiring 阿明 (¥700) takes the last slot: the slot line takes the button's place, and the week
+  // of both (¥1,260) is now more than the ¥300 left.
+  await row("阿明").click();
+  await expect.poll(() => message(page).textContent()).toBe("雇佣成功！");
+  expect(await card(page, "阿明").textContent()).toContain("周薪 ¥700");
+  expect(await page.getByRole("button", { name: "+ 雇佣新店员" }).count()).toBe(0);
+  const slots = page.locator(".staff-slots-full");
+  expect(await slots.textContent()).toContain("员工位已满（2/2）：升级店铺可增加员工位");
+  expect(await slots.textContent()).toContain("店铺升到 Lv.3 多 1 个员工位，升级需要 ¥25,000");
+  expect(await payDay.textContent()).toContain("今晚打烊结算工资 ¥1,260");
+  expect(await payDay.textContent()).toContain("现金不足，还差 ¥960");
+  await shot(page, "staff-full-slots");
   expect(errors).toEqual([]);
   await context.close();
 });

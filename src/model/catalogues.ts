@@ -623,6 +623,9 @@ export function filterSensitiveWords(text: string): string {
   return SENSITIVE_WORDS.reduce(maskWord, text);
 }
 
+/** The shop upgrade adds one staff slot per level, up to this many. */
+export const MAX_STAFF_SLOTS = 20;
+
 /** The most customers that may wait in the shop at once at this level. */
 export function calculateCustomerMax(level: number): number {
   return Math.min(30, 4 + 2 * (level - 1));

@@ -1,5 +1,5 @@
 // The one table of transitions: every change of the game record is one GameAction applied here.
-import { calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
+import { MAX_STAFF_SLOTS, calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
 import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
 import { getDefaultGameState } from "./state.ts";
@@ -316,7 +316,7 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     change(state, {
       shopLevel: state.shopLevel + 1,
       customerMax: calculateCustomerMax(state.shopLevel + 1),
-      staffSlots: Math.min(20, state.staffSlots + 1),
+      staffSlots: Math.min(MAX_STAFF_SLOTS, state.staffSlots + 1),
     }),
   UPDATE_REPUTATION: (state, { payload }) => updateReputation(state, payload),
   ADD_CUSTOMER: (state, { payload }) => change(state, { customers: [...state.customers, payload] }),

@@ -7,12 +7,18 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
+import { formatMoney } from "../common/format.ts";
 import {
   getFatigueBand,
   getFatigueWidth,
+  getFullSlots,
   getHireOffers,
+  getNextPayDay,
   getStaffActions,
   getStaffStatus,
+  weeklyWage,
+  type FullSlots,
+  type PayDay,
   type StaffStatus,
 } from "./staff.ts";
 import "./StaffPage.css";
@@ -43,6 +49,9 @@ export function StaffPage({ setPage }: ScreenProps) {
     }
   };
 
+  const payDay = getNextPayDay(state);
+  const fullSlots = getFullSlots(state);
+
   return (
     <div class="screen staff-page">
       <TitleBar title="👨‍🍳 店员管理" onBack={() => setPage("game")} />
@@ -55,6 +64,8 @@ export function StaffPage({ setPage }: ScreenProps) {
             {state.staff.length}/{state.staffSlots}人
           </span>
         </div>
+
+        {payDay.total > 0 && <PayDayNote payDay={payDay} />}
 
         {state.staff.length === 0 ? (
           <p class="staff-empty card">暂无店员</p>
@@ -73,7 +84,9 @@ export function StaffPage({ setPage }: ScreenProps) {
           </ul>
         )}
 
-        {state.staff.length < state.staffSlots && (
+        {fullSlots ? (
+          <SlotsNote full={fullSlots} />
+        ) : (
           <button type="button" class="btn staff-hire-open" onClick={() => setHiring(true)}>
             + 雇佣新店员
           </button>
@@ -109,6 +122,9 @@ export function StaffPage({ setPage }: ScreenProps) {
                       <span class="staff-stats">
                         速度 {offer.template.speed} | 熟练 {offer.template.skill}
                       </span>
+                      {offer.shortfall > 0 && (
+                        <span class="hire-reason">现金不足，还差 {formatMoney(offer.shortfall)}</span>
+                      )}
                     </span>
                     <span class="hire-price">
                       {offer.inShop ? (
@@ -136,6 +152,41 @@ function formatPrepayment(amount: number): string {
   return `¥${amount}`;
 }
 
+// When the next wages fall due and how much they take; a warning when the cash falls short of them.
+function PayDayNote({ payDay }: { payDay: PayDay }) {
+  const when = payDay.today ? "今晚打烊" : `第${payDay.day}天打烊时`;
+  return (
+    <div class={`staff-payday card${payDay.shortfall > 0 ? " is-short" : ""}`}>
+      <p class="staff-payday-line">
+        💰 {when}结算工资 {formatMoney(payDay.total)}
+      </p>
+      {payDay.shortfall > 0 && (
+        <p class="staff-payday-short">现金不足，还差 {formatMoney(payDay.shortfall)}</p>
+      )}
+    </div>
+  );
+}
+
+// In the hire button's place once every slot is taken: slots come with the shop's level.
+function SlotsNote({ full }: { full: FullSlots }) {
+  const count = `员工位已满（${full.used}/${full.slots}）`;
+  return (
+    <div class="staff-slots-full card">
+      {full.next ? (
+        <>
+          <p class="staff-slots-line">{count}：升级店铺可增加员工位</p>
+          <p class="staff-slots-hint">
+            店铺升到 Lv.{full.next.level} 多 1 个员工位，升级需要 {formatMoney(full.next.cost)}
+            ，在“设置”里升级
+          </p>
+        </>
+      ) : (
+        <p class="staff-slots-line">{count}：员工位已到上限</p>
+      )}
+    </div>
+  );
+}
+
 function StaffCard(props: {
   member: StaffMember;
   cash: number;
@@ -160,6 +211,7 @@ function StaffCard(props: {
           <div class="staff-stats">
             速度 {member.speed} | 熟练 {member.skill}
           </div>
+          <div class="staff-wage">周薪 {formatMoney(weeklyWage(member))}</div>
         </div>
         <span class={`staff-status status-${STATUS_CLASS[status]}`}>{status}</span>
       </div>

@@ -1,6 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { STAFF_TEMPLATES, type StaffMember } from "../../model/index.ts";
-import { getFatigueBand, getHireOffers, getStaffActions, getStaffStatus } from "./staff.ts";
+import {
+  getFatigueBand,
+  getFullSlots,
+  getHireOffers,
+  getNextPayDay,
+  getStaffActions,
+  getStaffStatus,
+} from "./staff.ts";
 
 function member(overrides: Partial<StaffMember> = {}): StaffMember {
   return {
@@ -102,5 +109,59 @@ describe("hire sheet rows", () => {
     expect(offers[1]).toMatchObject({ inShop: false, canHire: true }); // 阿明, exactly 700
     expect(offers[5]).toMatchObject({ inShop: false, canHire: false }); // 阿杰, 1,050
     expect(getHireOffers(STAFF_TEMPLATES, [], 699)[1].canHire).toBe(false);
+  });
+
+  test("a row out of reach for the cash says by how much; a name in the shop never does", () => {
+    const offers = getHireOffers(STAFF_TEMPLATES, [member({ name: "小雨" })], 244);
+    expect(offers.map((offer) => offer.shortfall)).toEqual([0, 456, 386, 421, 526, 806, 666, 876]);
+    expect(getHireOffers(STAFF_TEMPLATES, [], 700)[1].shortfall).toBe(0);
+    expect(getHireOffers(STAFF_TEMPLATES, [], -100)[0].shortfall).toBe(660);
+  });
+});
+
+describe("the coming pay-day", () => {
+  // 小雨 at 80 and 大厨 at 160 a day: a week of both is 1,680.
+  const staff = [member({ salary: 80 }), member({ id: "staff_2", salary: 160, isResting: true })];
+  test.each([
+    [1, 10000, { day: 7, today: false, total: 1680, shortfall: 0 }],
+    [6, 1680, { day: 7, today: false, total: 1680, shortfall: 0 }],
+    [7, 1679, { day: 7, today: true, total: 1680, shortfall: 1 }],
+    [8, 244, { day: 14, today: false, total: 1680, shortfall: 1436 }],
+    [14, -20, { day: 14, today: true, total: 1680, shortfall: 1700 }],
+  ])("day %i with ¥%i on hand", (gameDay, cash, expected) => {
+    expect(getNextPayDay({ gameDay, staff, cash })).toEqual(expected);
+  });
+
+  test("no staff, no wages and nothing short, even in debt", () => {
+    expect(getNextPayDay({ gameDay: 3, staff: [], cash: -50 })).toEqual({
+      day: 7,
+      today: false,
+      total: 0,
+      shortfall: 0,
+    });
+  });
+});
+
+describe("full staff slots", () => {
+  test.each([
+    ["a free slot keeps the hire button", 1, 2, 1, null],
+    [
+      "first start: the next slot comes at level 2",
+      1,
+      1,
+      1,
+      { used: 1, slots: 1, next: { level: 2, cost: 8000 } },
+    ],
+    [
+      "more staff than slots still counts as full",
+      3,
+      2,
+      2,
+      { used: 3, slots: 2, next: { level: 3, cost: 25000 } },
+    ],
+    ["at the most slots no upgrade adds one", 20, 20, 25, { used: 20, slots: 20, next: null }],
+  ] as const)("%s", (_name, count, staffSlots, shopLevel, expected) => {
+    const staff = Array.from({ length: count }, (_, i) => member({ id: `staff_${i}` }));
+    expect(getFullSlots({ staff, staffSlots, shopLevel })).toEqual(expected);
   });
 });

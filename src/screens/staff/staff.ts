@@ -1,6 +1,12 @@
 // What the staff screen derives from the record: status words, fatigue bands, the state of each
-// card's buttons and the rows of the hire sheet.
-import type { StaffMember, StaffTemplate } from "../../model/index.ts";
+// card's buttons, the rows of the hire sheet, the coming pay-day and the staff slots.
+import {
+  MAX_STAFF_SLOTS,
+  calculateUpgradeCost,
+  type GameState,
+  type StaffMember,
+  type StaffTemplate,
+} from "../../model/index.ts";
 import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE } from "../../rules/index.ts";
 
 // Training fee, top level and prepaid days are the rules' own; the staff screen reads them from here.
@@ -68,6 +74,8 @@ export interface HireOffer {
   prepayment: number;
   inShop: boolean;
   canHire: boolean;
+  /** Yuan the cash lacks for the prepayment; 0 when it is enough (or the name is in the shop). */
+  shortfall: number;
 }
 
 /** The hire sheet's rows: the first eight templates, each marked when its name is already in the shop. */
@@ -80,6 +88,59 @@ export function getHireOffers(
   return templates.slice(0, HIRE_OFFER_COUNT).map((template, index) => {
     const prepayment = PREPAID_DAYS * template.salary;
     const inShop = names.has(template.name);
-    return { index, template, prepayment, inShop, canHire: !inShop && cash >= prepayment };
+    // The name is looked at before the cash, as hiring itself does.
+    const shortfall = inShop ? 0 : Math.max(0, prepayment - cash);
+    return { index, template, prepayment, inShop, canHire: !inShop && cash >= prepayment, shortfall };
   });
+}
+
+// Wages are a week of salary, taken at the close of every day whose number is a multiple of this.
+const PAY_PERIOD_DAYS = 7;
+
+/** A week of one staff member's salary: what each pay-day takes for them. */
+export function weeklyWage(member: Pick<StaffMember, "salary">): number {
+  return PAY_PERIOD_DAYS * member.salary;
+}
+
+export interface PayDay {
+  /** The day at whose close the wages are taken. */
+  day: number;
+  /** Whether that close is tonight's. */
+  today: boolean;
+  /** A week of salary for everyone in the shop now, resting staff included. */
+  total: number;
+  /** Yuan the cash on hand lacks for that total; 0 when it covers it. */
+  shortfall: number;
+}
+
+/**
+ * The coming pay-day as the shop stands now: the first day from today whose number is a multiple of
+ * seven, and what its close will take at today's staff and cash.
+ */
+export function getNextPayDay(state: Pick<GameState, "gameDay" | "staff" | "cash">): PayDay {
+  const today = Number.isFinite(state.gameDay) ? Math.max(1, Math.floor(state.gameDay)) : 1;
+  const day = Math.ceil(today / PAY_PERIOD_DAYS) * PAY_PERIOD_DAYS;
+  const total = state.staff.reduce((sum, member) => sum + weeklyWage(member), 0);
+  // With nobody to pay the close takes nothing, so nothing can fall short, even in debt.
+  const shortfall = total > 0 ? Math.max(0, total - state.cash) : 0;
+  return { day, today: day === today, total, shortfall };
+}
+
+/** The staff slots once every one is taken; nothing while one is free. */
+export interface FullSlots {
+  used: number;
+  slots: number;
+  /** The shop level whose upgrade brings the next slot and what it costs; nothing at the most slots. */
+  next: { level: number; cost: number } | null;
+}
+
+/** Whether the hire button gives way to the slot line, and where the next slot comes from. */
+export function getFullSlots(state: Pick<GameState, "staff" | "staffSlots" | "shopLevel">): FullSlots | null {
+  if (state.staff.length < state.staffSlots) return null;
+  // Every upgrade adds one slot until the most; the next one comes with the next level.
+  const next =
+    state.staffSlots < MAX_STAFF_SLOTS
+      ? { level: state.shopLevel + 1, cost: calculateUpgradeCost(state.shopLevel) }
+      : null;
+  return { used: state.staff.length, slots: state.staffSlots, next };
 }
