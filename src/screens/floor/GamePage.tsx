@@ -8,6 +8,7 @@
 //   StaffSection.tsx  the staff section and the staff picker
 //   floorClock.ts     the shared clock that moves the seconds and bars, and the cards it moves
 //   sight.ts          the watchers of what is near the visible part of the page
+//   shallow.ts        the shallow comparison that decides what is drawn again
 //   StockNotices.tsx, shortages.ts   the stall notice and the restock badge
 // A new second moves only the seconds and bars (the clock's own work); a change of the record draws
 // again the parts of the floor whose part of the record changed, and nothing for the game clock alone.
@@ -23,6 +24,7 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { sameValues } from "./shallow.ts";
 import { needsRestock, stallNoticeOf } from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
 import { RESTOCK_HINT_ID, RestockBadge, StallNotice } from "./StockNotices.tsx";
@@ -47,12 +49,7 @@ export function GamePage({ setPage }: ScreenProps) {
  * writes its own text.
  */
 export function floorChanged(drawn: GameState, now: GameState): boolean {
-  if (drawn === now) return false;
-  const a = drawn as unknown as Record<string, unknown>;
-  const b = now as unknown as Record<string, unknown>;
-  for (const key in b) if (key !== "gameTime" && a[key] !== b[key]) return true;
-  for (const key in a) if (!(key in b)) return true;
-  return false;
+  return drawn !== now && !sameValues(drawn, now, "gameTime");
 }
 
 /** The current record, the floor drawn again at each change of the record that it shows. */
