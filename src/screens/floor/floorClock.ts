@@ -127,7 +127,8 @@ export abstract class ClockCard<P extends object> extends Component<P> {
   }
 
   override componentDidUpdate(): void {
-    // New props may move the figure (a new order, marks moved on by time away): drawn again at once.
+    // New props may move the figure (a new order, marks moved on by time away): drawn again at once
+    // when near; out of sight it catches up as it comes near.
     if (this.near) this.moveWithClock();
   }
 
