@@ -14,5 +14,12 @@ export {
   type ComboDraft,
   type ComboDraftResult,
 } from "./combos.ts";
-export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall, type QueueStall } from "./shopFloor.ts";
+export {
+  arrivalPeriod,
+  CUSTOMER_LEFT_MESSAGE,
+  findQueueStall,
+  patienceLeft,
+  patienceSeconds,
+  type QueueStall,
+} from "./shopFloor.ts";
 export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";

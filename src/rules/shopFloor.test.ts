@@ -7,7 +7,7 @@ import {
   type GameState,
   type Order,
 } from "../model/index.ts";
-import { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall } from "./shopFloor.ts";
+import { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall, patienceLeft } from "./shopFloor.ts";
 import { customerRecord, orderRecord, shopOn, T0 } from "./testing/fixtures.ts";
 
 const xiaoyu = createFirstStaffMember(T0);
@@ -268,6 +268,33 @@ describe("order loop", () => {
     expect(messages).toEqual([CUSTOMER_LEFT_MESSAGE]);
     // +1 for each completion, -1 for the departure.
     expect(game.state.reputation).toBe(81);
+  });
+
+  // A stored patience that is not a whole number of seconds counts as the hall's card shows it.
+  test.each<[string, number, number]>([
+    ["a whole number of seconds: at that second", 40, 40_000],
+    ["a fractional patience is floored", 20.9, 20_000],
+    ["a patience of 0 counts 1 s", 0, 1_000],
+    ["a negative patience counts 1 s", -5, 1_000],
+    ["no usable patience counts 100 s", NaN, 100_000],
+  ])("patience: %s, leaving as the card's seconds reach 0", (_name, maxPatience, leavesAt) => {
+    const waiting = customerRecord("c1", { maxPatience });
+    const open = order("o1", "c1");
+    const { platform, game, messages, show } = shop(() => ({
+      staff: [],
+      customerMax: 1,
+      customers: [waiting],
+      orders: [open],
+    }));
+    show();
+    platform.advance(leavesAt - 100);
+    expect(game.state.customers.map((c) => c.id)).toEqual(["c1"]);
+    expect(messages).toEqual([]);
+    expect(patienceLeft(open, waiting, T0 + leavesAt - 1)).toBe(1);
+    platform.advance(100);
+    expect(messages).toEqual([CUSTOMER_LEFT_MESSAGE]);
+    expect(game.state.orders.map((o) => o.id)).not.toContain("o1");
+    expect(patienceLeft(open, waiting, T0 + leavesAt)).toBe(0);
   });
 
   test("stopped, the loop and the arrivals do nothing more", () => {

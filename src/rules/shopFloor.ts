@@ -4,6 +4,7 @@ import {
   calculateCustomerInterval,
   scaleRealMilliseconds,
   scaleRealSeconds,
+  type Customer,
   type GameState,
   type Order,
 } from "../model/index.ts";
@@ -58,12 +59,30 @@ function firstOrderByCustomer(state: GameState): Map<string, Order> {
   return byCustomer;
 }
 
+/** The whole seconds a customer waits for an order: `maxPatience` floored, at least 1 (100 when none is stored). */
+export function patienceSeconds(customer: Pick<Customer, "maxPatience">): number {
+  const stored = customer.maxPatience;
+  return Math.max(1, Math.floor(Number.isFinite(stored) ? stored : 100));
+}
+
+/**
+ * The whole seconds of patience a customer has left for an order at wall time `now` (ms), counted from
+ * the order's creation; 0 once it has run out, and the customer leaves. The hall's card shows it.
+ */
+export function patienceLeft(
+  order: Pick<Order, "createTime">,
+  customer: Pick<Customer, "maxPatience">,
+  now: number,
+): number {
+  return Math.max(0, patienceSeconds(customer) - Math.floor((now - order.createTime) / 1000));
+}
+
 // Whether some customer's order may have outlasted the customer's patience: a cheap look before the
 // patience step does its full walk, since on most passes nobody is about to leave.
 function anyoneOutOfPatience(state: GameState, now: number): boolean {
   if (state.customers.length === 0) return false;
   let shortest = Infinity;
-  for (const customer of state.customers) shortest = Math.min(shortest, customer.maxPatience);
+  for (const customer of state.customers) shortest = Math.min(shortest, patienceSeconds(customer));
   for (const order of state.orders) {
     if (order.status !== "completed" && (now - order.createTime) / 1000 >= shortest) return true;
   }
@@ -137,7 +156,8 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
     const customer = read.customers.find((candidate) => candidate.id === id);
     const order = orders.get(id);
     if (!customer || !order || order.status === "completed") continue;
-    if ((now - order.createTime) / 1000 >= customer.maxPatience) {
+    // In whole seconds, as the hall's card counts them: the customer leaves as the card reaches 0.
+    if (patienceLeft(order, customer, now) === 0) {
       customerLeave(ctx, id);
       showMessage(CUSTOMER_LEFT_MESSAGE);
     }

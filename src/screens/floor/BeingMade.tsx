@@ -16,21 +16,21 @@ export function ordersBeingMade(orders: readonly Order[]): Order[] {
   return making;
 }
 
-/** Whole seconds left (rounded up) and the progress in per cent of an order being made. */
-export function makingProgressOf(order: Order, now: number): { seconds: number; percent: number } {
+/** Whole seconds (rounded up) left of an order's making time at `now`; all of it before the making starts. */
+export function makingSecondsLeft(order: Pick<Order, "makingStartTime" | "cookTime">, now: number): number {
   const elapsed = order.makingStartTime === undefined ? 0 : (now - order.makingStartTime) / 1000;
-  const remaining = Math.max(0, order.cookTime - elapsed);
-  const percent = order.cookTime > 0 ? Math.min(100, (elapsed / order.cookTime) * 100) : 0;
-  return { seconds: Math.ceil(remaining), percent };
+  return Math.ceil(Math.max(0, order.cookTime - elapsed));
 }
 
-/** Whether the order's making time is up: its card offers "完成". */
+/** How far an order's making has come at `now`, from 0 to 1; 0 without a start or a making time. */
+export function makingShare(order: Pick<Order, "makingStartTime" | "cookTime">, now: number): number {
+  if (order.makingStartTime === undefined || !(order.cookTime > 0)) return 0;
+  return Math.min(1, Math.max(0, (now - order.makingStartTime) / 1000 / order.cookTime));
+}
+
+/** Whether the order's making time is up: its card offers "完成" as its seconds reach 0. */
 function isDone(order: Order, now: number): boolean {
-  return (
-    order.makingStartTime !== undefined &&
-    order.cookTime > 0 &&
-    now - order.makingStartTime >= order.cookTime * 1000
-  );
+  return order.makingStartTime !== undefined && order.cookTime > 0 && makingSecondsLeft(order, now) === 0;
 }
 
 /**
@@ -39,7 +39,7 @@ function isDone(order: Order, now: number): boolean {
  */
 export function nextMakingChange(order: Order, now: number): number {
   if (order.makingStartTime === undefined || !(order.cookTime > 0)) return Infinity;
-  const seconds = Math.ceil(Math.max(0, order.cookTime - (now - order.makingStartTime) / 1000));
+  const seconds = makingSecondsLeft(order, now);
   // The seconds left go down by one at each whole second; at 0 the order is done. A millisecond
   // early, so that no rounding of the sum makes a look at the clock miss it.
   return seconds > 0 ? order.makingStartTime + (order.cookTime - seconds + 1) * 1000 - 1 : Infinity;
@@ -89,8 +89,7 @@ class MakingCard extends ClockCard<{
     const { order } = this.props;
     const left = this.left.current;
     if (!left) return Infinity;
-    const elapsed = order.makingStartTime === undefined ? 0 : (now - order.makingStartTime) / 1000;
-    const seconds = Math.ceil(Math.max(0, order.cookTime - elapsed));
+    const seconds = makingSecondsLeft(order, now);
     if (seconds !== this.shownSeconds) {
       numberIn(left, "剩余 ", "秒").data = String(seconds);
       this.shownSeconds = seconds;
@@ -134,7 +133,7 @@ class MakingCard extends ClockCard<{
 
 /**
  * The fill of the bar of an order being made: empty when the making started, full `seconds` later, as
- * makingProgressOf has it. The browser moves it on its own (a transform, at the compositor), so the
+ * makingShare has it. The browser moves it on its own (a transform, at the compositor), so the
  * clock has nothing to change in it. Out of sight it stands still: a running animation costs the
  * page's thread a little in every frame it draws, and the player sees none of it.
  */
@@ -144,17 +143,19 @@ function MakingBar({ start, seconds }: { start: number | undefined; seconds: num
     const element = fill.current;
     if (!element) return;
     const at = (share: number) => ({ transform: `scaleX(${share})` });
-    // Without a start or a making time the bar stays empty, as the progress does.
-    if (start === undefined || !(seconds > 0)) {
-      Object.assign(element.style, at(0));
+    // Without a start or a making time the bar stays empty; without animations it stands where it is.
+    if (start === undefined || !(seconds > 0) || typeof element.animate !== "function") {
+      Object.assign(
+        element.style,
+        at(makingShare({ makingStartTime: start, cookTime: seconds }, Date.now())),
+      );
       return;
     }
-    const duration = seconds * 1000;
-    if (typeof element.animate !== "function") {
-      Object.assign(element.style, at(Math.min(1, Math.max(0, (Date.now() - start) / duration))));
-      return;
-    }
-    const animation = element.animate([at(0), at(1)], { duration, fill: "forwards", easing: "linear" });
+    const animation = element.animate([at(0), at(1)], {
+      duration: seconds * 1000,
+      fill: "forwards",
+      easing: "linear",
+    });
     animation.currentTime = Date.now() - start;
     const unwatch = watchSight(
       element,

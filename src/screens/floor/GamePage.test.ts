@@ -1,10 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Customer, Order, OrderStatus, StaffMember } from "../../model/index.ts";
 import { createNewGame } from "../../model/index.ts";
-import { makingProgressOf, nextMakingChange, ordersBeingMade } from "./BeingMade.tsx";
+import { patienceLeft } from "../../rules/index.ts";
+import { makingSecondsLeft, makingShare, nextMakingChange, ordersBeingMade } from "./BeingMade.tsx";
 import { formatClock } from "./FloorHeader.tsx";
 import { floorChanged } from "./GamePage.tsx";
-import { hallEntries, nextPatienceChange, patienceOf } from "./Hall.tsx";
+import { hallEntries, nextPatienceChange, patienceBar } from "./Hall.tsx";
 import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 
 function customer(id: string, extra: Partial<Customer> = {}): Customer {
@@ -122,24 +123,31 @@ describe("patience", () => {
     ["a fractional patience is floored", 1_000, 20.9, 19, 95],
   ])("%s", (_name, waitedMs, maxPatience, seconds, percent) => {
     const who = customer("a", { maxPatience: maxPatience as number });
-    const result = patienceOf(order("1", "a", "pending", { createTime: 1_000 }), who, 1_000 + waitedMs);
-    expect(result.seconds).toBe(seconds);
-    expect(result.percent).toBeCloseTo(percent, 6);
+    const left = patienceLeft(order("1", "a", "pending", { createTime: 1_000 }), who, 1_000 + waitedMs);
+    expect(left).toBe(seconds);
+    expect(patienceBar(left, who)).toBeCloseTo(percent, 6);
   });
 });
 
 describe("making progress", () => {
   test.each<[string, Partial<Order>, number, number, number]>([
     ["just started", { makingStartTime: 5_000, cookTime: 8 }, 5_000, 8, 0],
-    ["2.5 s of 8 leaves 6 (rounded up)", { makingStartTime: 5_000, cookTime: 8 }, 7_500, 6, 31.25],
-    ["done: 0 left and 100 %", { makingStartTime: 5_000, cookTime: 8 }, 13_000, 0, 100],
-    ["overdue holds at 100 %", { makingStartTime: 5_000, cookTime: 8 }, 60_000, 0, 100],
+    ["2.5 s of 8 leaves 6 (rounded up)", { makingStartTime: 5_000, cookTime: 8 }, 7_500, 6, 0.3125],
+    ["done: 0 left and full", { makingStartTime: 5_000, cookTime: 8 }, 13_000, 0, 1],
+    ["overdue holds full", { makingStartTime: 5_000, cookTime: 8 }, 60_000, 0, 1],
+    [
+      "a start 2 s ahead (clock set back): 10 left, none done",
+      { makingStartTime: 5_000, cookTime: 8 },
+      3_000,
+      10,
+      0,
+    ],
     ["no start time counts as not begun", { makingStartTime: undefined, cookTime: 8 }, 60_000, 8, 0],
     ["a cook time of 0 shows no progress", { makingStartTime: 5_000, cookTime: 0 }, 9_000, 0, 0],
-  ])("%s", (_name, extra, now, seconds, percent) => {
-    const result = makingProgressOf(order("1", "a", "making", extra), now);
-    expect(result.seconds).toBe(seconds);
-    expect(result.percent).toBeCloseTo(percent, 6);
+  ])("%s", (_name, extra, now, seconds, share) => {
+    const made = order("1", "a", "making", extra);
+    expect(makingSecondsLeft(made, now)).toBe(seconds);
+    expect(makingShare(made, now)).toBeCloseTo(share, 6);
   });
 });
 
@@ -150,17 +158,17 @@ describe("the next change the clock brings to a card", () => {
     const who = customer("a", { maxPatience });
     const open = order("w", "a", "pending", { createTime });
     return {
-      face: (now) => JSON.stringify(patienceOf(open, who, now)),
+      face: (now) => {
+        const left = patienceLeft(open, who, now);
+        return `${left} ${patienceBar(left, who)}`;
+      },
       next: (now) => nextPatienceChange(open, who, now),
     };
   };
   const making = (makingStartTime: number | undefined, cookTime: number): Case => {
     const made = order("m", "b", "making", { makingStartTime, cookTime });
     return {
-      face: (now) => {
-        const { seconds, percent } = makingProgressOf(made, now);
-        return JSON.stringify({ seconds, done: percent >= 100 });
-      },
+      face: (now) => `${makingSecondsLeft(made, now)} ${makingShare(made, now) >= 1}`,
       next: (now) => nextMakingChange(made, now),
     };
   };

@@ -6,11 +6,13 @@
 //   Hall.tsx          the hall and its cards of waiting customers
 //   BeingMade.tsx     the orders being made, their cards and bars
 //   StaffSection.tsx  the staff section and the staff picker
-//   floorClock.ts     the shared clock that moves the seconds and bars, and the cards it moves
+//   floorClock.ts     the shared clock that moves the seconds and patience bars, and the cards it moves
 //   sight.ts          the watchers of what is near the visible part of the page
+//   shallow.ts        the shallow comparison that decides what is drawn again
 //   StockNotices.tsx, shortages.ts   the stall notice and the restock badge
-// A new second moves only the seconds and bars (the clock's own work); a change of the record draws
-// again the parts of the floor whose part of the record changed, and nothing for the game clock alone.
+// A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
+// the browser by themselves); a change of the record draws again the parts of the floor whose part of
+// the record changed, and nothing for the game clock alone.
 import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
@@ -23,6 +25,7 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { sameValues } from "./shallow.ts";
 import { needsRestock, stallNoticeOf } from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
 import { RESTOCK_HINT_ID, RestockBadge, StallNotice } from "./StockNotices.tsx";
@@ -47,12 +50,7 @@ export function GamePage({ setPage }: ScreenProps) {
  * writes its own text.
  */
 export function floorChanged(drawn: GameState, now: GameState): boolean {
-  if (drawn === now) return false;
-  const a = drawn as unknown as Record<string, unknown>;
-  const b = now as unknown as Record<string, unknown>;
-  for (const key in b) if (key !== "gameTime" && a[key] !== b[key]) return true;
-  for (const key in a) if (!(key in b)) return true;
-  return false;
+  return drawn !== now && !sameValues(drawn, now, "gameTime");
 }
 
 /** The current record, the floor drawn again at each change of the record that it shows. */
@@ -86,7 +84,8 @@ function Floor({ setPage }: ScreenProps) {
       return;
     }
     showMessage("接单成功！");
-    // In the automatic mode the accepted order goes straight to the first free staff member.
+    // The order loop never hands on an accepted order; in the automatic mode this tap does, and says
+    // nothing of the start's outcome.
     if (provider.state.autoMode) {
       const free = provider.state.staff.find(isFreeStaff);
       if (free) provider.startMaking(orderId, free.id);

@@ -2,6 +2,7 @@
 // (seconds and bar, moved by the shared clock) and the buttons that accept the order and hand it on.
 import { createRef } from "preact";
 import type { Customer, Order } from "../../model/index.ts";
+import { patienceLeft, patienceSeconds } from "../../rules/index.ts";
 import { formatNumber } from "../common/format.ts";
 import type { CardActions } from "./cardActions.ts";
 import { ClockCard, numberIn } from "./floorClock.ts";
@@ -33,24 +34,9 @@ export function hallEntries(customers: readonly Customer[], orders: readonly Ord
   return entries;
 }
 
-/** The whole seconds of patience a customer has, at least 1 (100 when none is stored). */
-function patienceSeconds(customer: Customer): number {
-  const stored = customer.maxPatience;
-  return Math.max(1, Math.floor(typeof stored === "number" && Number.isFinite(stored) ? stored : 100));
-}
-
-/** Seconds of patience left and the bar's fill in per cent, counted from the order's creation. */
-export function patienceOf(
-  order: Order,
-  customer: Customer,
-  now: number,
-): { seconds: number; percent: number } {
-  const waited = Math.floor((now - order.createTime) / 1000);
-  const most = patienceSeconds(customer);
-  return {
-    seconds: Math.max(0, most - waited),
-    percent: Math.max(0, 100 - (waited / most) * 100),
-  };
+/** The patience bar's fill in per cent for `left` seconds of patience left (patienceLeft). */
+export function patienceBar(left: number, customer: Customer): number {
+  return (left / patienceSeconds(customer)) * 100;
 }
 
 /**
@@ -58,10 +44,10 @@ export function patienceOf(
  * 0; never later than the change itself.
  */
 export function nextPatienceChange(order: Order, customer: Customer, now: number): number {
-  const waited = Math.floor((now - order.createTime) / 1000);
-  // Both the seconds and the bar move with each whole second waited, until the seconds reach 0; a
-  // millisecond early, so that no rounding of the sum makes a look at the clock miss it.
-  return patienceSeconds(customer) - waited > 0 ? order.createTime + (waited + 1) * 1000 - 1 : Infinity;
+  if (patienceLeft(order, customer, now) === 0) return Infinity;
+  // Both the seconds and the bar move with each whole second waited; a millisecond early, so that no
+  // rounding of the sum makes a look at the clock miss it.
+  return order.createTime + (Math.floor((now - order.createTime) / 1000) + 1) * 1000 - 1;
 }
 
 function patienceTone(percent: number): string {
@@ -122,10 +108,8 @@ class HallCard extends ClockCard<{
     const left = this.left.current;
     if (!fill || !left) return Infinity;
     const shown = this.shown;
-    const waited = Math.floor((now - order.createTime) / 1000);
-    const most = patienceSeconds(customer);
-    const seconds = Math.max(0, most - waited);
-    const percent = Math.max(0, 100 - (waited / most) * 100);
+    const seconds = patienceLeft(order, customer, now);
+    const percent = patienceBar(seconds, customer);
     if (seconds !== shown.seconds) {
       numberIn(left, "剩余 ", "秒").data = String(seconds);
       shown.seconds = seconds;

@@ -5,6 +5,7 @@
 // again for a new second. ClockCard is the card that holds such a figure: drawn again only when its
 // props change, and moving with the clock only while it is near the visible part of the page.
 import { Component, createRef } from "preact";
+import { sameValues } from "./shallow.ts";
 import { CARD_MARGIN, watchSight } from "./sight.ts";
 
 export const REDRAW_MS = 50;
@@ -84,15 +85,6 @@ export function floorClock(): FloorClock {
   return pageClock;
 }
 
-/** Whether two sets of props hold the same values, as React's PureComponent compares them. */
-export function sameProps(a: object, b: object): boolean {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  for (const key in right) if (left[key] !== right[key]) return false;
-  for (const key in left) if (!(key in right)) return false;
-  return true;
-}
-
 /**
  * A card with a clock figure of its own (`tick`). It is drawn again only when one of its props changes;
  * its figure is drawn at once after every drawing of the card, and then by the clock, while the card is
@@ -135,7 +127,8 @@ export abstract class ClockCard<P extends object> extends Component<P> {
   }
 
   override componentDidUpdate(): void {
-    // New props may move the figure (a new order, marks moved on by time away): drawn again at once.
+    // New props may move the figure (a new order, marks moved on by time away): drawn again at once
+    // when near; out of sight it catches up as it comes near.
     if (this.near) this.moveWithClock();
   }
 
@@ -145,7 +138,7 @@ export abstract class ClockCard<P extends object> extends Component<P> {
   }
 
   override shouldComponentUpdate(next: P): boolean {
-    return !sameProps(this.props, next);
+    return !sameValues(this.props, next);
   }
 }
 

@@ -1,10 +1,13 @@
 // Sight watchers of the shop floor: whether an element is near the visible part of the page. What moves
 // with the clock stands still while it is farther away, and catches up as it comes near.
 //
-// One observer per margin: it tells each watcher when its element comes within that margin of the
-// visible part of the page, and when it leaves it.
-const watchers = new Map<Element, (seen: boolean) => void>();
-const observers = new Map<string, IntersectionObserver>();
+// One observer per margin, each with its own watchers: it tells each of them when its element comes
+// within that margin of the visible part of the page, and when it leaves it. One element may be watched
+// at several margins, once at each.
+const byMargin = new Map<
+  string,
+  { observer: IntersectionObserver; watchers: Map<Element, (seen: boolean) => void> }
+>();
 
 /** A making bar moves again a screen's height before it can be seen. */
 export const BAR_MARGIN = "100% 0px";
@@ -20,16 +23,19 @@ export const CARD_MARGIN = "50% 0px";
  */
 export function watchSight(element: Element, onChange: (seen: boolean) => void, margin: string): () => void {
   if (typeof IntersectionObserver !== "function") return () => {};
-  let observer = observers.get(margin);
-  if (!observer) {
-    observer = new IntersectionObserver(
+  let sight = byMargin.get(margin);
+  if (!sight) {
+    const watchers = new Map<Element, (seen: boolean) => void>();
+    const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) watchers.get(entry.target)?.(entry.isIntersecting);
       },
       { rootMargin: margin },
     );
-    observers.set(margin, observer);
+    sight = { observer, watchers };
+    byMargin.set(margin, sight);
   }
+  const { observer, watchers } = sight;
   watchers.set(element, onChange);
   observer.observe(element);
   return () => {
