@@ -357,6 +357,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
 
     initGame() {
+      // As for an import: a page that does not run keeps the store as it is, backups and all.
+      if (stopped || !started) return;
       task(() => {
         backUpReplaced(ctx, "reset");
         ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(platform.now()) });
