@@ -34,6 +34,7 @@ import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
 import { CLOSING_TIME, startProviderLoop } from "./providerLoop.ts";
 import { openShopFloor } from "./shopFloor.ts";
+import { ListenerSet } from "./listeners.ts";
 import { createPausableTimers, type PausableTimer } from "./timers.ts";
 
 /** The provider with its transition entry exposed, for tools and tests that set up a record directly. */
@@ -44,33 +45,6 @@ export interface GameEngine extends GameProvider {
 
 /** Delay before 小雨 joins a fresh game, in ms. */
 export const FIRST_STAFF_DELAY_MS = 100;
-
-// Callbacks run at the end of every task, tens of thousands of times a game day, and changed only when
-// a screen opens or closes. Each run goes through the callbacks as they stood when it began, so that
-// one of them may add or remove others meanwhile; that list is made when the set changes, not per run.
-class CallbackSet {
-  private readonly set = new Set<() => void>();
-  private list: readonly (() => void)[] = [];
-
-  /** The callbacks in the order they were added, as they stand now; never changed afterwards. */
-  get current(): readonly (() => void)[] {
-    return this.list;
-  }
-
-  add(callback: () => void): void {
-    this.set.add(callback);
-    this.list = [...this.set];
-  }
-
-  delete(callback: () => void): void {
-    if (this.set.delete(callback)) this.list = [...this.set];
-  }
-
-  clear(): void {
-    this.set.clear();
-    this.list = [];
-  }
-}
 
 /** The game's provider, holding a default record until start() loads the saved game. */
 export function createGameProvider(platform: Platform): GameProvider {
@@ -92,14 +66,14 @@ export function createGameEngine(platform: Platform): GameEngine {
   // in the record stand where they stood then, so every write meanwhile is stamped with that moment.
   let stillSince: number | undefined;
   // What else keeps time by the clock and must move on after time away.
-  const timeAwayHooks = new Set<(ms: number) => void>();
-  const listeners = new CallbackSet();
+  const timeAwayHooks = new ListenerSet<(ms: number) => void>();
+  const listeners = new ListenerSet<() => void>();
   // Run at the end of every outermost task, before listeners are told: the delivery watch and the
   // arrival timer's restarts both react to what the task changed.
-  const taskEndHooks = new CallbackSet();
+  const taskEndHooks = new ListenerSet<() => void>();
   let newDayHeld = false;
   // Told of each transition as it is applied: the sound effects, and the shell waiting for days to close.
-  let transitionListeners: readonly TransitionListener[] = [];
+  const transitionListeners = new ListenerSet<TransitionListener>();
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
   function task<T>(fn: () => T): T {
@@ -154,7 +128,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (stopped) return;
       const before = state;
       state = gameReducer(state, action);
-      if (transitionListeners.length > 0) tellTransition(action, before);
+      if (transitionListeners.current.length > 0) tellTransition(action, before);
       // Each morning is kept, so that a restore lands on the start of a recent day.
       if (action.type === "NEXT_DAY") backUpDay(ctx);
     },
@@ -170,13 +144,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
   };
 
-  function onTransition(listener: TransitionListener): () => void {
-    transitionListeners = [...transitionListeners, listener];
-    return () => void (transitionListeners = transitionListeners.filter((other) => other !== listener));
-  }
-
   function tellTransition(action: GameAction, before: GameState): void {
-    for (const listener of transitionListeners) {
+    for (const listener of transitionListeners.current) {
       try {
         listener(action, before, state);
       } catch (error) {
@@ -189,14 +158,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     ctx,
     every,
     cancel: cancelEvery,
-    onTaskEnd(hook) {
-      taskEndHooks.add(hook);
-      return () => void taskEndHooks.delete(hook);
-    },
-    onTimeAway(hook) {
-      timeAwayHooks.add(hook);
-      return () => void timeAwayHooks.delete(hook);
-    },
+    onTaskEnd: (hook) => taskEndHooks.add(hook),
+    onTimeAway: (hook) => timeAwayHooks.add(hook),
   };
 
   // The game after standing still for `ms`: the marks that patience and making count from move on,
@@ -204,7 +167,7 @@ export function createGameEngine(platform: Platform): GameEngine {
   function moveOn(ms: number): void {
     if (!(ms > 0)) return;
     ctx.dispatch({ type: "SHIFT_TIME_MARKS", payload: ms });
-    for (const hook of timeAwayHooks) hook(ms);
+    for (const hook of timeAwayHooks.current) hook(ms);
   }
 
   // The save as it stands; a stopped provider has written its last one.
@@ -266,16 +229,12 @@ export function createGameEngine(platform: Platform): GameEngine {
     get state() {
       return state;
     },
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => void listeners.delete(own);
-    },
-    onTransition,
+    subscribe: (listener) => listeners.add(listener),
+    onTransition: (listener) => transitionListeners.add(listener),
     dispatch: (action) => task(() => ctx.dispatch(action)),
     // A day that went into the history is told of as it closes.
     onDayClose: (listener) =>
-      onTransition((action, before, after) => {
+      transitionListeners.add((action, before, after) => {
         const entry = after.dayHistory?.at(-1);
         if (action.type === "NEXT_DAY" && after.dayHistory !== before.dayHistory && entry) {
           listener(entry, before.gameTime >= CLOSING_TIME);
