@@ -301,3 +301,23 @@ describe("import, restore and reset", () => {
     expect(snapshot()).toEqual(before);
   });
 });
+
+describe("a reset on a page that does not run", () => {
+  test.each([
+    ["stopped", true],
+    ["never started", false],
+  ])("%s: initGame leaves the save and every backup as they were", (_name, wasStarted) => {
+    const { store, snapshot } = sizedStore();
+    store.setItem(STORAGE_KEY, JSON.stringify(playedGame()));
+    store.setItem(REPLACED_BACKUP_KEYS.import, JSON.stringify(playedGame({ gameDay: 9 })));
+    const platform = createFakePlatform({ startTime: T0, storage: store });
+    const game = createGameEngine(platform);
+    if (wasStarted) {
+      game.start();
+      game.stop();
+    }
+    const before = snapshot();
+    game.initGame();
+    expect(snapshot()).toEqual(before);
+  });
+});

@@ -1,22 +1,15 @@
 // The provider's public face: read access to the one record, change notification, start-up, the shop
-// floor's loops, and every operation of the game by its name and argument order. Screens, tests and the
-// simulation talk to the game through this interface only.
-import type {
-  BackupInfo,
-  ComboData,
-  Customer,
-  DayEntry,
-  GameAction,
-  GameState,
-  OperationResult,
-  Order,
-} from "../model/index.ts";
+// floor's loops, the save, and every operation of the game by its name and argument order (from the
+// table in operations.ts). Screens, tests and the simulation talk to the game through this interface only.
+import type { BackupInfo, DayEntry, GameAction, GameState } from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
+import type { Operations } from "./operations.ts";
 
 /** Hears of one applied transition. */
 export type TransitionListener = (action: GameAction, before: GameState, after: GameState) => void;
 
-export interface GameProvider {
+/** The provider: the running game as screens, tests and tools see it, with every operation of the table. */
+export interface GameProvider extends Operations {
   /** The current record. */
   readonly state: GameState;
   /** Told once per task after the record changed; returns the unsubscribe. */
@@ -68,40 +61,11 @@ export interface GameProvider {
   /** Replaces the game by a backup, the current game backed up first; false changes nothing. */
   restoreBackup(key: string): boolean;
 
+  /**
+   * A new game in place of this one, written at once; the game replaced is kept as a backup unless
+   * nothing has happened in it yet. A page that does not run (stopped, or not started) changes nothing.
+   */
   initGame(): void;
-  setShopName(name: string): void;
-  skipToMain(): void;
-  toggleAutoMode(): void;
-  hireNewStaff(templateIndex: number): OperationResult;
-  trainStaff(staffId: string): boolean;
-  restStaff(staffId: string): void;
-  endRest(staffId: string): void;
-  fireStaff(staffId: string): boolean;
-  purchaseIngredient(ingredientId: string, quantity: number): boolean;
-  unlockMenuItem(itemId: string): boolean;
-  toggleMenuItemOnMenu(itemId: string): void;
-  setMenuItemPrice(itemId: string, price: number): boolean;
-  createCombo(data: ComboData): OperationResult;
-  updateCombo(comboId: string, data: ComboData): OperationResult;
-  deleteCombo(comboId: string): OperationResult;
-  purchaseDecoration(decorationId: string): boolean;
-  upgradeShop(): boolean;
-  toggleDelivery(): void;
-  setDeliveryMinPrice(amount: number): void;
-  updateMusicSetting(volume: number, isPlaying: boolean): void;
-  updateSoundSetting(volume: number, isOn: boolean): void;
-  setVibration(isOn: boolean): void;
-  generateCustomer(): Customer | undefined;
-  generateDeliveryOrder(): Order | undefined;
-  checkIngredients(ingredientIds: string[]): boolean;
-  acceptOrder(orderId: string): boolean;
-  startMaking(orderId: string, staffId: string): boolean;
-  startPlayerMaking(orderId: string): boolean;
-  completeOrder(orderId: string): void;
-  customerLeave(customerId: string): void;
-  setTimePaused(paused: boolean): void;
-  nextDay(): void;
-  setAutoShowDayReport(shown: boolean): void;
   /**
    * While held (the closed day's report open), no customer comes in, not even the one an empty hall
    * calls; the shell holds the clock and leaves the shop floor as for a management screen meanwhile.

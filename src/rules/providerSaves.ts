@@ -1,0 +1,101 @@
+// The provider's save operations: the start-up load, the export, the import and the restore of a
+// backup, and the new game that takes this one's place.
+import {
+  BACKUP_KEYS,
+  createFirstStaffMember,
+  createNewGame,
+  hasOpenOrder,
+  listBackups,
+  repairGameState,
+  writeGameState,
+  type GameState,
+} from "../model/index.ts";
+import { writeSave } from "./autosave.ts";
+import { backUpReplaced, loadAtStartUp, previewSave, readBackup, readImportedSave } from "./backups.ts";
+import type { GameProvider } from "./gameProvider.ts";
+import type { ProviderCore } from "./provider.ts";
+
+/** Delay before 小雨 joins a fresh game, in ms. */
+export const FIRST_STAFF_DELAY_MS = 100;
+
+// A saved record takes over the game, repaired as at every start-up.
+function installSaved(core: ProviderCore, record: GameState, now: number): void {
+  const { ctx } = core.host;
+  ctx.dispatch({ type: "INIT_STATE", payload: repairGameState(record, now) });
+  // The page may have been closed (or dropped by the phone) with customers waiting: the time since
+  // the last write does not count against them. A clock set back since moves nothing.
+  if (hasOpenOrder(ctx.state)) core.moveOn(now - record.lastUpdateTime);
+}
+
+/**
+ * The start-up load: the saved game (or, when it is unreadable, the newest readable backup) repaired,
+ * or a fresh one that 小雨 joins a moment later.
+ */
+export function loadOrBegin(core: ProviderCore): void {
+  const { ctx } = core.host;
+  const now = ctx.platform.now();
+  const stored = loadAtStartUp(ctx.platform);
+  if (stored) {
+    core.run.recoveredFrom = stored.recoveredFrom;
+    installSaved(core, stored.record, now);
+    return;
+  }
+  ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(now) });
+  ctx.later(FIRST_STAFF_DELAY_MS, () => {
+    // A bankrupt shop stands still.
+    if (ctx.state.isBankrupt) return;
+    ctx.dispatch({ type: "ADD_STAFF", payload: createFirstStaffMember(now) });
+  });
+}
+
+/** The provider's export, import, restore and new game, with the reads that go with them. */
+export function saveOperations(
+  core: ProviderCore,
+): Pick<
+  GameProvider,
+  "exportSave" | "previewSave" | "importSave" | "listBackups" | "restoreBackup" | "initGame"
+> {
+  const { run } = core;
+  const { ctx } = core.host;
+  const { platform } = ctx;
+  // Only a running page replaces its game: a stopped one has written its last record, and one not yet
+  // started holds only the default record, which must never overwrite a save or push out a backup.
+  const running = () => run.started && !run.stopped;
+
+  // The game replaced by a saved record from outside or from a backup, the current one kept first; the
+  // new game is written at once.
+  function replaceWith(record: GameState | undefined, kind: "import" | "restore"): boolean {
+    if (!running() || record === undefined) return false;
+    core.task(() => {
+      backUpReplaced(ctx, kind);
+      installSaved(core, record, platform.now());
+      core.standStillFromNow();
+      core.save();
+    });
+    return true;
+  }
+
+  return {
+    exportSave() {
+      // The very text the store holds from now on; a stopped page writes nothing.
+      return run.stopped ? writeGameState({ ...ctx.state, lastUpdateTime: ctx.writeTime() }) : writeSave(ctx);
+    },
+    previewSave,
+    importSave: (text) => replaceWith(readImportedSave(text), "import"),
+    listBackups: () => listBackups(platform.storage),
+    restoreBackup(key) {
+      // Only the game's own backup keys are read.
+      if (!BACKUP_KEYS.some((entry) => entry.key === key)) return false;
+      return replaceWith(readBackup(platform, key), "restore");
+    },
+    initGame() {
+      if (!running()) return;
+      core.task(() => {
+        backUpReplaced(ctx, "reset");
+        ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(platform.now()) });
+        core.standStillFromNow();
+        core.save();
+      });
+    },
+  };
+}
