@@ -220,10 +220,12 @@ test("with 自动显示日报 off, a day closed at 22:00 in automatic mode goes 
     time: T0,
     settleMs: 500,
   });
-  const toggle = page.getByRole("button", { name: /自动显示日报/ });
-  expect(await toggle.getAttribute("aria-pressed")).toBe("true");
+  const toggle = page.getByRole("switch", { name: /自动显示日报/ });
+  expect(await toggle.getAttribute("aria-checked")).toBe("true");
+  expect(await toggle.textContent()).toBe("显示");
   await toggle.click();
-  expect(await toggle.getAttribute("aria-pressed")).toBe("false");
+  expect(await toggle.getAttribute("aria-checked")).toBe("false");
+  expect(await toggle.textContent()).toBe("不显示");
   await toggle.scrollIntoViewIfNeeded();
   await shot(page, "settings-figures");
   await page.clock.runFor(2100);

@@ -92,6 +92,8 @@ export interface OpenGameOptions {
   viewport?: { width: number; height: number };
   /** A script run in every page of the context before the page's own (to observe browser APIs). */
   initScript?: () => void;
+  /** Called with the page just before the game's first load (to route its requests, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A fresh phone context with the game open at its start page. */
@@ -128,6 +130,7 @@ export async function openGame(
     }, texts);
     await page.unroute(blank);
   }
+  await options.beforeLoad?.(page);
   await page.goto(base);
   // The game starts once this page holds it (a Web Lock, granted a moment after the load): wait for
   // its first view, so that a clock paused next cannot hold the start-up back.

@@ -196,8 +196,12 @@ test("the music switch and the volume slider move the music at once", async () =
 
   await page.getByRole("region", { name: "游戏信息" }).scrollIntoViewIfNeeded();
   await shot(page, "settings-music");
-  await page.getByRole("button", { name: "已开启" }).click();
-  expect(await page.getByRole("button", { name: "已关闭" }).isVisible()).toBe(true);
+  const music = page.getByRole("switch", { name: "背景音乐开关" });
+  expect(await music.getAttribute("aria-checked")).toBe("true");
+  expect(await music.textContent()).toBe("已开启");
+  await music.click();
+  expect(await music.getAttribute("aria-checked")).toBe("false");
+  expect(await music.textContent()).toBe("已关闭");
   const record = await savedRecord(page);
   expect(record).toMatchObject({ isMusicPlaying: false, musicVolume: 0.3 });
   expect(errors).toEqual([]);

@@ -238,7 +238,7 @@ test("音效, its volume and 振动 are kept across a reload, the music's settin
   expect(await effects.getAttribute("aria-checked")).toBe("false");
   expect(await vibration.getAttribute("aria-checked")).toBe("false");
   expect(await slider.inputValue()).toBe("30");
-  expect(await page.getByRole("button", { name: "已开启" }).count()).toBe(1); // the music's switch
+  expect(await page.getByRole("switch", { name: "背景音乐开关" }).getAttribute("aria-checked")).toBe("true");
   await page.getByRole("region", { name: "音乐设置" }).scrollIntoViewIfNeeded();
   await shot(page, "settings-sound-off");
   expect(errors).toEqual([]);

@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { Backdrop } from "../common/parts.tsx";
 import { formatMoney, formatNumber } from "../common/format.ts";
-import { SheetHead } from "../settings/SheetHead.tsx";
+import { SheetHead } from "../common/SheetHead.tsx";
 import { useGameState } from "../shell/useGame.ts";
 import { BarChart, COLOURS } from "./charts.tsx";
 import { DayReportSheet } from "./DayReportSheet.tsx";

@@ -17,9 +17,11 @@ import {
   handOverSave,
   readChosenFile,
 } from "./saveFile.ts";
+import { SettingsSection } from "./SettingsSection.tsx";
 
 type Dialog = { kind: "import" } | { kind: "restore"; backups: BackupInfo[] } | null;
 
+/** The "存档" section and its import and restore dialogs; `show` reaches the screen's message area. */
 export function SaveSection(props: { show: (text: string) => void; setPage: (route: Route) => void }) {
   const provider = useProvider();
   const state = useGameState();
@@ -49,10 +51,7 @@ export function SaveSection(props: { show: (text: string) => void; setPage: (rou
   };
 
   return (
-    <section class="card settings-section" aria-labelledby="settings-save">
-      <h2 id="settings-save" class="settings-heading">
-        <span aria-hidden="true">💾</span> 存档
-      </h2>
+    <SettingsSection id="settings-save" icon="💾" title="存档">
       <p class="settings-save-note">
         存档只存在这台手机的浏览器里。换手机或清理浏览器之前，先导出一份带走吧。
       </p>
@@ -99,7 +98,7 @@ export function SaveSection(props: { show: (text: string) => void; setPage: (rou
           </div>
         </Backdrop>
       )}
-    </section>
+    </SettingsSection>
   );
 }
 

@@ -3,6 +3,7 @@
 import { effectSettingsOf } from "../shell/soundCues.ts";
 import { playSound } from "../shell/soundEffects.ts";
 import { useGameState, useProvider } from "../shell/useGame.ts";
+import { SwitchRow } from "./SwitchRow.tsx";
 
 /** A labelled volume slider from 0 to 100 % with its figure; `id` names the slider, and the figure's class. */
 export function VolumeRow(props: {
@@ -36,27 +37,7 @@ export function VolumeRow(props: {
 
 const canVibrate = () => typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
 
-// A labelled on/off row; the switch is named by its label.
-function SwitchRow(props: { id: string; label: string; on: boolean; onToggle: () => void }) {
-  return (
-    <div class="settings-row">
-      <span id={props.id} class="settings-label">
-        {props.label}
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={props.on}
-        aria-labelledby={props.id}
-        class={`pill-switch settings-switch${props.on ? " on" : ""}`}
-        onClick={props.onToggle}
-      >
-        {props.on ? "已开启" : "已关闭"}
-      </button>
-    </div>
-  );
-}
-
+/** The sound effects' switch and volume, and the vibration switch where the phone can vibrate. */
 export function SoundSettings() {
   const provider = useProvider();
   const settings = effectSettingsOf(useGameState());

@@ -1,17 +1,7 @@
-// What the settings screen derives from the record: the upgrade progress, the clock line, the shop's
-// parameters, the sales ranking, and the name to save from the typed text.
-import {
-  DEFAULT_SHOP_NAME,
-  filterSensitiveWords,
-  MAX_SHOP_NAME_LENGTH as MAX_SHOP_NAME,
-  trimWhiteSpace,
-  type MenuItem,
-} from "../../model/index.ts";
+// What the settings screen derives from the record: the upgrade progress, the clock line and the name
+// to save from the typed text.
+import { DEFAULT_SHOP_NAME, filterSensitiveWords, trimWhiteSpace } from "../../model/index.ts";
 import { twoDigits } from "../common/format.ts";
-
-export { MAX_SHOP_NAME };
-/** How many rows the sales ranking keeps. */
-export const RANKING_SIZE = 8;
 
 /** The upgrade progress in per cent: cash against the price, at most 100; negative with negative cash. */
 export function getUpgradeProgress(cash: number, price: number): number {
@@ -55,49 +45,4 @@ export function prepareShopName(typed: string): { name: string; filtered: boolea
   const trimmed = trimWhiteSpace(typed);
   const masked = filterSensitiveWords(trimmed);
   return { name: masked === "" ? DEFAULT_SHOP_NAME : masked, filtered: masked !== trimmed };
-}
-
-export interface RankingRow {
-  rank: number;
-  item: MenuItem;
-  sales: number;
-  revenue: number;
-  /** Share of the total sales of all menu items, in per cent, at most 100. */
-  share: number;
-}
-
-export interface Ranking {
-  totalSales: number;
-  totalRevenue: number;
-  unlockedCount: number;
-  rows: RankingRow[];
-}
-
-const salesOf = (item: MenuItem): number => item.totalSales ?? 0;
-const revenueOf = (item: MenuItem): number => item.totalRevenue ?? 0;
-
-/**
- * The sales ranking: unlocked items, dishes and combos alike, by sales, then revenue, both highest
- * first; ties keep their menu order (the sort is stable). The first eight are kept.
- */
-export function getSalesRanking(menuItems: readonly MenuItem[]): Ranking {
-  const totalSales = menuItems.reduce((sum, item) => sum + salesOf(item), 0);
-  const totalRevenue = menuItems.reduce((sum, item) => sum + revenueOf(item), 0);
-  const unlocked = menuItems.filter((item) => item.unlocked);
-  const rows = [...unlocked]
-    .sort((a, b) => salesOf(b) - salesOf(a) || revenueOf(b) - revenueOf(a))
-    .slice(0, RANKING_SIZE)
-    .map((item, index) => ({
-      rank: index + 1,
-      item,
-      sales: salesOf(item),
-      revenue: revenueOf(item),
-      share: totalSales > 0 ? Math.min(100, (salesOf(item) / totalSales) * 100) : 0,
-    }));
-  return { totalSales, totalRevenue, unlockedCount: unlocked.length, rows };
-}
-
-/** The rank mark: medals for the first three, the number for the rest. */
-export function getRankMark(rank: number): string {
-  return ["🥇", "🥈", "🥉"][rank - 1] ?? String(rank);
 }

@@ -1,4 +1,4 @@
-// The head of a sheet from the settings screen (the sales ranking, the shop's history): its title, an
+// The head of a sheet over a white backdrop (the sales ranking, the shop's history): its title, an
 // optional line under it, and the close button.
 export function SheetHead(props: {
   icon: string;

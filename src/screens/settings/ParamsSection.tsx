@@ -1,0 +1,35 @@
+// The settings screen's "店铺参数": what the shop's level and staff make of the day.
+import { calculateCustomerInterval, calculateCustomerMax, scaleRealSeconds } from "../../model/index.ts";
+import { useGameState } from "../shell/useGame.ts";
+import { SettingsSection } from "./SettingsSection.tsx";
+
+/** The arrival interval, the waiting limit, the staff slots and count, and the mode. */
+export function ParamsSection() {
+  const state = useGameState();
+  return (
+    <SettingsSection id="settings-params" icon="📈" title="店铺参数">
+      <dl class="settings-params">
+        <div>
+          <dt>顾客刷新间隔</dt>
+          <dd>{scaleRealSeconds(calculateCustomerInterval(state.shopLevel))}秒/位</dd>
+        </div>
+        <div>
+          <dt>顾客等待上限</dt>
+          <dd>{calculateCustomerMax(state.shopLevel)}位</dd>
+        </div>
+        <div>
+          <dt>店员槽位</dt>
+          <dd>{state.staffSlots}个</dd>
+        </div>
+        <div>
+          <dt>当前店员</dt>
+          <dd>{state.staff.length}人</dd>
+        </div>
+        <div>
+          <dt>经营模式</dt>
+          <dd>{state.autoMode ? "🤖 全自动" : "👆 手动"}</dd>
+        </div>
+      </dl>
+    </SettingsSection>
+  );
+}
