@@ -75,10 +75,12 @@ export function MenuPage({ setPage }: ScreenProps) {
     const editable = isCombo && item.isUserCreated === true;
     const priceOpen = !isCombo && priceEditorId === item.id;
     const needed = getNeededIngredients(item, state);
-    // The purchasing screen opens on the first ingredient the item is short of.
-    const firstShort = needed.find(
-      (ingredient) => ingredient.short && state.ingredients.some((kept) => kept.id === ingredient.id),
-    );
+    // An unlocked item short of something opens the purchasing screen on the first one the shop keeps.
+    const firstShort = item.unlocked
+      ? needed.find(
+          (ingredient) => ingredient.short && state.ingredients.some((kept) => kept.id === ingredient.id),
+        )
+      : undefined;
     // Player-made combos carry two controls top left, so their icon moves below the corners.
     const icon = (
       <span class={`menu-card-icon${editable ? " below" : ""}`} aria-hidden="true">
