@@ -2,7 +2,7 @@
 // quantity field, and the all-or-nothing batch purchase.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { INITIAL_INGREDIENTS, type Ingredient } from "../src/model/index.ts";
+import { createNewGame, INITIAL_INGREDIENTS, type Ingredient } from "../src/model/index.ts";
 import { craftSave, useBrowser, openScreen, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
@@ -202,5 +202,29 @@ test("with negative cash the panel shows it floored and nothing can be bought", 
   await cardOf(page, "冰块").click();
   expect(await dialog(page).getByRole("button", { name: "确认购买" }).isDisabled()).toBe(true);
   await shot(page, "ingredients-negative-cash");
+  await context.close();
+});
+
+test("each row tells its shelf life, when the stock on hand is thrown away, and the dishes on the menu that use it", async () => {
+  const menuItems = createNewGame(T0).menuItems.map((item) =>
+    item.id === "americano" ? { ...item, onMenu: false } : item,
+  );
+  const { context, page, errors } = await openPurchasing({
+    menuItems,
+    ingredients: ingredients({ milk: { quality: 100 - 500 / 7 }, fruit: { stock: 0 } }),
+  });
+  const lines = async (name: string) => [
+    await cardOf(page, name).locator(".ingredient-life").textContent(),
+    await cardOf(page, name).locator(".ingredient-uses").textContent(),
+  ];
+  expect(await lines("冰块")).toEqual(["保鲜 1天今晚打烊过期", "菜单上没有用到"]);
+  expect(await lines("牛奶")).toEqual(["保鲜 7天明晚打烊过期", "用于：拿铁咖啡、卡布奇诺、摩卡咖啡"]);
+  expect(await lines("新鲜水果")).toEqual(["保鲜 3天", "菜单上没有用到"]);
+  expect(await lines("咖啡豆")).toEqual([
+    "保鲜 30天30天后打烊过期",
+    "用于：浓缩咖啡、拿铁咖啡、卡布奇诺、摩卡咖啡",
+  ]);
+  await shot(page, "purchasing-rows");
+  expect(errors).toEqual([]);
   await context.close();
 });

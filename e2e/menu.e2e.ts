@@ -2,8 +2,8 @@
 // combo's whole life from its creation through a customer's order to its edit and deletion.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { GameState } from "../src/model/index.ts";
-import { goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { createNewGame, type GameState } from "../src/model/index.ts";
+import { craftCombo, goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
@@ -331,6 +331,82 @@ test("the editor stays usable while it waits to close, and input methods are lef
     ["栗子栗子栗子栗子", 14, ["americano", "espresso"]],
   ]);
   expect(await section(page, "🍽️ 自定义套餐").locator(".menu-section-count").textContent()).toBe("2款");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("what each card needs: ingredients with the short ones marked, making time, and the way to buy them", async () => {
+  const base = createNewGame(T0);
+  // No ice left: 美式咖啡 and a combo of it need it; 冰拿铁 is still locked.
+  const combo = craftCombo(T0, {
+    name: "冰美式早餐",
+    ingredients: ["coffee_bean", "ice", "flour", "egg"],
+    comboItems: ["americano", "croissant"],
+    cookTime: 3,
+  });
+  const { context, page, errors } = await openMenu({
+    menuItems: [combo, ...base.menuItems],
+    ingredients: base.ingredients.map((row) => (row.id === "ice" ? { ...row, stock: 0 } : row)),
+  });
+
+  const needs = (name: string) =>
+    card(page, name)
+      .getByRole("list", { name: `${name}的食材` })
+      .getByRole("listitem");
+  const spoken = (name: string) => needs(name).evaluateAll((items) => items.map((item) => item.textContent));
+  expect(await spoken("美式咖啡")).toEqual(["☕咖啡豆", "🧊冰块缺（缺货）"]);
+  expect(await spoken("冰美式早餐")).toEqual(["☕咖啡豆", "🧊冰块缺（缺货）", "🌾面粉", "🥚鸡蛋"]);
+  expect(await spoken("拿铁咖啡")).toEqual(["☕咖啡豆", "🥛牛奶"]);
+  // The mark is more than colour: the name is struck through and "缺" stands beside it.
+  const ice = needs("美式咖啡").nth(1);
+  expect(await ice.locator(".menu-need-name").evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe(
+    "line-through",
+  );
+  expect(await ice.locator(".menu-need-badge").isVisible()).toBe(true);
+
+  expect(await card(page, "美式咖啡").locator(".menu-card-time").textContent()).toBe("⏱️ 制作 2秒");
+  expect(await card(page, "摩卡咖啡").locator(".menu-card-time").textContent()).toBe("⏱️ 制作 3.75秒");
+  // The existing lines stay.
+  expect(await card(page, "美式咖啡").textContent()).toContain("点单权重: 650%");
+  expect(await card(page, "冰美式早餐").textContent()).toContain("包含 2 款单品");
+
+  // Only cards short of something offer the way to the purchasing screen.
+  expect(
+    await card(page, "拿铁咖啡")
+      .getByRole("button", { name: /去采购/ })
+      .count(),
+  ).toBe(0);
+  await card(page, "冰美式早餐").getByRole("button", { name: "去采购冰块" }).click();
+  await page.clock.runFor(100);
+  expect(await page.locator(".title-bar-title").textContent()).toBe("🥬 食材采购");
+
+  // The screen opens on the ice row, in view and marked; no other row is.
+  const row = page.locator(".ingredient-card.marked");
+  expect(await row.count()).toBe(1);
+  expect(await row.locator(".ingredient-name").textContent()).toBe("冰块需要补货");
+  const box = (await row.boundingBox())!;
+  expect(box.y).toBeGreaterThan(0);
+  expect(box.y + box.height).toBeLessThan(844);
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await shot(page, "purchasing-focused");
+
+  // Bought, the mark goes.
+  await row.click();
+  await page.getByRole("dialog").getByRole("button", { name: "确认购买" }).click();
+  expect(await page.locator(".ingredient-card.marked").count()).toBe(0);
+  expect(await page.getByText("需要补货").count()).toBe(0);
+
+  // Leaving and coming back through the bottom bar opens the screen plain.
+  await page.getByRole("button", { name: "返回" }).click();
+  await goToScreen(page, "菜单");
+  expect(
+    await card(page, "美式咖啡")
+      .getByRole("button", { name: /去采购/ })
+      .count(),
+  ).toBe(0);
+  await page.getByRole("button", { name: "返回" }).click();
+  await goToScreen(page, "采购");
+  expect(await page.locator(".ingredient-card.marked").count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

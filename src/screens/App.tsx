@@ -2,7 +2,7 @@
 // the story or the shop floor; moves between screens on their request; stops the game clock on the
 // management screens; lays the bankruptcy notice over everything; and holds the background music and
 // the sound effects.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { STORAGE_KEY, type DayEntry } from "../model/index.ts";
 import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
 import { GamePage } from "./floor/GamePage.tsx";
@@ -12,7 +12,7 @@ import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
 import { RecoveryNotice } from "./shell/RecoveryNotice.tsx";
 import { startSoundEffects } from "./shell/soundEffects.ts";
-import { isClockPausedOn, type Route } from "./shell/routes.ts";
+import { isClockPausedOn, type Route, type RouteOptions } from "./shell/routes.ts";
 import { ProviderContext, useGameSelection } from "./shell/useGame.ts";
 import "./shell/shell.css";
 
@@ -67,6 +67,12 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
   const isBankrupt = useGameSelection((state) => state.isBankrupt);
   const lastDay = useGameSelection((state) => state.dayHistory?.at(-1));
   const [route, setRoute] = useState<Route>("loading");
+  // What the screen was opened with; every move between screens through setPage sets it anew.
+  const [options, setOptions] = useState<RouteOptions>({});
+  const setPage = useCallback((next: Route, given: RouteOptions = {}) => {
+    setOptions(given);
+    setRoute(next);
+  }, []);
   const [report, setReport] = useState<WaitingReport | null>(null);
   const routeNow = useRef(route);
   routeNow.current = route;
@@ -168,7 +174,7 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
           // The shop floor is left while the report is open, as for a management screen.
           <div class="screen" />
         ) : (
-          <Screen route={route} setPage={setRoute} onStoryDone={finishStory} />
+          <Screen route={route} options={options} setPage={setPage} onStoryDone={finishStory} />
         )}
       </div>
       {reportShown && <ClosingReport entry={report.entry} onClose={closeReport} />}
@@ -179,7 +185,12 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
   );
 }
 
-function Screen(props: { route: Route; setPage: (route: Route) => void; onStoryDone: () => void }) {
+function Screen(props: {
+  route: Route;
+  options: RouteOptions;
+  setPage: (route: Route, options?: RouteOptions) => void;
+  onStoryDone: () => void;
+}) {
   const { setPage } = props;
   switch (props.route) {
     case "loading":
@@ -191,7 +202,7 @@ function Screen(props: { route: Route; setPage: (route: Route) => void; onStoryD
     case "staff":
       return <StaffPage setPage={setPage} />;
     case "ingredients":
-      return <IngredientsPage setPage={setPage} />;
+      return <IngredientsPage setPage={setPage} focus={props.options.focus} />;
     case "menu":
       return <MenuPage setPage={setPage} />;
     case "decoration":

@@ -5,7 +5,14 @@ import { useState } from "preact/hooks";
 import type { MenuItem } from "../../model/index.ts";
 import { ComboEditor } from "./ComboEditor.tsx";
 import { formatMoney } from "../common/format.ts";
-import { UNLOCK_PRICE, checkDishPrice, getMenuSections } from "./menu.ts";
+import {
+  UNLOCK_PRICE,
+  checkDishPrice,
+  formatCookTime,
+  getMenuSections,
+  getNeededIngredients,
+  type NeededIngredient,
+} from "./menu.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
@@ -67,6 +74,13 @@ export function MenuPage({ setPage }: ScreenProps) {
     const isCombo = item.isCombo;
     const editable = isCombo && item.isUserCreated === true;
     const priceOpen = !isCombo && priceEditorId === item.id;
+    const needed = getNeededIngredients(item, state);
+    // An unlocked item short of something opens the purchasing screen on the first one the shop keeps.
+    const firstShort = item.unlocked
+      ? needed.find(
+          (ingredient) => ingredient.short && state.ingredients.some((kept) => kept.id === ingredient.id),
+        )
+      : undefined;
     // Player-made combos carry two controls top left, so their icon moves below the corners.
     const icon = (
       <span class={`menu-card-icon${editable ? " below" : ""}`} aria-hidden="true">
@@ -147,6 +161,20 @@ export function MenuPage({ setPage }: ScreenProps) {
         ) : (
           <p class="menu-card-line">点单权重: {item.popularity * 10}%</p>
         )}
+        <NeededIngredients needed={needed} dish={item.name} />
+        {firstShort && (
+          <button
+            type="button"
+            class="btn btn-secondary menu-card-restock"
+            aria-label={`去采购${firstShort.name}`}
+            onClick={() => setPage("ingredients", { focus: firstShort.id })}
+          >
+            🛒 去采购
+          </button>
+        )}
+        <p class="menu-card-time">
+          <span aria-hidden="true">⏱️</span> 制作 {formatCookTime(item.cookTime)}
+        </p>
         <p class={`menu-card-status${item.onMenu ? " on" : ""}`}>{item.onMenu ? "√ 已上架" : "- 未上架"}</p>
 
         {isCombo ? (
@@ -205,5 +233,28 @@ export function MenuPage({ setPage }: ScreenProps) {
 
       {editor && <ComboEditor key={editor.key} comboId={editor.comboId} onClose={() => setEditor(null)} />}
     </div>
+  );
+}
+
+/** The ingredients a card's item needs; one short of stock is struck through and marked "缺". */
+function NeededIngredients(props: { needed: NeededIngredient[]; dish: string }) {
+  if (props.needed.length === 0) return null;
+  return (
+    <ul class="menu-needs" aria-label={`${props.dish}的食材`}>
+      {props.needed.map((needed) => (
+        <li key={needed.id} class={`menu-need${needed.short ? " short" : ""}`}>
+          <span aria-hidden="true">{needed.icon}</span>
+          <span class="menu-need-name">{needed.name}</span>
+          {needed.short && (
+            <>
+              <span class="menu-need-badge" aria-hidden="true">
+                缺
+              </span>
+              <span class="visually-hidden">（缺货）</span>
+            </>
+          )}
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -1,12 +1,15 @@
 import { describe, expect, it, test } from "vitest";
-import { copyInitialMenuItems, type MenuItem } from "../../model/index.ts";
+import { copyInitialIngredients, copyInitialMenuItems, type MenuItem } from "../../model/index.ts";
 import {
   canSaveCombo,
   checkComboForm,
   checkDishPrice,
+  formatCookTime,
   getComboFigures,
   getMenuSections,
+  getNeededIngredients,
   getSelectableDishes,
+  neededIngredientLabel,
   parseLeadingInteger,
   toggleDish,
 } from "./menu.ts";
@@ -144,5 +147,61 @@ describe("saving a combo", () => {
     expect(canSaveCombo({ ...form, selected: ["cake"] })).toBe(false);
     expect(canSaveCombo({ ...form, name: "  " })).toBe(false);
     expect(canSaveCombo({ ...form, priceText: "" })).toBe(false);
+  });
+});
+
+describe("what a card's item needs", () => {
+  // Ice gone, milk spoiled with units still counted, one unit of coffee beans left.
+  const shop = () => {
+    const ingredients = copyInitialIngredients().map((row) => {
+      if (row.id === "ice") return { ...row, stock: 0 };
+      if (row.id === "milk") return { ...row, stock: 5, quality: 0 };
+      if (row.id === "coffee_bean") return { ...row, stock: 1, quality: 0.5 };
+      return row;
+    });
+    return { menuItems: menu(), ingredients };
+  };
+  const dish = (id: string) => menu().find((item) => item.id === id)!;
+  const shown = (item: MenuItem, state = shop()) =>
+    getNeededIngredients(item, state).map((needed) => neededIngredientLabel(needed));
+
+  test.each([
+    ["americano", ["咖啡豆", "冰块（缺货）"]],
+    ["latte", ["咖啡豆", "牛奶（缺货）"]],
+    ["croissant", ["面粉", "鸡蛋"]],
+  ])("%s: one unit in stock is enough, none or a spoiled stock is short", (id, labels) => {
+    expect(shown(dish(id))).toEqual(labels);
+  });
+
+  it("joins a combo's own list with its dishes', each ingredient once", () => {
+    // A combo whose own list was written before one of its dishes: the dishes still count.
+    const breakfast = combo("combo_1", {
+      ingredients: ["flour", "egg"],
+      comboItems: ["croissant", "americano"],
+    });
+    expect(getNeededIngredients(breakfast, shop())).toEqual([
+      { id: "flour", name: "面粉", icon: "🌾", short: false },
+      { id: "egg", name: "鸡蛋", icon: "🥚", short: false },
+      { id: "coffee_bean", name: "咖啡豆", icon: "☕", short: false },
+      { id: "ice", name: "冰块", icon: "🧊", short: true },
+    ]);
+  });
+
+  it("names an ingredient the shop no longer keeps from the catalogue, and counts it short", () => {
+    const state = { ...shop(), ingredients: shop().ingredients.filter((row) => row.id !== "ice") };
+    expect(getNeededIngredients(dish("americano"), state)[1]).toEqual({
+      id: "ice",
+      name: "冰块",
+      icon: "🧊",
+      short: true,
+    });
+  });
+
+  test.each([
+    [2.5, "2.5秒"],
+    [3.75, "3.75秒"],
+    [28, "28秒"],
+  ])("making time %s reads %s", (seconds, text) => {
+    expect(formatCookTime(seconds)).toBe(text);
   });
 });

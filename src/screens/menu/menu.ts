@@ -1,13 +1,15 @@
 // What the menu screen and the combo editor work out from the record and from typed text: the
 // sections, the selectable dishes, the editor's figures and its checks before saving.
-import { trimWhiteSpace, type MenuItem } from "../../model/index.ts";
+import { INITIAL_INGREDIENTS, trimWhiteSpace, type GameState, type MenuItem } from "../../model/index.ts";
 import {
+  isUsable,
   MAX_COMBO_ITEMS as MAX_COMBO_DISHES,
   MAX_COMBO_NAME_LENGTH as MAX_COMBO_NAME,
   MIN_COMBO_ITEMS as MIN_COMBO_DISHES,
   UNLOCK_PRICE,
 } from "../../rules/index.ts";
-import { roundHalfUp } from "../common/format.ts";
+import { itemIngredientIds } from "../common/dishIngredients.ts";
+import { formatNumber, roundHalfUp } from "../common/format.ts";
 
 // The combo limits and the unlock price are the rules' own; the screens read them from here.
 export { MAX_COMBO_DISHES, MAX_COMBO_NAME, MIN_COMBO_DISHES, UNLOCK_PRICE };
@@ -136,4 +138,39 @@ export function checkComboForm(form: ComboForm, menuItems: readonly MenuItem[]):
   const { minimumPrice } = getComboFigures(form.selected, menuItems);
   if (price < minimumPrice) return { ok: false, message: `售价不能低于 ¥${minimumPrice}（成本的80%）` };
   return { ok: true, price };
+}
+
+/** One ingredient a dish needs, as its card shows it: `short` when the kitchen could not use it now. */
+export interface NeededIngredient {
+  id: string;
+  name: string;
+  icon: string;
+  short: boolean;
+}
+
+/**
+ * The ingredients an item needs, each once (a combo's joined with its dishes'). One is short when a
+ * portion could not be made from it now: none in stock, spoiled, or not kept by the shop at all.
+ */
+export function getNeededIngredients(
+  item: MenuItem,
+  state: Pick<GameState, "menuItems" | "ingredients">,
+): NeededIngredient[] {
+  const ids = itemIngredientIds(item, state.menuItems);
+  return ids.map((id) => {
+    const kept = state.ingredients.find((ingredient) => ingredient.id === id);
+    // An id the shop does not keep is named from the catalogue, so the player still knows what it is.
+    const known = kept ?? INITIAL_INGREDIENTS.find((row) => row.id === id);
+    return { id, name: known?.name ?? id, icon: known?.icon ?? "❔", short: !isUsable(kept) };
+  });
+}
+
+/** What a screen reader hears for a needed ingredient: "冰块" or "冰块（缺货）". */
+export function neededIngredientLabel(needed: NeededIngredient): string {
+  return needed.short ? `${needed.name}（缺货）` : needed.name;
+}
+
+/** A making time as the game writes it: 2.5 → "2.5秒", 3.75 → "3.75秒". */
+export function formatCookTime(seconds: number): string {
+  return `${formatNumber(seconds)}秒`;
 }

@@ -1,9 +1,10 @@
 // The purchasing screen: cash, the batch purchase, the low-stock reminder, every ingredient by
 // category, and the purchase dialog with its quantity. Quantities live here only while the screen is
-// shown; every purchase goes through the provider.
-import { useState } from "preact/hooks";
+// shown; every purchase goes through the provider. Opened for one ingredient, the screen scrolls to
+// its row and marks it until the player buys it or leaves.
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { TargetedEvent } from "preact";
-import type { Ingredient } from "../../model/index.ts";
+import type { Ingredient, MenuItem } from "../../model/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
@@ -17,15 +18,26 @@ import {
   isLowStock,
   normalizeQuantity,
   runBatchPurchase,
+  shelfLifeText,
+  spoilText,
+  usedForText,
 } from "./ingredients.ts";
 import "./IngredientsPage.css";
 
-export function IngredientsPage({ setPage }: ScreenProps) {
+export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: string }) {
   const provider = useProvider();
   const state = useGameState();
   const [message, show] = useMessage();
   const [quantities, setQuantities] = useState<Record<string, number>>({});
   const [openId, setOpenId] = useState<string | null>(null);
+  // The ingredient the screen was opened for, marked until it is bought.
+  const [marked, setMarked] = useState<string | null>(focus ?? null);
+  const markedRow = useRef<HTMLLIElement>(null);
+
+  // The marked row is brought into view once, as the screen opens.
+  useEffect(() => {
+    markedRow.current?.scrollIntoView({ block: "center" });
+  }, []);
 
   const quantityOf = (id: string) => quantities[id] ?? 1;
   // Every value that enters the map is normalised here.
@@ -43,9 +55,27 @@ export function IngredientsPage({ setPage }: ScreenProps) {
     if (provider.purchaseIngredient(ingredient.id, quantity)) {
       show(`购买成功！${ingredient.name} +${quantity}`);
       setOpenId(null);
+      if (ingredient.id === marked) setMarked(null);
     } else {
       show("购买失败！资金不足");
     }
+  };
+
+  // The batch through the provider, noting whether it bought the marked ingredient.
+  const buyBatch = () => {
+    let boughtMarked = false;
+    const text = runBatchPurchase({
+      get state() {
+        return provider.state;
+      },
+      purchaseIngredient(id, quantity) {
+        const bought = provider.purchaseIngredient(id, quantity);
+        if (bought && id === marked) boughtMarked = true;
+        return bought;
+      },
+    });
+    show(text);
+    if (boughtMarked) setMarked(null);
   };
 
   return (
@@ -59,7 +89,7 @@ export function IngredientsPage({ setPage }: ScreenProps) {
           <span class="cash-figure">{formatMoney(Math.floor(state.cash))}</span>
         </div>
 
-        <button type="button" class="btn batch-button" onClick={() => show(runBatchPurchase(provider))}>
+        <button type="button" class="btn batch-button" onClick={buyBatch}>
           📦 一键批量购买（每种 x100）
         </button>
 
@@ -85,11 +115,19 @@ export function IngredientsPage({ setPage }: ScreenProps) {
               <span aria-hidden="true">{category.icon}</span> {category.title}
             </h2>
             <ul class="ingredient-list">
-              {items.map((ingredient) => (
-                <li key={ingredient.id}>
-                  <IngredientCard ingredient={ingredient} onOpen={() => setOpenId(ingredient.id)} />
-                </li>
-              ))}
+              {items.map((ingredient) => {
+                const isMarked = ingredient.id === marked;
+                return (
+                  <li key={ingredient.id} ref={isMarked ? markedRow : undefined}>
+                    <IngredientCard
+                      ingredient={ingredient}
+                      menuItems={state.menuItems}
+                      marked={isMarked}
+                      onOpen={() => setOpenId(ingredient.id)}
+                    />
+                  </li>
+                );
+              })}
             </ul>
           </section>
         ))}
@@ -109,16 +147,29 @@ export function IngredientsPage({ setPage }: ScreenProps) {
   );
 }
 
-function IngredientCard(props: { ingredient: Ingredient; onOpen: () => void }) {
+function IngredientCard(props: {
+  ingredient: Ingredient;
+  menuItems: readonly MenuItem[];
+  marked: boolean;
+  onOpen: () => void;
+}) {
   const { ingredient } = props;
   const low = isLowStock(ingredient);
+  const spoil = spoilText(ingredient);
   return (
-    <button type="button" class="ingredient-card card" onClick={props.onOpen}>
+    <button
+      type="button"
+      class={`ingredient-card card${props.marked ? " marked" : ""}`}
+      onClick={props.onOpen}
+    >
       <span class="ingredient-icon" aria-hidden="true">
         {ingredient.icon}
       </span>
       <span class="ingredient-main">
-        <span class="ingredient-name">{ingredient.name}</span>
+        <span class="ingredient-name">
+          {ingredient.name}
+          {props.marked && <span class="restock-tag">需要补货</span>}
+        </span>
         <span class="ingredient-facts">
           <span>
             库存: <span class={low ? "stock-low" : "stock-ok"}>{ingredient.stock}</span>
@@ -127,6 +178,11 @@ function IngredientCard(props: { ingredient: Ingredient; onOpen: () => void }) {
             新鲜度: {getFreshness(ingredient.quality)}%
           </span>
         </span>
+        <span class="ingredient-life">
+          <span>{shelfLifeText(ingredient)}</span>
+          {spoil && <span class="ingredient-spoil">{spoil}</span>}
+        </span>
+        <span class="ingredient-uses">{usedForText(ingredient.id, props.menuItems)}</span>
       </span>
       <span class="ingredient-price">
         <span class="price-label">单价</span>

@@ -1,13 +1,25 @@
 import { describe, expect, test } from "vitest";
-import { INITIAL_INGREDIENTS, type Ingredient } from "../../model/index.ts";
+import {
+  copyInitialMenuItems,
+  gameReducer,
+  getDefaultGameState,
+  INITIAL_INGREDIENTS,
+  type GameState,
+  type Ingredient,
+  type MenuItem,
+} from "../../model/index.ts";
 import {
   adjustQuantity,
+  closingsLeft,
   getFreshness,
   getFreshnessColor,
   groupIngredients,
   isLowStock,
   normalizeQuantity,
   runBatchPurchase,
+  shelfLifeText,
+  spoilText,
+  usedForText,
   type BatchBuyer,
 } from "./ingredients.ts";
 
@@ -132,5 +144,79 @@ describe("batch purchase", () => {
       purchaseIngredient: (id, quantity) => id !== "milk" && buyer.purchaseIngredient(id, quantity),
     };
     expect(runBatchPurchase(refusingMilk)).toBe("批量购买成功！共购入 9 种食材 x100");
+  });
+});
+
+describe("the stock's time left", () => {
+  const row = (id: string, changes: Partial<Ingredient> = {}): Ingredient => ({
+    ...catalogue().find((ingredient) => ingredient.id === id)!,
+    ...changes,
+  });
+
+  // The day's close itself, run until it throws the stock away.
+  function closingsUntilThrownAway(ingredient: Ingredient): number {
+    let state: GameState = { ...getDefaultGameState(0), ingredients: [ingredient] };
+    for (let closings = 1; closings <= 400; closings++) {
+      state = gameReducer(state, { type: "NEXT_DAY", now: closings });
+      if (state.ingredients[0]!.stock === 0) return closings;
+    }
+    throw new Error("never thrown away");
+  }
+
+  test.each([
+    ["ice", 100],
+    ["fruit", 100],
+    ["milk", 100],
+    ["milk", 100 - 300 / 7],
+    ["egg", 100],
+    ["coffee_bean", 100],
+    ["coffee_bean", 3.5],
+    ["tea_leaf", 100],
+  ])("%s at freshness %s lasts as many closings as the day's close gives it", (id, quality) => {
+    const ingredient = row(id, { quality });
+    expect(closingsLeft(ingredient)).toBe(closingsUntilThrownAway(ingredient));
+  });
+
+  test.each([
+    ["ice", {}, "今晚打烊过期"],
+    ["fruit", { quality: 100 / 3 + 1 }, "明晚打烊过期"],
+    ["milk", {}, "6天后打烊过期"],
+    // 14 steps of 100 / 14 leave a remainder above 0, so the fifteenth closing takes the eggs.
+    ["egg", {}, "14天后打烊过期"],
+    ["milk", { quality: 0 }, "已过期，不能再用"],
+    ["milk", { stock: 0 }, null],
+  ])("%s %j: %s", (id, changes, text) => {
+    expect(spoilText(row(id, changes))).toBe(text);
+  });
+
+  test("gives the shelf life of a fresh purchase", () => {
+    expect([row("ice"), row("tea_leaf")].map(shelfLifeText)).toEqual(["保鲜 1天", "保鲜 365天"]);
+  });
+});
+
+describe("the dishes that use an ingredient", () => {
+  // On the menu: americano and a combo of croissant and americano; iced latte locked, latte taken off.
+  const menuItems = () => {
+    const items = copyInitialMenuItems().map((item) =>
+      item.id === "latte" ? { ...item, onMenu: false } : item,
+    );
+    const combo: MenuItem = {
+      ...items[0]!,
+      id: "combo_1",
+      name: "早餐",
+      isCombo: true,
+      category: "combo",
+      ingredients: ["flour", "egg"],
+      comboItems: ["croissant", "americano"],
+    };
+    return [...items, combo];
+  };
+
+  test.each([
+    ["ice", "用于：美式咖啡、早餐"],
+    ["cream", "用于：卡布奇诺、奶油蛋糕、巧克力蛋糕"],
+    ["tea_leaf", "菜单上没有用到"],
+  ])("%s: %s", (id, text) => {
+    expect(usedForText(id, menuItems())).toBe(text);
   });
 });

@@ -1,7 +1,9 @@
 // What the purchasing screen derives from the record and the player's input: categories, the quantity
 // rules, freshness bands, the low-stock test and the batch purchase.
-import type { Ingredient } from "../../model/index.ts";
-import { formatMoney, roundHalfUp } from "../common/format.ts";
+import type { Ingredient, MenuItem } from "../../model/index.ts";
+import { isAvailable } from "../../rules/index.ts";
+import { itemIngredientIds } from "../common/dishIngredients.ts";
+import { formatMoney, formatNumber, roundHalfUp } from "../common/format.ts";
 
 /** The ingredient groups of the screen, in the order they are shown. */
 export const categoryConfig: readonly { id: string; title: string; icon: string }[] = [
@@ -94,4 +96,54 @@ export function runBatchPurchase(game: BatchBuyer): string {
   }
   if (bought === 0) return "批量购买失败！";
   return `批量购买成功！共购入 ${bought} 种食材 x${BATCH_QUANTITY}`;
+}
+
+/** The shelf life of an ingredient bought fresh: "保鲜 7天". */
+export function shelfLifeText(ingredient: Ingredient): string {
+  return `保鲜 ${formatNumber(ingredient.expiryDays)}天`;
+}
+
+// More day closings than any shelf life in the game; past it the stock is taken never to spoil.
+const MAX_CLOSINGS = 100_000;
+
+/**
+ * How many day closings the stock on hand survives before it is thrown away: 1 when tonight's closing
+ * takes it. The shop keeps one freshness for its whole stock, not one per batch, so this follows the
+ * day's close step by step from that freshness (the same double-precision subtraction, whose
+ * remainders make a 14- or 30-day ingredient last one closing longer). Null when nothing is in stock
+ * or it never spoils; 0 when it is already spoiled.
+ */
+export function closingsLeft(ingredient: Ingredient): number | null {
+  if (ingredient.stock <= 0) return null;
+  let quality = ingredient.quality;
+  let closings = 0;
+  while (quality > 0) {
+    if (closings >= MAX_CLOSINGS) return null;
+    quality = Math.max(0, quality - 100 / ingredient.expiryDays);
+    closings += 1;
+  }
+  return closings;
+}
+
+/** What the row says of the stock's time left: "今晚打烊过期", "明晚打烊过期", "5天后打烊过期". */
+export function spoilText(ingredient: Ingredient): string | null {
+  const closings = closingsLeft(ingredient);
+  if (closings === null) return null;
+  if (closings === 0) return "已过期，不能再用";
+  if (closings === 1) return "今晚打烊过期";
+  if (closings === 2) return "明晚打烊过期";
+  return `${formatNumber(closings - 1)}天后打烊过期`;
+}
+
+/** The names of the items on the menu (combos included) that need the ingredient, in record order. */
+export function dishesUsing(ingredientId: string, menuItems: readonly MenuItem[]): string[] {
+  return menuItems
+    .filter((item) => isAvailable(item) && itemIngredientIds(item, menuItems).includes(ingredientId))
+    .map((item) => item.name);
+}
+
+/** The row's line of the dishes that need it: "用于：拿铁咖啡、美式咖啡". */
+export function usedForText(ingredientId: string, menuItems: readonly MenuItem[]): string {
+  const names = dishesUsing(ingredientId, menuItems);
+  return names.length > 0 ? `用于：${names.join("、")}` : "菜单上没有用到";
 }

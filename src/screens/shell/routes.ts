@@ -16,7 +16,13 @@ export function isClockPausedOn(route: Route): boolean {
   return (MANAGEMENT_ROUTES as readonly string[]).includes(route);
 }
 
+/** What a screen may be opened with besides its route. */
+export interface RouteOptions {
+  /** On the purchasing screen: the id of the ingredient to scroll to and mark as needed. */
+  focus?: string;
+}
+
 /** What every screen but the loading view and the story is given. */
 export interface ScreenProps {
-  setPage: (route: Route) => void;
+  setPage: (route: Route, options?: RouteOptions) => void;
 }
