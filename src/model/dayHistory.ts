@@ -18,12 +18,12 @@ export function makeDayEntry(state: GameState, close: DayCloseCosts, cashAtClose
   const entry: DayEntry = {
     day: state.gameDay,
     revenue: state.dailyRevenue,
-    cost: state.dailyCost ?? 0,
-    served: state.dailyCustomersServed ?? 0,
+    cost: state.dailyCost,
+    served: state.dailyCustomersServed,
     deliveries: state.dailyCompletedOrders,
     deliveryRevenue: state.dailyDeliveryRevenue,
-    left: state.dailyCustomersLeft ?? 0,
-    reputation: [state.dayStartReputation ?? state.reputation, state.reputation],
+    left: state.dailyCustomersLeft,
+    reputation: [state.dayStartReputation, state.reputation],
     cash: cashAtClose,
     level: state.shopLevel,
   };
@@ -33,10 +33,9 @@ export function makeDayEntry(state: GameState, close: DayCloseCosts, cashAtClose
 }
 
 /** The history with one more day, the oldest dropped beyond MAX_HISTORY_DAYS. */
-export function appendDayEntry(history: readonly DayEntry[] | undefined, entry: DayEntry): DayEntry[] {
-  const kept = history ?? [];
-  const start = Math.max(0, kept.length + 1 - MAX_HISTORY_DAYS);
-  return [...kept.slice(start), entry];
+export function appendDayEntry(history: readonly DayEntry[], entry: DayEntry): DayEntry[] {
+  const start = Math.max(0, history.length + 1 - MAX_HISTORY_DAYS);
+  return [...history.slice(start), entry];
 }
 
 // ---- Reading a stored history -------------------------------------------------------------

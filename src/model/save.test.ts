@@ -175,6 +175,14 @@ describe("saving and loading", () => {
     expect("isUserCreated" in loaded!.menuItems[0]).toBe(false);
   });
 
+  it("writes a read record back as the same text, and reads any field order as a new game's", () => {
+    const text = writeGameState(gameUnderWay());
+    expect(writeGameState(sanitizeGameState(JSON.parse(text))!)).toBe(text);
+    const reversed = Object.fromEntries(Object.entries(JSON.parse(text)).reverse());
+    expect(writeGameState(sanitizeGameState(reversed)!)).toBe(text);
+    expect(Object.keys(sanitizeGameState({})!)).toEqual(Object.keys(getDefaultGameState(0)));
+  });
+
   it("leaves out a number JSON cannot hold instead of writing null, and the reader mends it", () => {
     const { store, items } = memoryStore();
     saveGameState({ ...gameUnderWay(), cash: Number.NaN, profit: Infinity }, store);

@@ -17,8 +17,8 @@ import type { SaveLog, SaveStore } from "./store.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
   createFirstStaffMember,
-  DEFAULT_SOUND_EFFECTS_VOLUME,
   getDefaultGameState,
+  RECORD_FIELDS,
   type Customer,
   type CustomerAppearance,
   type Decoration,
@@ -280,34 +280,19 @@ export function readImportedGameSave(text: string): GameState | undefined {
   return isSave ? sanitizeGameState(raw) : undefined;
 }
 
-/** The start-up repair of a loaded record: refills what a new game needs and stamps the time. */
+/**
+ * The start-up repair of a record read from a save: stamps the time and refills what a new game needs.
+ * Every field was mended as the save was read; what is left is what depends on the start-up itself.
+ */
 export function repairGameState(state: GameState, now: number): GameState {
   return {
     ...state,
     lastUpdateTime: now,
-    gameTime: typeof state.gameTime === "number" ? state.gameTime : 420,
-    isTimePaused: typeof state.isTimePaused === "boolean" ? state.isTimePaused : false,
-    dailyCompletedOrders: typeof state.dailyCompletedOrders === "number" ? state.dailyCompletedOrders : 0,
-    dailyDeliveryRevenue: typeof state.dailyDeliveryRevenue === "number" ? state.dailyDeliveryRevenue : 0,
     // A shop left without staff gets 小雨 back, so it can serve again.
-    staff: state.staff?.length ? state.staff : [createFirstStaffMember(now)],
-    ingredients: state.ingredients?.length ? state.ingredients : copyInitialIngredients(),
-    menuItems: state.menuItems?.length ? state.menuItems.map(repairMenuItem) : copyInitialMenuItems(),
-    decorations: state.decorations?.length ? state.decorations : copyInitialDecorations(),
-    isBankrupt: state.isBankrupt === true,
-    ...mendDayFields(state as unknown as Raw),
-    ...mendSoundFields(state as unknown as Raw),
-  };
-}
-
-// A default price of 0 or none falls back to the selling price; missing sales figures start at 0.
-function repairMenuItem(item: MenuItem): MenuItem {
-  return {
-    ...item,
-    defaultPrice:
-      typeof item.defaultPrice === "number" && item.defaultPrice !== 0 ? item.defaultPrice : item.price,
-    totalSales: typeof item.totalSales === "number" ? item.totalSales : 0,
-    totalRevenue: typeof item.totalRevenue === "number" ? item.totalRevenue : 0,
+    staff: state.staff.length ? state.staff : [createFirstStaffMember(now)],
+    ingredients: state.ingredients.length ? state.ingredients : copyInitialIngredients(),
+    menuItems: state.menuItems.length ? state.menuItems : copyInitialMenuItems(),
+    decorations: state.decorations.length ? state.decorations : copyInitialDecorations(),
   };
 }
 
@@ -510,8 +495,8 @@ function mendMenuItem(raw: Raw): MenuItem | undefined {
     name: text(raw.name, row?.name ?? ""),
     icon: text(raw.icon, row?.icon ?? "🍽️"),
     price: num(raw.price, row?.price ?? 0),
-    // 0 stands for "none": the start-up repair then takes the selling price.
-    defaultPrice: num(raw.defaultPrice, 0),
+    // A default price of 0 or none falls back to the selling price.
+    defaultPrice: num(raw.defaultPrice, 0) || num(raw.price, row?.price ?? 0),
     cost: num(raw.cost, row?.cost ?? 0),
     ingredients: texts(raw.ingredients, row?.ingredients ?? []),
     cookTime: num(raw.cookTime, row?.cookTime ?? 1),
@@ -580,90 +565,78 @@ function mendRegularCustomers(value: unknown): Record<string, RegularCustomerEnt
   return Object.fromEntries(entries.slice(-MAX_REGULAR_ENTRIES));
 }
 
+/** What a reading knows before it mends the record's fields: the time of saving, the day and the dishes. */
+interface ReadingContext {
+  savedAt: number;
+  gameDay: number;
+  menuItems: MenuItem[];
+  regularCustomers: Record<string, RegularCustomerEntry>;
+}
+
+// The fields whose value is a number, a text or a flag: read as such, with the new game's value when
+// the stored one is missing or of another type.
+type PlainField = {
+  [K in keyof GameState]: GameState[K] extends number | string | boolean ? K : never;
+}[keyof GameState];
+
+type FieldMender<K extends keyof GameState> = (raw: StoredRecord, context: ReadingContext) => GameState[K];
+
+// The fields read otherwise than by their type: every list and map, and a few figures that follow others.
+const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<K> } & {
+  [K in PlainField]?: FieldMender<K>;
+} = {
+  customers: (raw, { savedAt, gameDay }) =>
+    listOf(raw.customers, (customer) => mendCustomer(customer, savedAt, gameDay)),
+  orders: (raw, { menuItems, savedAt }) =>
+    listOf(raw.orders, (order) => mendOrder(order, menuItems, savedAt)),
+  staff: (raw) => listOf(raw.staff, mendStaffMember),
+  ingredients: (raw) => listOf(raw.ingredients, mendIngredient),
+  menuItems: (_raw, { menuItems }) => menuItems,
+  decorations: (raw) => listOf(raw.decorations, mendDecoration),
+  // Nothing writes or reads the events; of a stored list only its records are kept.
+  events: (raw) => (Array.isArray(raw.events) ? raw.events.filter(isRecord) : []),
+  regularCustomers: (_raw, { regularCustomers }) => regularCustomers,
+  // The count of regulars follows the entries actually kept.
+  totalRegularCustomers: (_raw, { regularCustomers }) => Object.keys(regularCustomers).length,
+  // A save from before the day's report takes the day's start as the reputation it holds now.
+  dayStartReputation: (raw) => num(raw.dayStartReputation, num(raw.reputation, 80)),
+  dayHistory: (raw) => mendDayHistory(raw.dayHistory),
+};
+
+// A plain field as stored when it has the type of its new-game value, else that value.
+function mendPlain(value: unknown, fallback: number | string | boolean): number | string | boolean {
+  if (typeof fallback === "number") return num(value, fallback);
+  return typeof value === typeof fallback ? (value as string | boolean) : fallback;
+}
+
+/** A stored record as the save file holds it: any of the record's fields, each of any type. */
+type StoredRecord = { [K in keyof GameState]?: unknown };
+
 /**
  * A stored value as a game record: undefined unless it is a record; within it, every field that
  * is missing or of the wrong type takes its new-game value (the four catalogue lists stay empty
- * for the start-up repair to refill), and list elements without a usable id are dropped.
+ * for the start-up repair to refill), and list elements without a usable id are dropped. The fields
+ * come in the order of the record of a new game.
  */
-export function sanitizeGameState(raw: unknown): GameState | undefined {
-  if (!isRecord(raw)) return undefined;
+export function sanitizeGameState(value: unknown): GameState | undefined {
+  if (!isRecord(value)) return undefined;
+  const raw: StoredRecord = value;
   const savedAt = num(raw.lastUpdateTime, 0);
   const base = getDefaultGameState(savedAt);
-  const gameDay = num(raw.gameDay, base.gameDay);
-  const menuItems = listOf(raw.menuItems, mendMenuItem);
-  const regularCustomers = mendRegularCustomers(raw.regularCustomers);
-  return {
-    isFirstEnter: flag(raw.isFirstEnter, base.isFirstEnter),
-    shopName: text(raw.shopName, base.shopName),
-    cash: num(raw.cash, base.cash),
-    dailyRevenue: num(raw.dailyRevenue, base.dailyRevenue),
-    totalRevenue: num(raw.totalRevenue, base.totalRevenue),
-    profit: num(raw.profit, base.profit),
-    shopLevel: num(raw.shopLevel, base.shopLevel),
-    reputation: num(raw.reputation, base.reputation),
-    isBankrupt: flag(raw.isBankrupt, base.isBankrupt),
-    autoMode: flag(raw.autoMode, base.autoMode),
-    customers: listOf(raw.customers, (customer) => mendCustomer(customer, savedAt, gameDay)),
-    customerMax: num(raw.customerMax, base.customerMax),
-    orders: listOf(raw.orders, (order) => mendOrder(order, menuItems, savedAt)),
-    staff: listOf(raw.staff, mendStaffMember),
-    staffSlots: num(raw.staffSlots, base.staffSlots),
-    ingredients: listOf(raw.ingredients, mendIngredient),
-    menuItems,
-    decorations: listOf(raw.decorations, mendDecoration),
-    environmentScore: num(raw.environmentScore, base.environmentScore),
-    // Nothing writes or reads the events; of a stored list only its records are kept.
-    events: Array.isArray(raw.events) ? raw.events.filter(isRecord) : [],
-    regularCustomers,
-    lastUpdateTime: savedAt,
-    gameDay,
-    gameTime: num(raw.gameTime, base.gameTime),
-    isTimePaused: flag(raw.isTimePaused, base.isTimePaused),
-    dayStartTime: num(raw.dayStartTime, savedAt),
-    totalOrdersCompleted: num(raw.totalOrdersCompleted, base.totalOrdersCompleted),
-    totalCustomersServed: num(raw.totalCustomersServed, base.totalCustomersServed),
-    // The count of regulars follows the entries actually kept.
-    totalRegularCustomers: Object.keys(regularCustomers).length,
-    deliveryEnabled: flag(raw.deliveryEnabled, base.deliveryEnabled),
-    deliveryMinPrice: num(raw.deliveryMinPrice, base.deliveryMinPrice),
-    deliveryUnlocked: flag(raw.deliveryUnlocked, base.deliveryUnlocked),
-    dailyCompletedOrders: num(raw.dailyCompletedOrders, base.dailyCompletedOrders),
-    dailyDeliveryRevenue: num(raw.dailyDeliveryRevenue, base.dailyDeliveryRevenue),
-    musicVolume: num(raw.musicVolume, base.musicVolume),
-    isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
-    ...mendDayFields(raw),
-    ...mendSoundFields(raw),
+  const context: ReadingContext = {
+    savedAt,
+    gameDay: num(raw.gameDay, base.gameDay),
+    menuItems: listOf(raw.menuItems, mendMenuItem),
+    regularCustomers: mendRegularCustomers(raw.regularCustomers),
   };
+  const menders: Partial<Record<keyof GameState, FieldMender<keyof GameState>>> = FIELD_MENDERS;
+  return Object.fromEntries(
+    RECORD_FIELDS.map((key) => {
+      const mend = menders[key];
+      const mended = mend ? mend(raw, context) : mendPlain(raw[key], base[key] as PlainValue);
+      return [key, mended];
+    }),
+  ) as unknown as GameState;
 }
 
-// The day's report's counters and the history; a save from before them starts them afresh, the day's
-// start taken as the reputation it holds now.
-function mendDayFields(raw: Raw): Required<Pick<GameState, DayField>> {
-  return {
-    dailyCost: num(raw.dailyCost, 0),
-    dailyCustomersServed: num(raw.dailyCustomersServed, 0),
-    dailyCustomersLeft: num(raw.dailyCustomersLeft, 0),
-    dayStartReputation: num(raw.dayStartReputation, num(raw.reputation, 80)),
-    dayHistory: mendDayHistory(raw.dayHistory),
-    autoShowDayReport: flag(raw.autoShowDayReport, true),
-  };
-}
-
-type DayField =
-  | "dailyCost"
-  | "dailyCustomersServed"
-  | "dailyCustomersLeft"
-  | "dayStartReputation"
-  | "dayHistory"
-  | "autoShowDayReport";
-
-// The sound effects and the vibration came later: a save from before them plays with both on.
-function mendSoundFields(raw: Raw): Required<Pick<GameState, SoundField>> {
-  return {
-    soundEffectsOn: flag(raw.soundEffectsOn, true),
-    soundEffectsVolume: num(raw.soundEffectsVolume, DEFAULT_SOUND_EFFECTS_VOLUME),
-    vibrationOn: flag(raw.vibrationOn, true),
-  };
-}
-
-type SoundField = "soundEffectsOn" | "soundEffectsVolume" | "vibrationOn";
+type PlainValue = GameState[PlainField];

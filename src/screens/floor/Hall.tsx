@@ -33,10 +33,9 @@ export function hallEntries(customers: readonly Customer[], orders: readonly Ord
   return entries;
 }
 
-/** The whole seconds of patience a customer has, at least 1 (100 when none is stored). */
+/** The whole seconds of patience a customer has, at least 1. */
 function patienceSeconds(customer: Customer): number {
-  const stored = customer.maxPatience;
-  return Math.max(1, Math.floor(typeof stored === "number" && Number.isFinite(stored) ? stored : 100));
+  return Math.max(1, Math.floor(customer.maxPatience));
 }
 
 /** Seconds of patience left and the bar's fill in per cent, counted from the order's creation. */

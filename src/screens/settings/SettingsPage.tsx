@@ -75,7 +75,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
   const canUpgrade = state.cash >= price;
   const volume = typeof state.musicVolume === "number" ? state.musicVolume : 0.5;
   const reputationShare = Math.max(0, Math.min(100, (state.reputation / 999) * 100));
-  const showsDayReport = state.autoShowDayReport !== false;
+  const showsDayReport = state.autoShowDayReport;
 
   const openNameDialog = () => {
     setNameText(state.shopName);
