@@ -7,15 +7,8 @@ import {
 } from "./catalogues.ts";
 import { MAX_REGULAR_ENTRIES } from "./reducer.ts";
 import { upsertRegular, type RegularMap } from "./regulars.ts";
-import {
-  STORAGE_KEY,
-  loadGameState,
-  repairGameState,
-  sanitizeGameState,
-  saveGameState,
-  writeGameState,
-  type SaveStore,
-} from "./save.ts";
+import { STORAGE_KEY, loadGameState, saveGameState, writeGameState, type SaveStore } from "./save.ts";
+import { repairGameState, sanitizeGameState } from "./saveMending.ts";
 import { createNewGame, createStaffMember, getDefaultGameState, type GameState } from "./state.ts";
 
 function memoryStore(initial?: string) {
