@@ -15,4 +15,4 @@ export {
   type ComboDraftResult,
 } from "./combos.ts";
 export { arrivalPeriod, CUSTOMER_LEFT_MESSAGE, findQueueStall, type QueueStall } from "./shopFloor.ts";
-export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";
+export { MAX_IMPORT_BYTES, isTooLargeToImport, type SavePreview } from "./backups.ts";
