@@ -2,7 +2,9 @@
 // three most recent days, and the game last replaced by a reset, an import or a restore. Each copy is
 // the save file's text as the game wrote it; its time of writing (`lastUpdateTime`) says when it was
 // made. They never cost the save its room: a write the store refuses drops them, oldest first.
+import { isRecord, num, text as storedText } from "./saveMending.ts";
 import type { SaveLog, SaveStore } from "./store.ts";
+import { DEFAULT_SHOP_NAME } from "./text.ts";
 
 /** What a backup was made for: the start of a day, or the game replaced by a reset, import or restore. */
 export type BackupKind = "day" | "reset" | "import" | "restore";
@@ -46,18 +48,17 @@ function describeBackup(key: string, kind: BackupKind, text: string): BackupInfo
   } catch {
     return undefined;
   }
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return undefined;
-  const record = raw as Record<string, unknown>;
-  const number = (value: unknown, fallback: number) =>
-    typeof value === "number" && Number.isFinite(value) ? value : fallback;
+  if (!isRecord(raw)) return undefined;
+  // The list only shows these figures, so any finite number will do.
+  const number = (value: unknown, fallback: number) => num(value, fallback, Number.MAX_VALUE);
   return {
     key,
     kind,
-    madeAt: number(record.lastUpdateTime, 0),
-    shopName: typeof record.shopName === "string" ? record.shopName : "栗雾屋",
-    gameDay: number(record.gameDay, 1),
-    cash: number(record.cash, 0),
-    shopLevel: number(record.shopLevel, 1),
+    madeAt: number(raw.lastUpdateTime, 0),
+    shopName: storedText(raw.shopName, DEFAULT_SHOP_NAME),
+    gameDay: number(raw.gameDay, 1),
+    cash: number(raw.cash, 0),
+    shopLevel: number(raw.shopLevel, 1),
   };
 }
 

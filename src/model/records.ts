@@ -1,5 +1,6 @@
 // The shapes of the game record and of everything it holds. The save file is the JSON text of a
 // GameState, so these shapes are also the save format: change them only with a repair for old saves.
+// A field of GameState joins the table of the record's fields in state.ts, with its new-game value.
 // Shapes only: the catalogues and the record's constructors both build on them.
 
 /** A staff member: a copy of a hiring template with the fields that the running shop changes. */
@@ -183,25 +184,25 @@ export interface GameState {
   musicVolume: number;
   isMusicPlaying: boolean;
   // The day's figures that the day's report needs beyond the ones above, each 0 at the day's close,
-  // and the closed days themselves. Saves from before the history lack them; the start-up fills them in.
+  // and the closed days themselves. Saves from before the history lack them; reading a save fills them in.
   /** Cost of what was sold since the day began. */
-  dailyCost?: number;
+  dailyCost: number;
   /** Orders completed since the day began, delivery orders included, as `totalCustomersServed` counts. */
-  dailyCustomersServed?: number;
+  dailyCustomersServed: number;
   /** Customers who ran out of patience and left since the day began. */
-  dailyCustomersLeft?: number;
+  dailyCustomersLeft: number;
   /** The reputation when the day began. */
-  dayStartReputation?: number;
+  dayStartReputation: number;
   /** The last 90 closed days, the newest last. */
-  dayHistory?: DayEntry[];
+  dayHistory: DayEntry[];
   /** In automatic mode, whether a day closed at 22:00 shows its report (it always does otherwise). */
-  autoShowDayReport?: boolean;
+  autoShowDayReport: boolean;
   /** Whether the shop's sound effects play; a save from before they existed reads as on. */
-  soundEffectsOn?: boolean;
+  soundEffectsOn: boolean;
   /** Their volume, 0 to 1, apart from the music's. */
-  soundEffectsVolume?: number;
+  soundEffectsVolume: number;
   /** Whether the phone vibrates at the moments not to miss (where it can). */
-  vibrationOn?: boolean;
+  vibrationOn: boolean;
 }
 
 /**

@@ -2,7 +2,6 @@
 import { MAX_STAFF_SLOTS, calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
 import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
-import { getDefaultGameState } from "./state.ts";
 import type {
   Customer,
   Decoration,
@@ -66,88 +65,14 @@ type Transition<T extends GameActionType> = (state: GameState, action: ActionOf<
 
 // ---- Copying the record ----------------------------------------------------------------
 //
-// Every transition copies the record with a field or two changed. The obvious { ...state, field }
-// leaves the engine juggling several hidden classes for a record of this size, every copy then takes
-// its slow path, and at a hundred transitions a second that was much of the game's time. So the
-// record is copied by one object literal that names every field, in the order a new game has them,
-// and every record made here shares one shape. A record of another shape (a field more or less, or
-// in another order, as a hand-made one may have) is copied by spreading, which keeps it as it is.
+// Every transition copies the record with a field or two changed. The copy keeps every field of the
+// record it is made from, in its order; a record the game makes has the fields of the table in
+// state.ts in the table's order, so every record made here shares that one shape and nothing the
+// record holds is ever left behind by a copy.
 
-// A copy of the record, its fields in the order of the record of a new game.
-function copyRecord(state: GameState): GameState {
-  return {
-    isFirstEnter: state.isFirstEnter,
-    shopName: state.shopName,
-    cash: state.cash,
-    dailyRevenue: state.dailyRevenue,
-    totalRevenue: state.totalRevenue,
-    profit: state.profit,
-    shopLevel: state.shopLevel,
-    reputation: state.reputation,
-    isBankrupt: state.isBankrupt,
-    autoMode: state.autoMode,
-    customers: state.customers,
-    customerMax: state.customerMax,
-    orders: state.orders,
-    staff: state.staff,
-    staffSlots: state.staffSlots,
-    ingredients: state.ingredients,
-    menuItems: state.menuItems,
-    decorations: state.decorations,
-    environmentScore: state.environmentScore,
-    events: state.events,
-    regularCustomers: state.regularCustomers,
-    lastUpdateTime: state.lastUpdateTime,
-    gameDay: state.gameDay,
-    gameTime: state.gameTime,
-    isTimePaused: state.isTimePaused,
-    dayStartTime: state.dayStartTime,
-    totalOrdersCompleted: state.totalOrdersCompleted,
-    totalCustomersServed: state.totalCustomersServed,
-    totalRegularCustomers: state.totalRegularCustomers,
-    deliveryEnabled: state.deliveryEnabled,
-    deliveryMinPrice: state.deliveryMinPrice,
-    deliveryUnlocked: state.deliveryUnlocked,
-    dailyCompletedOrders: state.dailyCompletedOrders,
-    dailyDeliveryRevenue: state.dailyDeliveryRevenue,
-    musicVolume: state.musicVolume,
-    isMusicPlaying: state.isMusicPlaying,
-    dailyCost: state.dailyCost,
-    dailyCustomersServed: state.dailyCustomersServed,
-    dailyCustomersLeft: state.dailyCustomersLeft,
-    dayStartReputation: state.dayStartReputation,
-    dayHistory: state.dayHistory,
-    autoShowDayReport: state.autoShowDayReport,
-    soundEffectsOn: state.soundEffectsOn,
-    soundEffectsVolume: state.soundEffectsVolume,
-    vibrationOn: state.vibrationOn,
-  };
-}
-
-const RECORD_FIELDS: readonly string[] = Object.keys(copyRecord(getDefaultGameState(0)));
-// The last record made here: the usual input of the next transition, known to have the shape.
-let lastMade: GameState | undefined;
-
-// Whether a record has exactly the fields, in the order, that copyRecord writes, and nothing else.
-function hasRecordShape(state: GameState): boolean {
-  if (state === lastMade) return true;
-  if (Object.getPrototypeOf(state) !== Object.prototype) return false;
-  if (Object.getOwnPropertySymbols(state).length !== 0) return false;
-  const names = Object.getOwnPropertyNames(state);
-  if (names.length !== RECORD_FIELDS.length) return false;
-  for (let i = 0; i < names.length; i++) {
-    if (names[i] !== RECORD_FIELDS[i]) return false;
-    if (!Object.prototype.propertyIsEnumerable.call(state, names[i])) return false;
-  }
-  return true;
-}
-
-// The record with the given fields changed, as { ...state, ...fields } would have it.
+// The record with the given fields changed, as { ...state, ...fields } has it.
 function change(state: GameState, fields: Partial<GameState>): GameState {
-  if (!hasRecordShape(state)) return { ...state, ...fields };
-  const next = Object.assign(copyRecord(state), fields);
-  lastMade = next;
-  return next;
+  return { ...state, ...fields };
 }
 
 /**
@@ -310,7 +235,7 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       dailyRevenue: state.dailyRevenue + payload.amount,
       totalRevenue: state.totalRevenue + payload.amount,
       profit: state.profit + (payload.amount - payload.cost),
-      dailyCost: (state.dailyCost ?? 0) + payload.cost,
+      dailyCost: state.dailyCost + payload.cost,
     }),
   LEVEL_UP: (state) =>
     change(state, {
@@ -375,10 +300,9 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   INCREMENT_CUSTOMERS_SERVED: (state) =>
     change(state, {
       totalCustomersServed: state.totalCustomersServed + 1,
-      dailyCustomersServed: (state.dailyCustomersServed ?? 0) + 1,
+      dailyCustomersServed: state.dailyCustomersServed + 1,
     }),
-  INCREMENT_CUSTOMERS_LEFT: (state) =>
-    change(state, { dailyCustomersLeft: (state.dailyCustomersLeft ?? 0) + 1 }),
+  INCREMENT_CUSTOMERS_LEFT: (state) => change(state, { dailyCustomersLeft: state.dailyCustomersLeft + 1 }),
   SET_AUTO_SHOW_DAY_REPORT: (state, { payload }) => change(state, { autoShowDayReport: payload }),
   TOGGLE_DELIVERY: (state) =>
     state.deliveryUnlocked ? change(state, { deliveryEnabled: !state.deliveryEnabled }) : state,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { gameReducer, withChanges, withoutField, type GameAction } from "./reducer.ts";
-import { createNewGame, type GameState } from "./state.ts";
+import { createNewGame, getDefaultGameState, RECORD_FIELDS, type GameState } from "./state.ts";
 
 const game = () => createNewGame(1_700_000_000_000);
 
@@ -49,6 +49,30 @@ describe("the record after a transition", () => {
       expect(changed.length).toBeGreaterThan(0);
       expect(changed.length).toBeLessThan(15);
     }
+  });
+});
+
+describe("the record's fields", () => {
+  // Three transitions that each set one field and read none.
+  const setting: [keyof GameState, GameAction][] = [
+    ["isFirstEnter", { type: "SET_FIRST_ENTER", payload: false }],
+    ["vibrationOn", { type: "SET_VIBRATION", payload: false }],
+    ["isTimePaused", { type: "SET_TIME_PAUSE", payload: true }],
+  ];
+
+  test("the default record holds every field of the table, in its order", () => {
+    expect(Object.keys(getDefaultGameState(0))).toEqual(RECORD_FIELDS);
+  });
+
+  test.each(RECORD_FIELDS)("%s is copied by two different transitions in a row", (field) => {
+    const marker = { held: field };
+    const [first, second] = setting.filter(([set]) => set !== field).map(([, action]) => action);
+    const before = { ...game(), [field]: marker } as GameState;
+    const once = gameReducer(before, first);
+    const twice = gameReducer(once, second);
+    expect(once[field]).toBe(marker);
+    expect(twice[field]).toBe(marker);
+    expect(Object.keys(twice)).toEqual(RECORD_FIELDS);
   });
 });
 

@@ -7,15 +7,8 @@ import {
 } from "./catalogues.ts";
 import { MAX_REGULAR_ENTRIES } from "./reducer.ts";
 import { upsertRegular, type RegularMap } from "./regulars.ts";
-import {
-  STORAGE_KEY,
-  loadGameState,
-  repairGameState,
-  sanitizeGameState,
-  saveGameState,
-  writeGameState,
-  type SaveStore,
-} from "./save.ts";
+import { STORAGE_KEY, loadGameState, saveGameState, writeGameState, type SaveStore } from "./save.ts";
+import { repairGameState, sanitizeGameState } from "./saveMending.ts";
 import { createNewGame, createStaffMember, getDefaultGameState, type GameState } from "./state.ts";
 
 function memoryStore(initial?: string) {
@@ -173,6 +166,14 @@ describe("saving and loading", () => {
     expect("isDelivery" in loaded!.orders[0]).toBe(false);
     expect("ownedCount" in loaded!.decorations[0]).toBe(false);
     expect("isUserCreated" in loaded!.menuItems[0]).toBe(false);
+  });
+
+  it("writes a read record back as the same text, and reads any field order as a new game's", () => {
+    const text = writeGameState(gameUnderWay());
+    expect(writeGameState(sanitizeGameState(JSON.parse(text))!)).toBe(text);
+    const reversed = Object.fromEntries(Object.entries(JSON.parse(text)).reverse());
+    expect(writeGameState(sanitizeGameState(reversed)!)).toBe(text);
+    expect(Object.keys(sanitizeGameState({})!)).toEqual(Object.keys(getDefaultGameState(0)));
   });
 
   it("leaves out a number JSON cannot hold instead of writing null, and the reader mends it", () => {

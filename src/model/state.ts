@@ -44,55 +44,78 @@ export function createFirstStaffMember(now: number): StaffMember {
 /** The sound effects' volume of a new game, and of a save from before the effects. */
 export const DEFAULT_SOUND_EFFECTS_VOLUME = 0.6;
 
+/**
+ * Every field of the record with its value in a new game, in the order the record and its save file
+ * hold them: the default record, the reducer's copy and the reading of a save all follow this table,
+ * so a new field is added here and nowhere else.
+ */
+const NEW_GAME_FIELDS: { readonly [K in keyof GameState]: GameState[K] } = {
+  isFirstEnter: true,
+  shopName: DEFAULT_SHOP_NAME,
+  cash: 10000,
+  dailyRevenue: 0,
+  totalRevenue: 0,
+  profit: 0,
+  shopLevel: 1,
+  reputation: 80,
+  isBankrupt: false,
+  autoMode: true,
+  customers: [],
+  customerMax: 4,
+  orders: [],
+  staff: [],
+  staffSlots: 1,
+  ingredients: [],
+  menuItems: [],
+  decorations: [],
+  environmentScore: 50,
+  events: [],
+  regularCustomers: {},
+  lastUpdateTime: 0,
+  gameDay: 1,
+  gameTime: 420,
+  isTimePaused: false,
+  dayStartTime: 0,
+  totalOrdersCompleted: 0,
+  totalCustomersServed: 0,
+  totalRegularCustomers: 0,
+  deliveryEnabled: false,
+  deliveryMinPrice: 10,
+  deliveryUnlocked: false,
+  dailyCompletedOrders: 0,
+  dailyDeliveryRevenue: 0,
+  musicVolume: 0.5,
+  isMusicPlaying: true,
+  dailyCost: 0,
+  dailyCustomersServed: 0,
+  dailyCustomersLeft: 0,
+  dayStartReputation: 80,
+  dayHistory: [],
+  autoShowDayReport: true,
+  soundEffectsOn: true,
+  soundEffectsVolume: DEFAULT_SOUND_EFFECTS_VOLUME,
+  vibrationOn: true,
+};
+
+/** The record's field names, in the order of the record of a new game. */
+export const RECORD_FIELDS = Object.keys(NEW_GAME_FIELDS) as readonly (keyof GameState)[];
+
+// The time marks of a new game are the moment it is made; the table holds 0 in their place.
+const STAMPED_FIELDS: ReadonlySet<keyof GameState> = new Set(["lastUpdateTime", "dayStartTime"]);
+
 /** The record of a new game before its catalogues are filled in: every list and the map empty. */
 export function getDefaultGameState(now: number = Date.now()): GameState {
-  return {
-    isFirstEnter: true,
-    shopName: DEFAULT_SHOP_NAME,
-    cash: 10000,
-    dailyRevenue: 0,
-    totalRevenue: 0,
-    profit: 0,
-    shopLevel: 1,
-    reputation: 80,
-    isBankrupt: false,
-    autoMode: true,
-    customers: [],
-    customerMax: 4,
-    orders: [],
-    staff: [],
-    staffSlots: 1,
-    ingredients: [],
-    menuItems: [],
-    decorations: [],
-    environmentScore: 50,
-    events: [],
-    regularCustomers: {},
-    lastUpdateTime: now,
-    gameDay: 1,
-    gameTime: 420,
-    isTimePaused: false,
-    dayStartTime: now,
-    totalOrdersCompleted: 0,
-    totalCustomersServed: 0,
-    totalRegularCustomers: 0,
-    deliveryEnabled: false,
-    deliveryMinPrice: 10,
-    deliveryUnlocked: false,
-    dailyCompletedOrders: 0,
-    dailyDeliveryRevenue: 0,
-    musicVolume: 0.5,
-    isMusicPlaying: true,
-    dailyCost: 0,
-    dailyCustomersServed: 0,
-    dailyCustomersLeft: 0,
-    dayStartReputation: 80,
-    dayHistory: [],
-    autoShowDayReport: true,
-    soundEffectsOn: true,
-    soundEffectsVolume: DEFAULT_SOUND_EFFECTS_VOLUME,
-    vibrationOn: true,
-  };
+  // Made in one go: an object given this many fields one by one falls to the engine's slow dictionary form.
+  return Object.fromEntries(
+    RECORD_FIELDS.map((key) => {
+      const value = NEW_GAME_FIELDS[key];
+      // Each record gets lists and maps of its own.
+      return [
+        key,
+        STAMPED_FIELDS.has(key) ? now : typeof value === "object" ? structuredClone(value) : value,
+      ];
+    }),
+  ) as unknown as GameState;
 }
 
 /** A new game: the default record with its own copies of the stock, dishes and decorations; no staff yet. */

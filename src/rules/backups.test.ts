@@ -10,6 +10,7 @@ import {
   listBackups,
   type GameState,
 } from "../model/index.ts";
+import { MAX_IMPORT_BYTES, isTooLargeToImport } from "./backups.ts";
 import type { KeyValueStore } from "./platform.ts";
 import { createGameEngine } from "./provider.ts";
 import { createFakePlatform } from "./testing/fakePlatform.ts";
@@ -256,6 +257,11 @@ describe("import, restore and reset", () => {
     ["another program's record", '{"version":3,"data":{"cash":1}}'],
     ["a record without the shop's figures", '{"shopName":"x"}'],
     ["a text past the size limit", JSON.stringify({ ...JSON.parse(imported), pad: "x".repeat(1_100_000) })],
+    // 400 000 characters, but three bytes each in the file.
+    [
+      "a text past the size limit in bytes, not in characters",
+      JSON.stringify({ ...JSON.parse(imported), pad: "栗".repeat(400_000) }),
+    ],
   ])("%s is refused and changes nothing", (_name, text) => {
     const { snapshot, platform, game } = running();
     platform.advance(500);
@@ -319,5 +325,20 @@ describe("a reset on a page that does not run", () => {
     const before = snapshot();
     game.initGame();
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe("the import's size limit", () => {
+  // A Chinese character is three bytes in UTF-8, an emoji (two code units) four.
+  const third = Math.floor(MAX_IMPORT_BYTES / 3);
+  test.each([
+    ["ASCII at the limit", "x".repeat(MAX_IMPORT_BYTES), false],
+    ["ASCII a byte past it", "x".repeat(MAX_IMPORT_BYTES + 1), true],
+    ["Chinese within it", "栗".repeat(third), false],
+    ["Chinese a character past it, far under it in characters", "栗".repeat(third + 1), true],
+    ["emoji past it in bytes, under it in code units", "☕️🍰".repeat(MAX_IMPORT_BYTES / 8), true],
+    ["a save-sized text", "栗雾屋".repeat(40_000), false],
+  ])("%s", (_name, text, tooLarge) => {
+    expect(isTooLargeToImport(text)).toBe(tooLarge);
   });
 });

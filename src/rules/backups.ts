@@ -19,8 +19,16 @@ import {
 import type { RulesContext } from "./context.ts";
 import type { Platform } from "./platform.ts";
 
-/** The largest save text an import takes, in UTF-16 code units (a real save is near 125 KB). */
-export const MAX_IMPORT_CHARS = 1024 * 1024;
+/** The largest save an import takes, in bytes of its UTF-8 text (a real save is near 125 KB). */
+export const MAX_IMPORT_BYTES = 1024 * 1024;
+
+/** Whether a text is larger than an import takes, counted in the bytes its file would hold. */
+export function isTooLargeToImport(text: string): boolean {
+  // Every UTF-16 code unit takes one to three bytes, so only a text in between needs counting.
+  if (text.length > MAX_IMPORT_BYTES) return true;
+  if (text.length * 3 <= MAX_IMPORT_BYTES) return false;
+  return new TextEncoder().encode(text).length > MAX_IMPORT_BYTES;
+}
 
 /** What the player sees of a save before importing it. */
 export interface SavePreview {
@@ -88,7 +96,7 @@ export function loadAtStartUp(platform: Platform): StartUpRecord | undefined {
 
 /** A text from outside as a save of this game, or undefined when it is none (or too long to be one). */
 export function readImportedSave(text: string): GameState | undefined {
-  return text.length > MAX_IMPORT_CHARS ? undefined : readImportedGameSave(text);
+  return isTooLargeToImport(text) ? undefined : readImportedGameSave(text);
 }
 
 /** The figures shown before an import, or undefined when the text is no save of this game. */

@@ -22,4 +22,4 @@ export {
   patienceSeconds,
   type QueueStall,
 } from "./shopFloor.ts";
-export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";
+export { MAX_IMPORT_BYTES, isTooLargeToImport, type SavePreview } from "./backups.ts";

@@ -65,7 +65,7 @@ interface WaitingReport {
 
 function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValueStore }) {
   const isBankrupt = useGameSelection((state) => state.isBankrupt);
-  const lastDay = useGameSelection((state) => state.dayHistory?.at(-1));
+  const lastDay = useGameSelection((state) => state.dayHistory.at(-1));
   const [route, setRoute] = useState<Route>("loading");
   // What the screen was opened with; every move between screens through setPage sets it anew.
   const [options, setOptions] = useState<RouteOptions>({});
@@ -83,7 +83,7 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
     () =>
       provider.onDayClose((entry, atClosingTime) => {
         const { autoMode, autoShowDayReport } = provider.state;
-        if (atClosingTime && autoMode && autoShowDayReport === false) return;
+        if (atClosingTime && autoMode && !autoShowDayReport) return;
         const now = !atClosingTime;
         // Nobody comes in from here on, not even in the moment before the report is drawn.
         if (now || routeNow.current === "game") provider.holdNewDay(true);

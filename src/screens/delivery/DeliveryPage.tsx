@@ -150,13 +150,13 @@ export function DeliveryPage({ setPage }: ScreenProps) {
             <div>
               <dt>今日完成总订单:</dt>
               <dd>
-                {state.dailyCompletedOrders ?? 0}
+                {state.dailyCompletedOrders}
                 <span class="delivery-unit">单</span>
               </dd>
             </div>
             <div>
               <dt>今日总收入:</dt>
-              <dd>¥{state.dailyDeliveryRevenue ?? 0}</dd>
+              <dd>¥{state.dailyDeliveryRevenue}</dd>
             </div>
             <div>
               <dt>制作中/待接单:</dt>

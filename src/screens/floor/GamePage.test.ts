@@ -113,16 +113,15 @@ describe("the hall: customers with an order pending or accepted, in list order",
 });
 
 describe("patience", () => {
-  test.each<[string, number, number | undefined, number, number]>([
+  test.each<[string, number, number, number, number]>([
     ["a fresh order", 0, 40, 40, 100],
     ["10.9 s waited counts 10 whole seconds", 10_900, 40, 30, 75],
     ["at 40 s nothing is left", 40_000, 40, 0, 0],
     ["past the end the figures hold at 0", 55_000, 40, 0, 0],
-    ["no stored patience counts 100 s", 25_000, undefined, 75, 75],
     ["a patience below 1 counts 1", 0, 0.4, 1, 100],
     ["a fractional patience is floored", 1_000, 20.9, 19, 95],
   ])("%s", (_name, waitedMs, maxPatience, seconds, percent) => {
-    const who = customer("a", { maxPatience: maxPatience as number });
+    const who = customer("a", { maxPatience });
     const left = patienceLeft(order("1", "a", "pending", { createTime: 1_000 }), who, 1_000 + waitedMs);
     expect(left).toBe(seconds);
     expect(patienceBar(left, who)).toBeCloseTo(percent, 6);

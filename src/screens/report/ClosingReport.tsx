@@ -8,7 +8,7 @@ import { DayReportSheet } from "./DayReportSheet.tsx";
 import { buildDayReport } from "./dayReport.ts";
 
 export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
-  const history = useGameState().dayHistory ?? [];
+  const history = useGameState().dayHistory;
   const index = history.lastIndexOf(props.entry);
   // The report opens with its own chime.
   useEffect(() => playSound("report"), [props.entry]);

@@ -38,7 +38,7 @@ function ChartSection(props: { title: string; legend: [string, string][]; childr
 const people = (value: number) => `${formatNumber(value)}人`;
 
 export function ShopHistory(props: { onClose: () => void }) {
-  const history = useGameState().dayHistory ?? [];
+  const history = useGameState().dayHistory;
   const [range, setRange] = useState<number>(7);
   const [picked, setPicked] = useState<number>();
 

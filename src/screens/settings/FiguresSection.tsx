@@ -15,7 +15,7 @@ export function FiguresSection() {
   const provider = useProvider();
   const state = useGameState();
   const [sheet, setSheet] = useState<Sheet>(null);
-  const showsDayReport = state.autoShowDayReport !== false;
+  const showsDayReport = state.autoShowDayReport;
 
   return (
     <SettingsSection id="settings-figures" icon="📊" title="经营数据">

@@ -9,12 +9,12 @@ import type { Route } from "../shell/routes.ts";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import {
   IMPORT_FAILED,
-  MAX_IMPORT_BYTES,
   IMPORT_TOO_LARGE,
   backupKindLabel,
   copyToClipboard,
   formatMadeAt,
   handOverSave,
+  isTooLargeToImport,
   readChosenFile,
 } from "./saveFile.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
@@ -138,7 +138,7 @@ function ImportDialog(props: { show: (text: string) => void; onClose: () => void
   const fileInput = useRef<HTMLInputElement>(null);
 
   const read = (text: string) => {
-    if (text.length > MAX_IMPORT_BYTES) return show(IMPORT_TOO_LARGE);
+    if (isTooLargeToImport(text)) return show(IMPORT_TOO_LARGE);
     const preview = provider.previewSave(text);
     if (preview) setChosen({ text, preview });
     else show(IMPORT_FAILED);

@@ -1,15 +1,14 @@
 // The save as a file the player takes along: its name, handing it over (the share sheet or a
 // download), the clipboard, reading a chosen file back, and how a backup is named in the list.
 import type { BackupInfo } from "../../model/index.ts";
-import { MAX_IMPORT_CHARS } from "../../rules/index.ts";
+import { MAX_IMPORT_BYTES } from "../../rules/index.ts";
 import { twoDigits } from "../common/format.ts";
 
 /** The failure shown for anything that is not a save of this game. */
 export const IMPORT_FAILED = "导入失败：这不是有效的栗雾存档";
 /** The failure shown for a file too large to be a save. */
 export const IMPORT_TOO_LARGE = "导入失败：文件过大";
-/** The largest file an import reads, in bytes. */
-export const MAX_IMPORT_BYTES = MAX_IMPORT_CHARS;
+export { MAX_IMPORT_BYTES, isTooLargeToImport } from "../../rules/index.ts";
 
 /** The exported file's name: 栗雾存档-第12天.json. */
 export function exportFileName(gameDay: number): string {

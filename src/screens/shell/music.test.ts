@@ -27,8 +27,6 @@ describe("musicVolumeOf", () => {
     [0.3, 0.3],
     [0, 0],
     [1, 1],
-    [undefined, 0.5],
-    [null, 0.5],
     [Number.NaN, 0.5],
     [Number.POSITIVE_INFINITY, 0.5],
     [1.7, 1],

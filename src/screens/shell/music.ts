@@ -13,14 +13,14 @@ export interface AudioLike {
 export interface MusicSettings {
   isFirstEnter: boolean;
   isMusicPlaying: boolean;
-  musicVolume: number | undefined | null;
+  musicVolume: number;
 }
 
 export const DEFAULT_MUSIC_VOLUME = 0.5;
 
-/** The volume to play at: 0.5 when the record has none (or a non-number), else held within 0..1. */
-export function musicVolumeOf(volume: number | undefined | null): number {
-  if (typeof volume !== "number" || !Number.isFinite(volume)) return DEFAULT_MUSIC_VOLUME;
+/** The volume to play at: held within 0..1, and 0.5 for a volume that is no number at all (NaN). */
+export function musicVolumeOf(volume: number): number {
+  if (!Number.isFinite(volume)) return DEFAULT_MUSIC_VOLUME;
   return Math.min(1, Math.max(0, volume));
 }
 

@@ -202,14 +202,20 @@ describe("the settings", () => {
     expect([bench.played.length, bench.vibrations.length]).toEqual([sounds, vibrations]);
   });
 
-  it("reads a record without the settings as effects and vibration on, and holds the volume within 0 to 1", () => {
-    expect(effectSettingsOf({})).toEqual({ soundOn: true, volume: 0.6, vibrationOn: true });
+  it("reads the record's settings, holding the volume within 0 to 1", () => {
+    expect(effectSettingsOf({ soundEffectsOn: true, soundEffectsVolume: 0.6, vibrationOn: true })).toEqual({
+      soundOn: true,
+      volume: 0.6,
+      vibrationOn: true,
+    });
     expect(effectSettingsOf({ soundEffectsOn: false, soundEffectsVolume: 3, vibrationOn: false })).toEqual({
       soundOn: false,
       volume: 1,
       vibrationOn: false,
     });
-    expect(effectSettingsOf({ soundEffectsVolume: Number.NaN }).volume).toBe(0.6);
+    expect(effectSettingsOf({ soundEffectsOn: true, soundEffectsVolume: -1, vibrationOn: true }).volume).toBe(
+      0,
+    );
   });
 
   it("keeps the effects' settings apart from the music's, through the operations and the save", () => {

@@ -1,7 +1,7 @@
 // Which moments of the shop make a sound, and how often: the rules of the sound effects, apart from
 // Web Audio. A busy hall serves several orders a second, so each kind of sound plays at most once in
 // 150 ms and only a few sound at once; the phone vibrates only at the moments a player should not miss.
-import { DEFAULT_SOUND_EFFECTS_VOLUME, type GameAction, type GameState } from "../../model/index.ts";
+import type { GameAction, GameState } from "../../model/index.ts";
 
 /** The shop's sounds. */
 export type SoundKind =
@@ -67,7 +67,7 @@ function soundOfOrderStep(order: GameState["orders"][number], before: GameState)
   return was === "accepted" ? "click" : undefined;
 }
 
-/** The record's effect settings, with a save from before them read as on. */
+/** The record's effect settings, the volume held within 0 to 1. */
 export interface EffectSettings {
   soundOn: boolean;
   /** 0 to 1. */
@@ -78,14 +78,10 @@ export interface EffectSettings {
 export function effectSettingsOf(
   state: Pick<GameState, "soundEffectsOn" | "soundEffectsVolume" | "vibrationOn">,
 ): EffectSettings {
-  const volume = state.soundEffectsVolume;
   return {
-    soundOn: state.soundEffectsOn !== false,
-    volume:
-      typeof volume === "number" && Number.isFinite(volume)
-        ? Math.min(1, Math.max(0, volume))
-        : DEFAULT_SOUND_EFFECTS_VOLUME,
-    vibrationOn: state.vibrationOn !== false,
+    soundOn: state.soundEffectsOn,
+    volume: Math.min(1, Math.max(0, state.soundEffectsVolume)),
+    vibrationOn: state.vibrationOn,
   };
 }
 

@@ -1,0 +1,441 @@
+// The mending of a stored record: whatever a player's store hands back becomes a game record, field by
+// field, keeping what was sound; and the start-up repair of what it read.
+import {
+  CUSTOMER_AVATARS,
+  CUSTOMER_NAMES,
+  INITIAL_DECORATIONS,
+  INITIAL_INGREDIENTS,
+  INITIAL_MENU_ITEMS,
+  STAFF_TEMPLATES,
+  copyInitialDecorations,
+  copyInitialIngredients,
+  copyInitialMenuItems,
+} from "./catalogues.ts";
+import { MAX_HISTORY_DAYS } from "./dayHistory.ts";
+import { MAX_REGULAR_ENTRIES } from "./regulars.ts";
+import {
+  createFirstStaffMember,
+  getDefaultGameState,
+  RECORD_FIELDS,
+  type Customer,
+  type CustomerAppearance,
+  type DayEntry,
+  type Decoration,
+  type DecorationEffect,
+  type DeliveryLine,
+  type GameState,
+  type Ingredient,
+  type MenuItem,
+  type Order,
+  type OrderStatus,
+  type RegularCustomerEntry,
+  type StaffMember,
+} from "./state.ts";
+
+/**
+ * The start-up repair of a record read from a save: stamps the time and refills what a new game needs.
+ * Every field was mended as the save was read; what is left is what depends on the start-up itself.
+ */
+export function repairGameState(state: GameState, now: number): GameState {
+  return {
+    ...state,
+    lastUpdateTime: now,
+    // A shop left without staff gets 小雨 back, so it can serve again.
+    staff: state.staff.length ? state.staff : [createFirstStaffMember(now)],
+    ingredients: state.ingredients.length ? state.ingredients : copyInitialIngredients(),
+    menuItems: state.menuItems.length ? state.menuItems : copyInitialMenuItems(),
+    decorations: state.decorations.length ? state.decorations : copyInitialDecorations(),
+  };
+}
+
+// ---- Reading stored values ---------------------------------------------------------------
+
+type Raw = Record<string, unknown>;
+
+/** Whether a stored value is a record (not a list, not null). */
+export function isRecord(value: unknown): value is Raw {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Whether a stored number is one the game can use: finite, and within `limit` either side of 0. The
+ * record's limit keeps a day of sales from ever adding up to Infinity (which the next save could not
+ * even write).
+ */
+export function isUsableNumber(value: unknown, limit = Number.MAX_SAFE_INTEGER): value is number {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= limit;
+}
+
+/** A stored number, or the fallback when it is none the game can use (within `limit`, as isUsableNumber). */
+export function num(value: unknown, fallback: number, limit = Number.MAX_SAFE_INTEGER): number {
+  return isUsableNumber(value, limit) ? value : fallback;
+}
+
+/** A stored text, or the fallback when it is none. */
+export function text(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** A stored flag, or the fallback when it is none. */
+export function flag(value: unknown, fallback: boolean): boolean {
+  return typeof value === "boolean" ? value : fallback;
+}
+
+function texts(value: unknown, fallback: readonly string[]): string[] {
+  return Array.isArray(value)
+    ? value.filter((element): element is string => typeof element === "string")
+    : [...fallback];
+}
+
+/** The usable id of a stored element: a non-empty text, else undefined and the element is dropped. */
+export function idOf(raw: Raw, key = "id"): string | undefined {
+  const id = raw[key];
+  return typeof id === "string" && id !== "" ? id : undefined;
+}
+
+// An optional field is written only when the stored value has the right type.
+function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
+}
+
+function optionalNum(value: unknown): number | undefined {
+  return isUsableNumber(value) ? value : undefined;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function optionalFlag(value: unknown): boolean | undefined {
+  return typeof value === "boolean" ? value : undefined;
+}
+
+// The record elements of a stored list, each mended; elements that cannot be mended are dropped.
+function listOf<T>(value: unknown, mend: (raw: Raw) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).flatMap((raw) => {
+    const mended = mend(raw);
+    return mended === undefined ? [] : [mended];
+  });
+}
+
+function mendStaffMember(raw: Raw): StaffMember | undefined {
+  const id = idOf(raw);
+  if (id === undefined) return undefined;
+  // Missing template fields come from the template of the same name, else from the first one.
+  const template = STAFF_TEMPLATES.find((row) => row.name === raw.name) ?? STAFF_TEMPLATES[0];
+  return {
+    id,
+    name: text(raw.name, template.name),
+    avatar: text(raw.avatar, template.avatar),
+    speed: num(raw.speed, template.speed),
+    skill: num(raw.skill, template.skill),
+    fatigue: num(raw.fatigue, 0),
+    salary: num(raw.salary, template.salary),
+    isWorking: flag(raw.isWorking, false),
+    isResting: flag(raw.isResting, false),
+    makingProgress: num(raw.makingProgress, 0),
+    level: num(raw.level, 1),
+    exp: num(raw.exp, 0),
+    ...optional("currentOrderId", optionalText(raw.currentOrderId)),
+  };
+}
+
+function mendAppearance(value: unknown): CustomerAppearance {
+  const raw = isRecord(value) ? value : {};
+  return {
+    hairStyle: text(raw.hairStyle, "短发"),
+    hairColor: text(raw.hairColor, "黑色"),
+    outfit: text(raw.outfit, "休闲装"),
+    accessory: text(raw.accessory, "无"),
+    expression: text(raw.expression, "neutral"),
+  };
+}
+
+function mendCustomer(raw: Raw, savedAt: number, gameDay: number): Customer | undefined {
+  const id = idOf(raw);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    name: text(raw.name, CUSTOMER_NAMES[0]),
+    avatar: text(raw.avatar, CUSTOMER_AVATARS[0]),
+    appearance: mendAppearance(raw.appearance),
+    favoriteItems: texts(raw.favoriteItems, []),
+    patience: num(raw.patience, 40),
+    maxPatience: num(raw.maxPatience, 40),
+    friendliness: num(raw.friendliness, 20),
+    isRegular: flag(raw.isRegular, false),
+    waitStartTime: num(raw.waitStartTime, savedAt),
+    lastVisitDay: num(raw.lastVisitDay, gameDay),
+    totalSpent: num(raw.totalSpent, 0),
+    visitCount: num(raw.visitCount, 1),
+    currentOrderId: text(raw.currentOrderId, ""),
+  };
+}
+
+const ORDER_STATUSES: readonly OrderStatus[] = ["pending", "accepted", "making", "completed"];
+
+function mendDeliveryLine(raw: Raw, menu: readonly MenuItem[]): DeliveryLine | undefined {
+  const itemId = idOf(raw, "itemId");
+  if (itemId === undefined) return undefined;
+  const item = menu.find((candidate) => candidate.id === itemId);
+  return {
+    itemId,
+    itemName: text(raw.itemName, item?.name ?? ""),
+    itemIcon: text(raw.itemIcon, item?.icon ?? ""),
+    quantity: num(raw.quantity, 1),
+    price: num(raw.price, item?.price ?? 0),
+    cost: num(raw.cost, item?.cost ?? 0),
+  };
+}
+
+function mendOrder(raw: Raw, menu: readonly MenuItem[], savedAt: number): Order | undefined {
+  const id = idOf(raw);
+  if (id === undefined) return undefined;
+  const isDelivery = optionalFlag(raw.isDelivery);
+  const itemId = text(raw.itemId, "");
+  // What the order lacks is taken from the dish it names, as it was when the save was written.
+  const item = menu.find((candidate) => candidate.id === itemId);
+  const cookTime = num(raw.cookTime, item?.cookTime ?? 0);
+  const status = ORDER_STATUSES.find((known) => known === raw.status) ?? "pending";
+  return {
+    id,
+    customerId: text(raw.customerId, isDelivery ? "delivery" : ""),
+    itemId,
+    itemName: text(raw.itemName, item?.name ?? ""),
+    itemPrice: num(raw.itemPrice, item?.price ?? 0),
+    itemCost: num(raw.itemCost, item?.cost ?? 0),
+    status,
+    createTime: num(raw.createTime, savedAt),
+    cookTime,
+    remainingTime: num(raw.remainingTime, cookTime),
+    ...optional("acceptedTime", optionalNum(raw.acceptedTime)),
+    ...optional("assignedStaffId", optionalText(raw.assignedStaffId)),
+    ...optional("makingStartTime", optionalNum(raw.makingStartTime)),
+    ...optional("isPlayerMaking", optionalFlag(raw.isPlayerMaking)),
+    ...optional("playerSpeedBoostCount", optionalNum(raw.playerSpeedBoostCount)),
+    ...optional("isDelivery", isDelivery),
+    ...optional(
+      "deliveryItems",
+      Array.isArray(raw.deliveryItems)
+        ? listOf(raw.deliveryItems, (line) => mendDeliveryLine(line, menu))
+        : undefined,
+    ),
+    ...optional("deliveryTotalPrice", optionalNum(raw.deliveryTotalPrice)),
+    ...optional("deliveryTotalCost", optionalNum(raw.deliveryTotalCost)),
+  };
+}
+
+function mendIngredient(raw: Raw): Ingredient | undefined {
+  const id = idOf(raw);
+  if (id === undefined) return undefined;
+  const row = INITIAL_INGREDIENTS.find((candidate) => candidate.id === id);
+  const expiryDays = num(raw.expiryDays, 0);
+  return {
+    id,
+    name: text(raw.name, row?.name ?? id),
+    icon: text(raw.icon, row?.icon ?? ""),
+    price: num(raw.price, row?.price ?? 0),
+    stock: num(raw.stock, row?.stock ?? 0),
+    quality: num(raw.quality, row?.quality ?? 100),
+    category: text(raw.category, row?.category ?? ""),
+    // The day's ageing divides by this, so it must be a positive number of days.
+    expiryDays: expiryDays > 0 ? expiryDays : (row?.expiryDays ?? 1),
+  };
+}
+
+function mendMenuItem(raw: Raw): MenuItem | undefined {
+  const id = idOf(raw);
+  if (id === undefined) return undefined;
+  // Dishes mend from their catalogue row; anything else in the list is a combo the player made.
+  const row = INITIAL_MENU_ITEMS.find((candidate) => candidate.id === id);
+  return {
+    id,
+    name: text(raw.name, row?.name ?? ""),
+    icon: text(raw.icon, row?.icon ?? "🍽️"),
+    price: num(raw.price, row?.price ?? 0),
+    // A default price of 0 or none falls back to the selling price.
+    defaultPrice: num(raw.defaultPrice, 0) || num(raw.price, row?.price ?? 0),
+    cost: num(raw.cost, row?.cost ?? 0),
+    ingredients: texts(raw.ingredients, row?.ingredients ?? []),
+    cookTime: num(raw.cookTime, row?.cookTime ?? 1),
+    isCombo: flag(raw.isCombo, row ? row.isCombo : true),
+    unlocked: flag(raw.unlocked, row ? row.unlocked : true),
+    onMenu: flag(raw.onMenu, row ? row.onMenu : false),
+    popularity: num(raw.popularity, row?.popularity ?? 70),
+    category: text(raw.category, row?.category ?? "combo"),
+    totalSales: num(raw.totalSales, 0),
+    totalRevenue: num(raw.totalRevenue, 0),
+    ...optional("isUserCreated", optionalFlag(raw.isUserCreated)),
+    ...optional("comboItems", Array.isArray(raw.comboItems) ? texts(raw.comboItems, []) : undefined),
+    ...optional("description", optionalText(raw.description)),
+  };
+}
+
+const EFFECT_KINDS: readonly (keyof DecorationEffect)[] = [
+  "capacity",
+  "reputation",
+  "customerWait",
+  "staffEfficiency",
+];
+
+// The known effect kinds with usable numbers, in the order the stored record names them.
+function mendEffect(value: unknown, fallback: DecorationEffect | undefined): DecorationEffect {
+  if (!isRecord(value)) return { ...fallback };
+  const effect: DecorationEffect = {};
+  for (const [kind, amount] of Object.entries(value)) {
+    const known = EFFECT_KINDS.find((candidate) => candidate === kind);
+    if (known !== undefined && isUsableNumber(amount)) {
+      effect[known] = amount;
+    }
+  }
+  return effect;
+}
+
+function mendDecoration(raw: Raw): Decoration | undefined {
+  const id = idOf(raw);
+  if (id === undefined) return undefined;
+  const row = INITIAL_DECORATIONS.find((candidate) => candidate.id === id);
+  const owned = flag(raw.owned, row?.owned ?? false);
+  return {
+    id,
+    name: text(raw.name, row?.name ?? ""),
+    icon: text(raw.icon, row?.icon ?? ""),
+    price: num(raw.price, row?.price ?? 0),
+    category: text(raw.category, row?.category ?? ""),
+    effect: mendEffect(raw.effect, row?.effect),
+    unlocked: flag(raw.unlocked, row?.unlocked ?? false),
+    owned,
+    placed: flag(raw.placed, owned),
+    ...optional("ownedCount", optionalNum(raw.ownedCount)),
+  };
+}
+
+// Regular customers: record members with a usable id, the most recent last, within the cap.
+function mendRegularCustomers(value: unknown): Record<string, RegularCustomerEntry> {
+  if (!isRecord(value)) return {};
+  const entries = Object.entries(value).flatMap(([key, raw]) => {
+    if (!isRecord(raw)) return [];
+    const id = idOf(raw);
+    if (id === undefined) return [];
+    const entry: RegularCustomerEntry = { id, name: text(raw.name, ""), avatar: text(raw.avatar, "") };
+    return [[key, entry] as const];
+  });
+  return Object.fromEntries(entries.slice(-MAX_REGULAR_ENTRIES));
+}
+
+// ---- Reading a stored history -------------------------------------------------------------
+
+const FIGURES = [
+  "day",
+  "revenue",
+  "cost",
+  "served",
+  "deliveries",
+  "deliveryRevenue",
+  "left",
+  "cash",
+  "level",
+];
+const PAIRS = ["reputation", "spoiled"];
+
+// A stored entry as the game wrote it (its known fields only), or undefined when a figure is missing
+// or unusable: a day with a figure wrong would draw a wrong bar, so it goes whole.
+function mendDayEntry(raw: unknown): DayEntry | undefined {
+  if (!isRecord(raw)) return undefined;
+  const stored = raw;
+  const entry: Record<string, unknown> = {};
+  for (const key of [...FIGURES, "wages", ...PAIRS]) {
+    const value = stored[key];
+    // Wages and spoilage are left out on a quiet night; everything else must be there.
+    if (value === undefined && (key === "wages" || key === "spoiled")) continue;
+    const sound = PAIRS.includes(key)
+      ? Array.isArray(value) && value.length === 2 && value.every((figure) => isUsableNumber(figure))
+      : isUsableNumber(value);
+    if (!sound) return undefined;
+    entry[key] = Array.isArray(value) ? [...value] : value;
+  }
+  return entry as unknown as DayEntry;
+}
+
+/** A stored history: its sound entries in their order, the damaged ones dropped, the last 90 kept. */
+export function mendDayHistory(value: unknown): DayEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((raw) => mendDayEntry(raw) ?? []).slice(-MAX_HISTORY_DAYS);
+}
+
+/** What a reading knows before it mends the record's fields: the time of saving, the day and the dishes. */
+interface ReadingContext {
+  savedAt: number;
+  gameDay: number;
+  menuItems: MenuItem[];
+  regularCustomers: Record<string, RegularCustomerEntry>;
+}
+
+// The fields whose value is a number, a text or a flag: read as such, with the new game's value when
+// the stored one is missing or of another type.
+type PlainField = {
+  [K in keyof GameState]: GameState[K] extends number | string | boolean ? K : never;
+}[keyof GameState];
+
+type FieldMender<K extends keyof GameState> = (raw: StoredRecord, context: ReadingContext) => GameState[K];
+
+// The fields read otherwise than by their type: every list and map, and a few figures that follow others.
+const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<K> } & {
+  [K in PlainField]?: FieldMender<K>;
+} = {
+  customers: (raw, { savedAt, gameDay }) =>
+    listOf(raw.customers, (customer) => mendCustomer(customer, savedAt, gameDay)),
+  orders: (raw, { menuItems, savedAt }) =>
+    listOf(raw.orders, (order) => mendOrder(order, menuItems, savedAt)),
+  staff: (raw) => listOf(raw.staff, mendStaffMember),
+  ingredients: (raw) => listOf(raw.ingredients, mendIngredient),
+  menuItems: (_raw, { menuItems }) => menuItems,
+  decorations: (raw) => listOf(raw.decorations, mendDecoration),
+  // Nothing writes or reads the events; of a stored list only its records are kept.
+  events: (raw) => (Array.isArray(raw.events) ? raw.events.filter(isRecord) : []),
+  regularCustomers: (_raw, { regularCustomers }) => regularCustomers,
+  // The count of regulars follows the entries actually kept.
+  totalRegularCustomers: (_raw, { regularCustomers }) => Object.keys(regularCustomers).length,
+  // A save from before the day's report takes the day's start as the reputation it holds now.
+  dayStartReputation: (raw) => num(raw.dayStartReputation, num(raw.reputation, 80)),
+  dayHistory: (raw) => mendDayHistory(raw.dayHistory),
+};
+
+// A plain field as stored when it has the type of its new-game value, else that value.
+function mendPlain(value: unknown, fallback: number | string | boolean): number | string | boolean {
+  if (typeof fallback === "number") return num(value, fallback);
+  return typeof value === typeof fallback ? (value as string | boolean) : fallback;
+}
+
+/** A stored record as the save file holds it: any of the record's fields, each of any type. */
+type StoredRecord = { [K in keyof GameState]?: unknown };
+
+/**
+ * A stored value as a game record: undefined unless it is a record; within it, every field that
+ * is missing or of the wrong type takes its new-game value (the four catalogue lists stay empty
+ * for the start-up repair to refill), and list elements without a usable id are dropped. The fields
+ * come in the order of the record of a new game.
+ */
+export function sanitizeGameState(value: unknown): GameState | undefined {
+  if (!isRecord(value)) return undefined;
+  const raw: StoredRecord = value;
+  const savedAt = num(raw.lastUpdateTime, 0);
+  const base = getDefaultGameState(savedAt);
+  const context: ReadingContext = {
+    savedAt,
+    gameDay: num(raw.gameDay, base.gameDay),
+    menuItems: listOf(raw.menuItems, mendMenuItem),
+    regularCustomers: mendRegularCustomers(raw.regularCustomers),
+  };
+  const menders: Partial<Record<keyof GameState, FieldMender<keyof GameState>>> = FIELD_MENDERS;
+  return Object.fromEntries(
+    RECORD_FIELDS.map((key) => {
+      const mend = menders[key];
+      const mended = mend ? mend(raw, context) : mendPlain(raw[key], base[key] as PlainValue);
+      return [key, mended];
+    }),
+  ) as unknown as GameState;
+}
+
+type PlainValue = GameState[PlainField];
