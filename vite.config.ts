@@ -67,9 +67,11 @@ export default defineConfig({
     contentSecurityPolicy(),
     VitePWA({
       strategies: "generateSW",
-      // A new version never reloads a page that is playing: it waits, installed, until every page of
-      // the game is closed, and the next start runs it. (An automatic update would reload the page up
-      // to two seconds after the last autosave.)
+      // A new version never reloads a page in play by itself: it waits, installed, and the page offers
+      // it ("新版本已就绪", "立即更新"); the tap writes the save, then lets the new version take over and
+      // reload the page once (src/screens/shell/pwa.ts). Left alone, it runs from the next start after
+      // every page of the game has closed. (An automatic update would reload the page up to two
+      // seconds after the last autosave.)
       registerType: "prompt",
       // Registered from our own module (src/screens/shell/pwa.ts): no inline script in the page.
       injectRegister: false,

@@ -4,17 +4,29 @@ import { createFakePlatform } from "../src/rules/testing/fakePlatform.ts";
 import { parseSimArgs, restock, runSimulation, setUpShop, type DayReport } from "./sim.ts";
 
 describe("simulation", () => {
-  test("reads its options and refuses what it cannot use", () => {
-    expect(parseSimArgs(["--days", "3", "--level", "14", "--seed", "9", "--restock"])).toEqual({
-      days: 3,
-      level: 14,
-      seed: 9,
-      restock: true,
-    });
-    expect(parseSimArgs([])).toEqual({ days: 1, level: 1, seed: 1, restock: false });
-    for (const bad of [["--days", "0"], ["--days", "1.5"], ["--level"], ["--fast"]]) {
-      expect(() => parseSimArgs(bad)).toThrow();
-    }
+  test.each([
+    [
+      ["--days", "3", "--level", "14", "--seed", "9", "--restock"],
+      { days: 3, level: 14, seed: 9, restock: true },
+    ],
+    [["--days=30", "--seed", "0"], { days: 30, level: 1, seed: 0, restock: false }],
+    [[], { days: 1, level: 1, seed: 1, restock: false }],
+  ])("reads %j", (argv, options) => {
+    expect(parseSimArgs(argv)).toEqual(options);
+  });
+
+  test.each([
+    [["--days", "0"], /--days needs a whole number of at least 1, not "0"/],
+    [["--days", "1.5"], /--days needs a whole number/],
+    [["--days", ""], /--days needs a whole number/],
+    [["--seed=-1"], /--seed needs a whole number of at least 0/],
+    [["--level"], /--level <value>' argument missing/],
+    [["--days", "--restock"], /--days' argument is ambiguous/],
+    [["--restock=yes"], /--restock' does not take an argument/],
+    [["--fast"], /Unknown option '--fast'/],
+    [["30"], /Unexpected argument '30'/],
+  ])("refuses %j", (argv, message) => {
+    expect(() => parseSimArgs(argv)).toThrow(message);
   });
 
   test("a level-3 shop is set up with three staff from the hiring list and a new game's cash", () => {

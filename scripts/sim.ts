@@ -4,6 +4,7 @@
 //
 //   npm run sim -- --days N [--level L] [--seed S] [--restock]
 import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
 import {
   STAFF_TEMPLATES,
   STORAGE_KEY,
@@ -14,6 +15,7 @@ import {
 import { createGameEngine, type GameEngine } from "../src/rules/provider.ts";
 import { readDayEntry } from "../src/screens/report/dayReport.ts";
 import { createFakePlatform, type FakePlatform } from "../src/rules/testing/fakePlatform.ts";
+import { wholeNumber } from "./commandLine.ts";
 
 /** What a run is asked for on the command line. */
 export interface SimOptions {
@@ -47,22 +49,23 @@ const SIM_START = Date.UTC(2025, 0, 1);
 
 /** Reads `--days N [--level L] [--seed S] [--restock]`; throws on anything it cannot use. */
 export function parseSimArgs(argv: readonly string[]): SimOptions {
-  const options: SimOptions = { days: 1, level: 1, seed: 1, restock: false };
-  const whole = (flag: string, text: string | undefined, least: number) => {
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < least)
-      throw new Error(`${flag} needs a whole number of at least ${least}`);
-    return value;
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      days: { type: "string", default: "1" },
+      level: { type: "string", default: "1" },
+      seed: { type: "string", default: "1" },
+      restock: { type: "boolean", default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  return {
+    days: wholeNumber("--days", values.days, 1),
+    level: wholeNumber("--level", values.level, 1),
+    seed: wholeNumber("--seed", values.seed, 0),
+    restock: values.restock,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    if (flag === "--restock") options.restock = true;
-    else if (flag === "--days") options.days = whole(flag, argv[++i], 1);
-    else if (flag === "--level") options.level = whole(flag, argv[++i], 1);
-    else if (flag === "--seed") options.seed = whole(flag, argv[++i], 0);
-    else throw new Error(`unknown option ${flag}`);
-  }
-  return options;
 }
 
 // Lends the shop whatever a purchase needs, so that the set-up costs the run nothing.

@@ -2,8 +2,10 @@
 // The set-up step of the browser tests: finds which of the system packages they need are missing
 // (Chromium, the CJK and emoji fonts, WebKitGTK's WebDriver and the virtual display it runs on) and
 // installs them through apt when it may: as root, or through password-less sudo. Otherwise, or with
-// NO_SYSTEM_INSTALL=1 set, it stops with the one command to run. Plain Node, no dependencies, so that
-// `.ci/run` can call it before `npm ci`.
+// NO_SYSTEM_INSTALL=1 set, it stops with the one command to run. Only the named packages and what they
+// depend on are installed, none of what they merely recommend (WebKit's recommends bring speech
+// recognition, codecs and printing the tests never use): what the tests use is named. Plain Node, no
+// dependencies, so that `.ci/run` can call it before `npm ci`.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -53,7 +55,7 @@ function privilege() {
 const needed = missing();
 if (needed.length === 0) process.exit(0);
 
-const installCommand = `sudo sh -c "apt-get update && apt-get install -y ${needed.join(" ")}"`;
+const installCommand = `sudo sh -c "apt-get update && apt-get install -y --no-install-recommends ${needed.join(" ")}"`;
 const stop = (why) => {
   console.error(`The browser tests need these system packages: ${needed.join(", ")}. ${why}`);
   process.exit(1);
@@ -68,7 +70,16 @@ const asRoot = (args) => (sudo ? run("sudo", ["-n", ...args]) : run(args[0], arg
 console.log(`Installing the browser tests' system packages through apt: ${needed.join(" ")}`);
 const installed =
   asRoot(["apt-get", "update", "-qq"]) &&
-  asRoot(["env", "DEBIAN_FRONTEND=noninteractive", "apt-get", "install", "-y", "-qq", ...needed]);
+  asRoot([
+    "env",
+    "DEBIAN_FRONTEND=noninteractive",
+    "apt-get",
+    "install",
+    "-y",
+    "-qq",
+    "--no-install-recommends",
+    ...needed,
+  ]);
 if (!installed) stop(`apt-get failed; install them with:\n\n  ${installCommand}\n`);
 const still = missing();
 if (still.length > 0) {

@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { STORAGE_KEY, type GameState } from "../../src/model/index.ts";
 import { findChromium, PHONE } from "../../e2e/localSite.ts";
+import { pageScript } from "./pageScript.ts";
 import type { AutosaveRun } from "./workloads.ts";
 
 /** How much slower than this machine the throttled figures run the page's main thread. */
@@ -176,27 +177,35 @@ declare global {
   }
 }
 
-// Written as text: the page runs it before any script of its own, and a compiled function could bring
-// helpers of the compiler along that the page does not have.
-const WATCH_START_UP = `(() => {
-  const marks = {};
+// Runs in the page before any script of its own.
+function watchStartUp(): void {
+  const marks: NonNullable<Window["__startUp"]> = {};
   window.__startUp = marks;
   // A frame callback runs as the frame that shows the change is made.
-  const painted = (key) => requestAnimationFrame(() => {
-    if (marks[key] !== undefined) return;
-    marks[key] = performance.now();
-    if (key === "screen") {
-      marks.files = performance.getEntriesByType("resource").map((entry) => entry.name)
-        .filter((name) => /[.](js|css)([?]|$)/.test(name));
-    }
-  });
+  const painted = (key: "loading" | "screen") =>
+    requestAnimationFrame(() => {
+      if (marks[key] !== undefined) return;
+      marks[key] = performance.now();
+      if (key === "screen") {
+        marks.files = performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => /[.](js|css)([?]|$)/.test(name));
+      }
+    });
   let seenLoading = false;
   let seenScreen = false;
   new MutationObserver(() => {
-    if (!seenLoading && document.querySelector(".loading-view")) { seenLoading = true; painted("loading"); }
-    if (!seenScreen && document.querySelector(".game-main, .story-scene")) { seenScreen = true; painted("screen"); }
+    if (!seenLoading && document.querySelector(".loading-view")) {
+      seenLoading = true;
+      painted("loading");
+    }
+    if (!seenScreen && document.querySelector(".game-main, .story-scene")) {
+      seenScreen = true;
+      painted("screen");
+    }
   }).observe(document, { childList: true, subtree: true });
-})();`;
+}
 
 /** One start-up run: a second visit, the game served by its service worker, the CPU throttled. */
 export async function startUp(
@@ -221,7 +230,7 @@ export async function startUp(
     });
     // Let the worker finish storing before the measured visit.
     await sleep(1000);
-    await page.addInitScript({ content: WATCH_START_UP });
+    await page.addInitScript({ content: pageScript(watchStartUp) });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     let fromWorker = 0;

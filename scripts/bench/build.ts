@@ -24,8 +24,11 @@ export async function buildGame(): Promise<void> {
 /** The workload bundles: `engine.mjs` for Node, `workloads.iife.js` (window.liwuBench) for a page. */
 export async function buildWorkloads(): Promise<{ engine: string; browser: string }> {
   mkdirSync(BENCH_BUILD, { recursive: true });
-  const stub = join(BENCH_BUILD, "node-url-stub.js");
-  writeFileSync(stub, "export function pathToFileURL(path) { return new URL('file://' + path); }\n");
+  // The page's bundle gets the two Node modules the simulation's command line imports as stand-ins.
+  const urlStub = join(BENCH_BUILD, "node-url-stub.js");
+  writeFileSync(urlStub, "export function pathToFileURL(path) { return new URL('file://' + path); }\n");
+  const utilStub = join(BENCH_BUILD, "node-util-stub.js");
+  writeFileSync(utilStub, "export function parseArgs() { throw new Error('no command line in a page'); }\n");
   // Both reach the simulation's command line (scripts/sim.ts), which must not run when bundled in.
   const common = {
     root: ROOT,
@@ -48,7 +51,7 @@ export async function buildWorkloads(): Promise<{ engine: string; browser: strin
   });
   await build({
     ...common,
-    resolve: { alias: { "node:url": stub } },
+    resolve: { alias: { "node:url": urlStub, "node:util": utilStub } },
     build: {
       outDir: BENCH_BUILD,
       emptyOutDir: false,

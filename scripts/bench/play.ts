@@ -4,6 +4,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import type { GameState } from "../../src/model/index.ts";
 import { contextWithSave, type FloorPage } from "./browser.ts";
+import { pageScript } from "./pageScript.ts";
 
 /** What one minute of play measured. */
 export interface PlayRun {
@@ -38,56 +39,70 @@ declare global {
 /**
  * Makes the plain-DOM floor's "接单" do what the game's card shows when an order is accepted: the
  * button reads "分配给店员" and "我亲自制作" appears below it. Its cost is the browser's for drawing
- * the accept at all, the floor under the game's tap (the floor's own "接单" changes nothing).
+ * the accept at all, the floor under the game's tap (the floor's own "接单" changes nothing). Runs in
+ * the page.
  */
-export const FLOOR_ACCEPTS = `addEventListener("click", (event) => {
-  const button = event.target.closest("#hall > .card button");
-  if (!button || button.textContent !== "接单") return;
-  button.textContent = "分配给店员";
-  const second = document.createElement("button");
-  second.textContent = "我亲自制作";
-  button.after(second);
-});`;
+export function floorAccepts(): void {
+  addEventListener("click", (event) => {
+    const button = (event.target as Element | null)?.closest("#hall > .card button");
+    if (!button || button.textContent !== "接单") return;
+    button.textContent = "分配给店员";
+    const second = document.createElement("button");
+    second.textContent = "我亲自制作";
+    button.after(second);
+  });
+}
 
 /**
  * Makes the game's own page draw an accept with none of the game's script: the tap on "接单" is stopped
  * before the game sees it, and the card and the message change by hand as the game would change them
  * (the button reads "分配给店员", "我亲自制作" appears below it, "接单成功！" shows for 2 s). The rest of
  * the game runs as ever. Its cost is the page's for drawing the accept: the game's tap over it is the
- * game's own script and what that script sets off.
+ * game's own script and what that script sets off. Runs in the page.
  */
-export const GAME_PAGE_ACCEPTS = `addEventListener("click", (event) => {
-  const button = event.target.closest(".floor-customer button");
-  if (!button || button.textContent !== "接单") return;
-  event.stopPropagation();
-  button.textContent = "分配给店员";
-  const second = document.createElement("button");
-  second.type = "button";
-  second.className = "btn btn-secondary floor-card-button";
-  second.textContent = "我亲自制作";
-  button.after(second);
-  const screen = document.querySelector(".game-page");
-  if (!screen || screen.querySelector(":scope > .message-box")) return;
-  const message = document.createElement("div");
-  message.className = "message-box";
-  message.setAttribute("role", "status");
-  message.setAttribute("aria-live", "polite");
-  message.textContent = "接单成功！";
-  screen.prepend(message);
-  setTimeout(() => message.remove(), 2000);
-}, true);`;
+export function gamePageAccepts(): void {
+  addEventListener(
+    "click",
+    (event) => {
+      const button = (event.target as Element | null)?.closest(".floor-customer button");
+      if (!button || button.textContent !== "接单") return;
+      event.stopPropagation();
+      button.textContent = "分配给店员";
+      const second = document.createElement("button");
+      second.type = "button";
+      second.className = "btn btn-secondary floor-card-button";
+      second.textContent = "我亲自制作";
+      button.after(second);
+      const screen = document.querySelector(".game-page");
+      if (!screen || screen.querySelector(":scope > .message-box")) return;
+      const message = document.createElement("div");
+      message.className = "message-box";
+      message.setAttribute("role", "status");
+      message.setAttribute("aria-live", "polite");
+      message.textContent = "接单成功！";
+      screen.prepend(message);
+      setTimeout(() => message.remove(), 2000);
+    },
+    true,
+  );
+}
 
 /** Event Timing reports only what takes at least this long (its lowest threshold), in ms. */
 export const EVENT_THRESHOLD_MS = 16;
 
-// Written as text, as the start-up watch is: it runs before any script of the page's own. Every entry
-// of an interaction (pointer, touch and click events of one tap) lasts from the touch to the next
-// frame after its handlers.
-const WATCH_INTERACTIONS = `(() => {
-  const seen = [];
+// Runs in the page before any script of its own. Every entry of an interaction (pointer, touch and
+// click events of one tap) lasts from the touch to the next frame after its handlers.
+function watchInteractions(threshold: number): void {
+  const seen: TapEntry[] = [];
   window.__interactions = seen;
+  // Event Timing's own option, which the DOM's types do not list yet.
+  const options: PerformanceObserverInit & { durationThreshold: number } = {
+    type: "event",
+    durationThreshold: threshold,
+    buffered: true,
+  };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
       if (!entry.interactionId) continue;
       seen.push({
         name: entry.name,
@@ -96,8 +111,8 @@ const WATCH_INTERACTIONS = `(() => {
         handlers: entry.processingEnd - entry.processingStart,
       });
     }
-  }).observe({ type: "event", durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
-})();`;
+  }).observe(options);
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -200,12 +215,12 @@ export async function play(
   floor: FloorPage,
   save: GameState,
   throttle: number,
-  options: { seconds: number; taps: number; pageScript?: string },
+  options: { seconds: number; taps: number; pageScript?: () => void },
 ): Promise<PlayRun> {
   const { context, page } = await contextWithSave(browser, floor.base, save, "block");
   try {
-    await page.addInitScript({ content: WATCH_INTERACTIONS });
-    if (options.pageScript) await page.addInitScript({ content: options.pageScript });
+    await page.addInitScript({ content: pageScript(watchInteractions, EVENT_THRESHOLD_MS) });
+    if (options.pageScript) await page.addInitScript({ content: pageScript(options.pageScript) });
     await page.goto(floor.url);
     await page.waitForSelector(floor.ready);
     // Past the launch screen (2 s) and the first redraws.

@@ -2,16 +2,17 @@
 // several runs; prints one table and writes the same figures to bench/results.json. A benchmark
 // reports: a missed target is a verdict in the table, never a failed command.
 //
-//   npm run bench [-- --runs N] [--skip-build] [--only engine,memory,autosave,idle,full,full-throttled,waiting,waiting-throttled,allocation,play,startup,size]
-//                 [--sound on|off]
+//   npm run bench [-- --runs N] [--skip-build] [--only ID,...] [--sound on|off] [--help]
 //
-// --sound taps each frame-cost page once after its load, which wakes the sound effects, with the
-// effects switched on or off in its record: the floor's cost with its sounds playing, or with the
-// same tap and none.
+// FIGURES below is every ID --only takes, what it needs and how it is measured. --sound taps each
+// frame-cost page once after its load, which wakes the sound effects, with the effects switched on or
+// off in its record: the floor's cost with its sounds playing, or with the same tap and none.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import {
@@ -27,11 +28,12 @@ import {
   THROTTLE,
 } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
-import { EVENT_THRESHOLD_MS, FLOOR_ACCEPTS, GAME_PAGE_ACCEPTS, play } from "./play.ts";
+import { EVENT_THRESHOLD_MS, floorAccepts, gamePageAccepts, play } from "./play.ts";
 import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
+import { wholeNumber } from "../commandLine.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
 const ROUTE_DELAY_MS = 100;
@@ -39,24 +41,50 @@ const ROUTE_DELAY_MS = 100;
 const PLAY_SECONDS = 60;
 const TAPS = 20;
 
-interface Options {
+/** What a run of the bench is asked for on the command line. */
+export interface Options {
   runs: number;
   build: boolean;
+  /** The FIGURES ids to run; all of them when undefined. */
   only: Set<string> | undefined;
   sound: "on" | "off" | undefined;
+  help: boolean;
 }
 
-function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 5, build: true, only: undefined, sound: undefined };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 5);
-    else if (argv[i] === "--skip-build") options.build = false;
-    else if (argv[i] === "--only") options.only = new Set(argv[++i].split(","));
-    else if (argv[i] === "--sound" && (argv[i + 1] === "on" || argv[i + 1] === "off"))
-      options.sound = argv[++i] as "on" | "off";
-    else throw new Error(`unknown option ${argv[i]}`);
+/** Reads the bench's command line against the ids it knows; throws a message on anything it cannot use. */
+export function parseBenchArgs(argv: readonly string[], known: readonly string[]): Options {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      runs: { type: "string", default: "5" },
+      "skip-build": { type: "boolean", default: false },
+      only: { type: "string" },
+      sound: { type: "string" },
+      help: { type: "boolean", default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  let only: Set<string> | undefined;
+  if (values.only !== undefined) {
+    const ids = values.only.split(",").map((id) => id.trim());
+    const unknown = ids.filter((id) => !known.includes(id));
+    if (unknown.length > 0)
+      throw new Error(
+        `--only: no figure ${unknown.map((id) => `"${id}"`).join(", ")}; known: ${known.join(", ")}`,
+      );
+    only = new Set(ids);
   }
-  return options;
+  const sound = values.sound;
+  if (sound !== undefined && sound !== "on" && sound !== "off")
+    throw new Error(`--sound takes on or off, not "${sound}"`);
+  return {
+    runs: wholeNumber("--runs", values.runs, 1),
+    build: !values["skip-build"],
+    only,
+    sound,
+    help: values.help,
+  };
 }
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
@@ -198,66 +226,65 @@ const GAME_AND_FLOOR = ["game", "floor"] as const;
 
 const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
 
+/** The halls whose frame cost is measured: each one row of FIGURES. */
+const FRAME_HALLS = [
+  { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.3 },
+  { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 1.5 },
+  {
+    id: "full-throttled",
+    name: `Frame cost, full hall, ${THROTTLE}× CPU`,
+    record: fullHall,
+    throttle: THROTTLE,
+    atMost: 1.5,
+  },
+  {
+    id: "waiting",
+    name: "Frame cost, the floor's full hall",
+    record: waitingHall,
+    throttle: 1,
+    atMost: 1.5,
+  },
+  {
+    id: "waiting-throttled",
+    name: `Frame cost, the floor's full hall, ${THROTTLE}× CPU`,
+    record: waitingHall,
+    throttle: THROTTLE,
+    atMost: 1.5,
+  },
+];
+
+/** The frame cost of one hall, the game and the plain-DOM floor in turns. */
 async function frameFigures(
   browser: Browser,
   sites: { game: string; floor: string },
   runs: number,
-  only: Options["only"],
+  c: (typeof FRAME_HALLS)[number],
   sound: Options["sound"],
 ): Promise<Figure[]> {
-  const cases = [
-    { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.3 },
-    { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 1.5 },
-    {
-      id: "full-throttled",
-      name: `Frame cost, full hall, ${THROTTLE}× CPU`,
-      record: fullHall,
-      throttle: THROTTLE,
-      atMost: 1.5,
-    },
-    {
-      id: "waiting",
-      name: "Frame cost, the floor's full hall",
-      record: waitingHall,
-      throttle: 1,
-      atMost: 1.5,
-    },
-    {
-      id: "waiting-throttled",
-      name: `Frame cost, the floor's full hall, ${THROTTLE}× CPU`,
-      record: waitingHall,
-      throttle: THROTTLE,
-      atMost: 1.5,
-    },
-  ].filter((c) => only === undefined || only.has(c.id));
   const pages = { game: gameFloor(sites.game), floor: plainFloor(sites.floor) };
-  const figures: Figure[] = [];
-  for (const c of cases) {
-    const values = { game: [] as number[], floor: [] as number[] };
-    const shown = { game: [] as number[], floor: [] as number[] };
-    let about = "";
-    for (let run = 0; run < runs; run++) {
-      for (const which of inTurns(GAME_AND_FLOOR, run)) {
-        const hall = c.record(Date.now());
-        const record = sound === undefined ? hall : { ...hall, soundEffectsOn: sound === "on" };
-        about = describeHall(record);
-        const result = await frameCost(browser, pages[which], record, c.throttle, sound !== undefined);
-        values[which].push(result.percent);
-        shown[which].push(result.customersShown);
-      }
-      log(
-        `  ${c.id} run ${run + 1}: game ${values.game[run].toFixed(2)} %, floor ${values.floor[run].toFixed(2)} %, ` +
-          `${(values.game[run] / values.floor[run]).toFixed(2)}× (${shown.game[run]} and ${shown.floor[run]} cards of waiting customers at the end)`,
-      );
+  const values = { game: [] as number[], floor: [] as number[] };
+  const shown = { game: [] as number[], floor: [] as number[] };
+  let about = "";
+  for (let run = 0; run < runs; run++) {
+    for (const which of inTurns(GAME_AND_FLOOR, run)) {
+      const hall = c.record(Date.now());
+      const record = sound === undefined ? hall : { ...hall, soundEffectsOn: sound === "on" };
+      about = describeHall(record);
+      const result = await frameCost(browser, pages[which], record, c.throttle, sound !== undefined);
+      values[which].push(result.percent);
+      shown[which].push(result.customersShown);
     }
-    const notes = [
-      `${about} at the start; ${range(shown.game)} cards of customers still waiting at the end (the floor: ${range(shown.floor)})`,
-      "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
-      ...(sound === undefined ? [] : [`one tap after the load; sound effects ${sound}`]),
-    ];
-    figures.push(...againstFloor({ ...c, unit: "%" }, values.game, values.floor, notes, true));
+    log(
+      `  ${c.id} run ${run + 1}: game ${values.game[run].toFixed(2)} %, floor ${values.floor[run].toFixed(2)} %, ` +
+        `${(values.game[run] / values.floor[run]).toFixed(2)}× (${shown.game[run]} and ${shown.floor[run]} cards of waiting customers at the end)`,
+    );
   }
-  return figures;
+  const notes = [
+    `${about} at the start; ${range(shown.game)} cards of customers still waiting at the end (the floor: ${range(shown.floor)})`,
+    "main-thread TaskDuration over 10 s of wall time, shop floor shown, after 3 s to settle",
+    ...(sound === undefined ? [] : [`one tap after the load; sound effects ${sound}`]),
+  ];
+  return againstFloor({ ...c, unit: "%" }, values.game, values.floor, notes, true);
 }
 
 /** Seconds of a full hall over which the allocation is counted. */
@@ -324,11 +351,11 @@ async function playFigures(
   runs: number,
 ): Promise<Figure[]> {
   // Each page, and what it runs before its own script.
-  const pages: Record<PlayPage, { floor: FloorPage; script?: string }> = {
+  const pages: Record<PlayPage, { floor: FloorPage; script?: () => void }> = {
     game: { floor: gameFloor(sites.game) },
     floor: { floor: plainFloor(sites.floor) },
-    accepting: { floor: plainFloor(sites.floor), script: FLOOR_ACCEPTS },
-    byHand: { floor: gameFloor(sites.game), script: GAME_PAGE_ACCEPTS },
+    accepting: { floor: plainFloor(sites.floor), script: floorAccepts },
+    byHand: { floor: gameFloor(sites.game), script: gamePageAccepts },
   };
   const series = () =>
     Object.fromEntries(PLAY_PAGES.map((which) => [which, [] as number[]])) as Record<PlayPage, number[]>;
@@ -520,66 +547,180 @@ function gzipBytes(urls: readonly string[]): number {
   return urls.reduce((sum, url) => sum + gzipSync(readFileSync(join(DIST, new URL(url).pathname))).length, 0);
 }
 
+/** What a figure needs besides Node and the workload bundles. */
+type Need = "built game" | "plain-DOM floor" | "browser";
+
+/** What a figure's measure is handed: the run's settings and what its needs started. */
+interface Lab {
+  runs: number;
+  sound: Options["sound"];
+  bundles: { engine: string; browser: string };
+  browser(): Browser;
+  /** The address the game (dist/) is served at. */
+  game(): string;
+  /** That address and the plain-DOM floor's. */
+  sites(): { game: string; floor: string };
+  /** A measurement two figures share, made once in the run. */
+  once(key: string, measure: () => Promise<Figure[]>): Promise<Figure[]>;
+}
+
+/** One figure of the bench as --only names it (one or more rows of the table), with its measure. */
+interface Bench {
+  id: string;
+  needs: readonly Need[];
+  /** How it is measured, in a line. */
+  how: string;
+  measure(lab: Lab): Promise<Figure[]>;
+}
+
+const ON_THE_SITE: readonly Need[] = ["built game", "browser"];
+const BESIDE_THE_FLOOR: readonly Need[] = ["built game", "plain-DOM floor", "browser"];
+
+const theEngine = (lab: Lab) =>
+  lab.once("engine", async () => {
+    log("engine ...");
+    return engineFigures(lab.bundles.engine, lab.runs);
+  });
+const theStartUp = (lab: Lab) =>
+  lab.once("startup", () => {
+    log("start-up and size ...");
+    return startUpFigures(lab.browser(), lab.game(), lab.runs);
+  });
+const pick = async (figures: Promise<Figure[]>, ids: readonly string[]) =>
+  (await figures).filter((figure) => ids.includes(figure.id));
+
+/** Every figure of the bench, in the order a run measures them. */
+export const FIGURES: readonly Bench[] = [
+  {
+    id: "engine",
+    needs: [],
+    how: `game days a second of the level-${ENGINE_RUN.level} simulation, a fresh Node process each run`,
+    measure: (lab) => pick(theEngine(lab), ["engine"]),
+  },
+  {
+    id: "memory",
+    needs: [],
+    how: "peak V8 heap of the same simulation's process",
+    measure: (lab) => pick(theEngine(lab), ["memory"]),
+  },
+  {
+    id: "autosave",
+    needs: ON_THE_SITE,
+    how: "the game's autosaves of a busy shop into localStorage, and one from cold",
+    measure: async (lab) => {
+      log("autosave ...");
+      return autosaveFigures(lab.browser(), lab.game(), lab.bundles.browser, lab.runs);
+    },
+  },
+  ...FRAME_HALLS.map((hall): Bench => ({
+    id: hall.id,
+    needs: BESIDE_THE_FLOOR,
+    how: `${hall.name}: main-thread busy share over 10 s, the game over the plain-DOM floor`,
+    measure: async (lab) => {
+      log(`${hall.name.toLowerCase()}, the game and the plain-DOM floor ...`);
+      return frameFigures(lab.browser(), lab.sites(), lab.runs, hall, lab.sound);
+    },
+  })),
+  {
+    id: "allocation",
+    needs: BESIDE_THE_FLOOR,
+    how: `KB a second V8 allocates over ${ALLOCATION_SECONDS} s of a full hall, beside the plain-DOM floor`,
+    measure: async (lab) => {
+      log(`allocation over ${ALLOCATION_SECONDS} s of a full hall, the game and the plain-DOM floor ...`);
+      return allocationFigures(lab.browser(), lab.sites(), lab.runs);
+    },
+  },
+  {
+    id: "play",
+    needs: BESIDE_THE_FLOOR,
+    how: `${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU: ${TAPS} taps on "接单", the longest task, the full collections`,
+    measure: async (lab) => {
+      log(`${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU, the game and the plain-DOM floor ...`);
+      return playFigures(lab.browser(), lab.sites(), lab.runs);
+    },
+  },
+  {
+    id: "startup",
+    needs: ON_THE_SITE,
+    how: `a reload from the service worker at ${THROTTLE}× CPU, to the loading view and to the first screen`,
+    measure: (lab) => pick(theStartUp(lab), ["startup-loading", "startup-screen"]),
+  },
+  {
+    id: "size",
+    needs: ON_THE_SITE,
+    how: "gzip of the scripts and styles the first screen fetches, and of the whole build's",
+    measure: async (lab) => [...(await pick(theStartUp(lab), ["size"])), wholeGameSize()],
+  },
+];
+
+const USAGE = [
+  "usage: npm run bench [-- --runs N] [--skip-build] [--only ID,...] [--sound on|off] [--help]",
+  "",
+  "figures (IDs for --only), what each needs besides Node, and how it is measured:",
+  ...FIGURES.map(
+    (bench) =>
+      `  ${bench.id.padEnd(18)} ${(bench.needs.length === 0 ? "-" : bench.needs.join(", ")).padEnd(38)} ${bench.how}`,
+  ),
+].join("\n");
+
 async function main(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2));
-  const wanted = (...ids: string[]) => options.only === undefined || ids.some((id) => options.only!.has(id));
+  let options: Options;
+  try {
+    options = parseBenchArgs(
+      process.argv.slice(2),
+      FIGURES.map((bench) => bench.id),
+    );
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  const chosen = FIGURES.filter((bench) => options.only === undefined || options.only.has(bench.id));
+  const needs = new Set(chosen.flatMap((bench) => bench.needs));
+  if (needs.has("plain-DOM floor") && !existsSync(join(PLAIN_FLOOR, "index.html"))) {
+    throw new Error(`No plain-DOM floor at ${PLAIN_FLOOR}: set LIWU_PLAIN_FLOOR to its folder.`);
+  }
   if (options.build) {
     log("building the game (dist/) ...");
     await buildGame();
+  } else if (needs.has("built game") && !existsSync(join(DIST, "index.html"))) {
+    throw new Error(`No build at ${DIST}: run without --skip-build, or set LIWU_DIST to one.`);
   }
   log("building the engine workloads ...");
   const bundles = await buildWorkloads();
 
+  const site = needs.has("built game") ? await serveSite(DIST) : undefined;
+  const floor = needs.has("plain-DOM floor") ? await serveSite(PLAIN_FLOOR) : undefined;
+  const browser = needs.has("browser") ? await launch() : undefined;
+  const started = <T>(value: T | undefined, what: Need): T => {
+    if (value === undefined) throw new Error(`a figure uses the ${what} without naming it among its needs`);
+    return value;
+  };
+  const shared = new Map<string, Promise<Figure[]>>();
+  const lab: Lab = {
+    runs: options.runs,
+    sound: options.sound,
+    bundles,
+    browser: () => started(browser, "browser"),
+    game: () => started(site, "built game").url,
+    sites: () => ({ game: lab.game(), floor: started(floor, "plain-DOM floor").url }),
+    once: (key, measure) => {
+      if (!shared.has(key)) shared.set(key, measure());
+      return shared.get(key)!;
+    },
+  };
   const figures: Figure[] = [];
-  if (wanted("engine", "memory")) {
-    log("engine ...");
-    figures.push(...engineFigures(bundles.engine, options.runs).filter((f) => wanted(f.id)));
+  try {
+    for (const bench of chosen) figures.push(...(await bench.measure(lab)));
+  } finally {
+    await browser?.close();
+    await floor?.close();
+    await site?.close();
   }
-  const floorFigures = [
-    "idle",
-    "full",
-    "full-throttled",
-    "waiting",
-    "waiting-throttled",
-    "allocation",
-    "play",
-  ];
-  if (wanted("autosave", "autosave-first", ...floorFigures, "startup", "size")) {
-    if (wanted(...floorFigures) && !existsSync(join(PLAIN_FLOOR, "index.html"))) {
-      throw new Error(`No plain-DOM floor at ${PLAIN_FLOOR}: set LIWU_PLAIN_FLOOR to its folder.`);
-    }
-    const server = await serveSite(DIST);
-    const floor = await serveSite(PLAIN_FLOOR);
-    const browser = await launch();
-    try {
-      if (wanted("autosave", "autosave-first")) {
-        log("autosave ...");
-        figures.push(...(await autosaveFigures(browser, server.url, bundles.browser, options.runs)));
-      }
-      const sites = { game: server.url, floor: floor.url };
-      if (wanted("idle", "full", "full-throttled", "waiting", "waiting-throttled")) {
-        log("frame cost, the game and the plain-DOM floor ...");
-        figures.push(...(await frameFigures(browser, sites, options.runs, options.only, options.sound)));
-      }
-      if (wanted("allocation")) {
-        log(`allocation over ${ALLOCATION_SECONDS} s of a full hall, the game and the plain-DOM floor ...`);
-        figures.push(...(await allocationFigures(browser, sites, options.runs)));
-      }
-      if (wanted("play")) {
-        log(`${PLAY_SECONDS} s of full-hall play at ${THROTTLE}× CPU, the game and the plain-DOM floor ...`);
-        figures.push(...(await playFigures(browser, sites, options.runs)));
-      }
-      if (wanted("startup", "size")) {
-        log("start-up and size ...");
-        figures.push(...(await startUpFigures(browser, server.url, options.runs)));
-      }
-    } finally {
-      await browser.close();
-      await floor.close();
-      await server.close();
-    }
-  }
-  if (wanted("size")) figures.push(wholeGameSize());
 
   console.log(table(figures));
   const about = {
@@ -601,7 +742,10 @@ async function main(): Promise<void> {
   log("written to bench/results.json");
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// Run from the command line, not when a test imports it.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -58,7 +58,8 @@ function pick<T>(list: readonly T[], u: number): T {
   return list[Math.min(list.length - 1, Math.floor(u * list.length))];
 }
 
-// The weighted pick of step 6: walk the pool subtracting weights until nothing is left of r.
+// The order's dish, picked by each dish's order weight: walk the pool subtracting weights until
+// nothing is left of r.
 function pickByWeight(pool: readonly MenuItem[], reputation: number, u: number): MenuItem {
   const weights = pool.map((item) => getItemOrderWeight(item, reputation));
   let r = u * weights.reduce((sum, weight) => sum + weight, 0);
