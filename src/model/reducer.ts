@@ -2,6 +2,7 @@
 import { MAX_STAFF_SLOTS, calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
 import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
+import { RECORD_FIELDS } from "./state.ts";
 import type {
   Customer,
   Decoration,
@@ -65,14 +66,88 @@ type Transition<T extends GameActionType> = (state: GameState, action: ActionOf<
 
 // ---- Copying the record ----------------------------------------------------------------
 //
-// Every transition copies the record with a field or two changed. The copy keeps every field of the
-// record it is made from, in its order; a record the game makes has the fields of the table in
-// state.ts in the table's order, so every record made here shares that one shape and nothing the
-// record holds is ever left behind by a copy.
+// Every transition copies the record with a field or two changed, tens of thousands of times a busy
+// game day. A spread of a record this wide leaves the engine juggling hidden classes and takes its
+// slow path (several times slower), so the usual record is copied by one object literal of one fixed
+// shape. The literal is the record's table (state.ts) written out: the compiler refuses it when a
+// field is missing or unknown, and a unit test holds its order to the table's. A record of another
+// shape (a field more or less, or in another order, as a hand-made one may have) is copied by
+// spreading, which keeps it as it is.
 
-// The record with the given fields changed, as { ...state, ...fields } has it.
+/** A copy of the record, its fields in the table's order. */
+export function copyRecord(state: GameState): GameState {
+  return {
+    isFirstEnter: state.isFirstEnter,
+    shopName: state.shopName,
+    cash: state.cash,
+    dailyRevenue: state.dailyRevenue,
+    totalRevenue: state.totalRevenue,
+    profit: state.profit,
+    shopLevel: state.shopLevel,
+    reputation: state.reputation,
+    isBankrupt: state.isBankrupt,
+    autoMode: state.autoMode,
+    customers: state.customers,
+    customerMax: state.customerMax,
+    orders: state.orders,
+    staff: state.staff,
+    staffSlots: state.staffSlots,
+    ingredients: state.ingredients,
+    menuItems: state.menuItems,
+    decorations: state.decorations,
+    environmentScore: state.environmentScore,
+    events: state.events,
+    regularCustomers: state.regularCustomers,
+    lastUpdateTime: state.lastUpdateTime,
+    gameDay: state.gameDay,
+    gameTime: state.gameTime,
+    isTimePaused: state.isTimePaused,
+    dayStartTime: state.dayStartTime,
+    totalOrdersCompleted: state.totalOrdersCompleted,
+    totalCustomersServed: state.totalCustomersServed,
+    totalRegularCustomers: state.totalRegularCustomers,
+    deliveryEnabled: state.deliveryEnabled,
+    deliveryMinPrice: state.deliveryMinPrice,
+    deliveryUnlocked: state.deliveryUnlocked,
+    dailyCompletedOrders: state.dailyCompletedOrders,
+    dailyDeliveryRevenue: state.dailyDeliveryRevenue,
+    musicVolume: state.musicVolume,
+    isMusicPlaying: state.isMusicPlaying,
+    dailyCost: state.dailyCost,
+    dailyCustomersServed: state.dailyCustomersServed,
+    dailyCustomersLeft: state.dailyCustomersLeft,
+    dayStartReputation: state.dayStartReputation,
+    dayHistory: state.dayHistory,
+    autoShowDayReport: state.autoShowDayReport,
+    soundEffectsOn: state.soundEffectsOn,
+    soundEffectsVolume: state.soundEffectsVolume,
+    vibrationOn: state.vibrationOn,
+  };
+}
+
+// The last record made here: the usual input of the next transition, known to have the shape.
+let lastMade: GameState | undefined;
+
+// Whether a record has exactly the table's fields, in its order, and nothing else.
+function hasRecordShape(state: GameState): boolean {
+  if (state === lastMade) return true;
+  if (Object.getPrototypeOf(state) !== Object.prototype) return false;
+  if (Object.getOwnPropertySymbols(state).length !== 0) return false;
+  const names = Object.getOwnPropertyNames(state);
+  if (names.length !== RECORD_FIELDS.length) return false;
+  for (let i = 0; i < names.length; i++) {
+    if (names[i] !== RECORD_FIELDS[i]) return false;
+    if (!Object.prototype.propertyIsEnumerable.call(state, names[i])) return false;
+  }
+  return true;
+}
+
+// The record with the given fields changed, as { ...state, ...fields } would have it.
 function change(state: GameState, fields: Partial<GameState>): GameState {
-  return { ...state, ...fields };
+  if (!hasRecordShape(state)) return { ...state, ...fields };
+  const next = Object.assign(copyRecord(state), fields);
+  lastMade = next;
+  return next;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { gameReducer, withChanges, withoutField, type GameAction } from "./reducer.ts";
+import { copyRecord, gameReducer, withChanges, withoutField, type GameAction } from "./reducer.ts";
 import { createNewGame, getDefaultGameState, RECORD_FIELDS, type GameState } from "./state.ts";
 
 const game = () => createNewGame(1_700_000_000_000);
@@ -102,5 +102,11 @@ describe("the copies of a record inside the record", () => {
     expect(Object.entries(copy)).toEqual(Object.entries(rest));
     expect(copy).not.toBe(before);
     expect(before).toEqual(member());
+  });
+});
+
+describe("the record's fast copy", () => {
+  test("names every field of the table, in the table's order", () => {
+    expect(Object.keys(copyRecord(game()))).toEqual(RECORD_FIELDS);
   });
 });
