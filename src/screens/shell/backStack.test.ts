@@ -177,10 +177,18 @@ describe("the back gesture inside the game", () => {
     await landed();
     g.act("open sheet");
     await landed();
-    for (const shown of [["screen"], [], [], []]) {
+    // Each back moves one entry, and nothing of the game's is taken for one of them.
+    for (const [index, shown] of [
+      [5, ["screen"]],
+      [4, []],
+      [3, []],
+      [2, []],
+      [1, []],
+    ] as const) {
       g.act("back");
       await landed();
       expect(g.shown).toEqual(shown);
+      expect(g.win.index).toBe(index);
     }
     expect(g.win.left).toBe(false);
   });
