@@ -190,3 +190,18 @@ test("a purchase made a moment before the page is hidden is in the store at once
   ).toBe(written);
   await context.close();
 });
+
+test("held on its side under the notice, the game stands still; turned upright, it plays on", async () => {
+  const { context, page, errors } = await openHall();
+  const before = await floorView(page);
+  const upright = page.viewportSize()!;
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByText("请竖屏游玩").waitFor();
+  // Ten minutes of timers under the notice: neither the clock nor anyone's patience moves.
+  await page.clock.runFor(TEN_MINUTES);
+  await page.setViewportSize(upright);
+  await page.getByText("请竖屏游玩").waitFor({ state: "hidden" });
+  await playsOn(page, before);
+  expect(errors).toEqual([]);
+  await context.close();
+});

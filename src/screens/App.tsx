@@ -7,6 +7,8 @@ import { STORAGE_KEY, type DayEntry } from "../model/index.ts";
 import { browserPlatform, type GameProvider, type KeyValueStore } from "../rules/index.ts";
 import { GamePage } from "./floor/GamePage.tsx";
 import { AudioPlayer } from "./shell/AudioPlayer.tsx";
+import { BackStackContext, useBackEntry } from "./shell/backEntry.ts";
+import { createBackStack, type BackStack } from "./shell/backStack.ts";
 import { Bankruptcy } from "./shell/Bankruptcy.tsx";
 import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
@@ -50,9 +52,14 @@ export function App(props: {
   /** The store the save file lives in; the bankruptcy restart removes it there. */
   storage?: KeyValueStore;
 }) {
+  // The phone's back closes what is open on top, screen, sheet or dialog, for the whole run.
+  const [backStack] = useState<BackStack>(() => createBackStack(window));
+  useEffect(() => () => backStack.dispose(), [backStack]);
   return (
     <ProviderContext.Provider value={props.provider}>
-      <Shell provider={props.provider} storage={props.storage ?? browserPlatform.storage} />
+      <BackStackContext.Provider value={backStack}>
+        <Shell provider={props.provider} storage={props.storage ?? browserPlatform.storage} />
+      </BackStackContext.Provider>
     </ProviderContext.Provider>
   );
 }
@@ -91,6 +98,10 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
       }),
     [provider],
   );
+
+  // A management screen holds one entry above the shop floor's, the same one from screen to screen
+  // by the bottom bar: back from any of them leads to the shop floor, as the "←" does.
+  useBackEntry(() => setRoute("game"), isClockPausedOn(route));
 
   const bankrupt = isBankrupt && route !== "loading";
   const started = route !== "loading";

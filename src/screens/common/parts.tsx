@@ -1,6 +1,7 @@
 // Small pieces every screen shares: the title bar with its back arrow, the message box, the dimmed
 // backdrop that sheets and dialogs sit on, and the filled bar of a share in per cent.
 import type { ComponentChildren, TargetedMouseEvent } from "preact";
+import { useBackEntry } from "../shell/backEntry.ts";
 
 /** Title bar of a management screen: "←" back to the shop floor, then the title. */
 export function TitleBar(props: {
@@ -31,7 +32,7 @@ export function MessageBox(props: { message: string | null }) {
 
 /**
  * A dimmed layer over the screen holding a sheet or dialog. A tap on the dimmed area itself calls
- * onClose; taps inside the children never do.
+ * onClose, and so does the phone's back while it is the one on top; taps inside the children never do.
  */
 export function Backdrop(props: {
   onClose: () => void;
@@ -39,6 +40,7 @@ export function Backdrop(props: {
   class?: string;
   label?: string;
 }) {
+  useBackEntry(props.onClose);
   const onClick = (event: TargetedMouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) props.onClose();
   };

@@ -14,6 +14,7 @@ import {
   toggleDish,
 } from "./menu.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
+import { useBackEntry } from "../shell/backEntry.ts";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./ComboEditor.css";
@@ -45,6 +46,7 @@ export function ComboEditor(props: { comboId: string | null; onClose: () => void
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onClose = useRef(props.onClose);
   onClose.current = props.onClose;
+  useBackEntry(props.onClose);
   useEffect(
     () => () => {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
