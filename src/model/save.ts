@@ -16,7 +16,9 @@ import { mendDayHistory } from "./dayHistory.ts";
 import type { SaveLog, SaveStore } from "./store.ts";
 import { MAX_REGULAR_ENTRIES, listRegulars, type RegularList, type RegularMap } from "./regulars.ts";
 import {
+  boundAutoRestockLevel,
   createFirstStaffMember,
+  DEFAULT_AUTO_RESTOCK_LEVEL,
   DEFAULT_SOUND_EFFECTS_VOLUME,
   getDefaultGameState,
   type Customer,
@@ -633,6 +635,7 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
     ...mendDayFields(raw),
     ...mendSoundFields(raw),
+    ...mendRestockFields(raw),
   };
 }
 
@@ -667,3 +670,11 @@ function mendSoundFields(raw: Raw): Required<Pick<GameState, SoundField>> {
 }
 
 type SoundField = "soundEffectsOn" | "soundEffectsVolume" | "vibrationOn";
+
+// The automatic restock came later: a save from before it buys nothing by itself.
+function mendRestockFields(raw: Raw): Required<Pick<GameState, "autoRestock" | "autoRestockLevel">> {
+  return {
+    autoRestock: flag(raw.autoRestock, false),
+    autoRestockLevel: boundAutoRestockLevel(num(raw.autoRestockLevel, DEFAULT_AUTO_RESTOCK_LEVEL)),
+  };
+}

@@ -44,6 +44,17 @@ export function createFirstStaffMember(now: number): StaffMember {
 /** The sound effects' volume of a new game, and of a save from before the effects. */
 export const DEFAULT_SOUND_EFFECTS_VOLUME = 0.6;
 
+/** The level the automatic restock buys each ingredient up to, in a new game and an older save; and its bounds. */
+export const DEFAULT_AUTO_RESTOCK_LEVEL = 20;
+export const MIN_AUTO_RESTOCK_LEVEL = 5;
+export const MAX_AUTO_RESTOCK_LEVEL = 99;
+
+/** A restock level as the record keeps it: whole, within 5 to 99 (the default for what is no number). */
+export function boundAutoRestockLevel(level: number): number {
+  if (!Number.isFinite(level)) return DEFAULT_AUTO_RESTOCK_LEVEL;
+  return Math.min(MAX_AUTO_RESTOCK_LEVEL, Math.max(MIN_AUTO_RESTOCK_LEVEL, Math.round(level)));
+}
+
 /** The record of a new game before its catalogues are filled in: every list and the map empty. */
 export function getDefaultGameState(now: number = Date.now()): GameState {
   return {
@@ -92,6 +103,8 @@ export function getDefaultGameState(now: number = Date.now()): GameState {
     soundEffectsOn: true,
     soundEffectsVolume: DEFAULT_SOUND_EFFECTS_VOLUME,
     vibrationOn: true,
+    autoRestock: false,
+    autoRestockLevel: DEFAULT_AUTO_RESTOCK_LEVEL,
   };
 }
 

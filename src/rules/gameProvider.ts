@@ -12,6 +12,7 @@ import type {
   Order,
 } from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
+import type { RestockReport } from "./restock.ts";
 
 /** Hears of one applied transition. */
 export type TransitionListener = (action: GameAction, before: GameState, after: GameState) => void;
@@ -32,6 +33,11 @@ export interface GameProvider {
    * change the record. Returns the removal.
    */
   onTransition(listener: TransitionListener): () => void;
+  /**
+   * Told of what the automatic restock bought, as it buys; a report made while nobody listens is kept
+   * (the latest one) for the next listener. Returns the unsubscribe.
+   */
+  onAutoRestock(listener: (report: RestockReport) => void): () => void;
   /** Start-up load, provider loop, delivery watch, autosave; runs once. */
   start(): void;
   /** Arrival timer and order loop of the shown shop floor; returns the stop. */
@@ -99,6 +105,8 @@ export interface GameProvider {
   startPlayerMaking(orderId: string): boolean;
   completeOrder(orderId: string): void;
   customerLeave(customerId: string): void;
+  setAutoRestock(on: boolean): void;
+  setAutoRestockLevel(level: number): void;
   setTimePaused(paused: boolean): void;
   nextDay(): void;
   setAutoShowDayReport(shown: boolean): void;

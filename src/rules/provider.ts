@@ -33,6 +33,7 @@ import * as generation from "./generation.ts";
 import * as management from "./management.ts";
 import type { Platform } from "./platform.ts";
 import { CLOSING_TIME, startProviderLoop } from "./providerLoop.ts";
+import { restockAtOpening, type RestockReport } from "./restock.ts";
 import { openShopFloor } from "./shopFloor.ts";
 import { createPausableTimers, type PausableTimer } from "./timers.ts";
 
@@ -98,6 +99,9 @@ export function createGameEngine(platform: Platform): GameEngine {
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new CallbackSet();
   let newDayHeld = false;
+  // The one that hears of the automatic restock (the shown shop floor), and what it bought meanwhile.
+  let restockListener: ((report: RestockReport) => void) | undefined;
+  let untoldRestock: RestockReport | undefined;
   // Told of each transition as it is applied: the sound effects, and the shell waiting for days to close.
   let transitionListeners: readonly TransitionListener[] = [];
 
@@ -157,8 +161,14 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (transitionListeners.length > 0) tellTransition(action, before);
       // Each morning is kept, so that a restore lands on the start of a recent day.
       if (action.type === "NEXT_DAY") backUpDay(ctx);
+      // The automatic restock, when the player has it on, buys as the new day opens.
+      if (action.type === "NEXT_DAY") restockAtOpening(ctx);
     },
     platform,
+    tellRestock(report) {
+      if (restockListener) restockListener(report);
+      else untoldRestock = report;
+    },
     writeTime: () => stillSince ?? platform.now(),
     get isNewDayHeld() {
       return newDayHeld;
@@ -272,6 +282,13 @@ export function createGameEngine(platform: Platform): GameEngine {
       return () => void listeners.delete(own);
     },
     onTransition,
+    onAutoRestock(listener) {
+      restockListener = listener;
+      const untold = untoldRestock;
+      untoldRestock = undefined;
+      if (untold) listener(untold);
+      return () => void (restockListener === listener && (restockListener = undefined));
+    },
     dispatch: (action) => task(() => ctx.dispatch(action)),
     // A day that went into the history is told of as it closes.
     onDayClose: (listener) =>
@@ -395,6 +412,8 @@ export function createGameEngine(platform: Platform): GameEngine {
     startPlayerMaking: op(fulfilment.startPlayerMaking),
     completeOrder: op(fulfilment.completeOrder),
     customerLeave: op(fulfilment.customerLeave),
+    setAutoRestock: op(management.setAutoRestock),
+    setAutoRestockLevel: op(management.setAutoRestockLevel),
     setTimePaused: op(management.setTimePaused),
     nextDay: op(management.nextDay),
     setAutoShowDayReport: op(management.setAutoShowDayReport),
