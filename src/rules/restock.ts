@@ -69,13 +69,28 @@ export interface DishShortage {
   missing: string[];
 }
 
+// Whether some of the named ingredients is out of stock, spoiled or not kept: the cheap look, which
+// makes nothing, before the missing ones are listed.
+function lacksAny(state: Pick<GameState, "ingredients">, ingredientIds: readonly string[]): boolean {
+  for (const id of ingredientIds) {
+    let usable = false;
+    for (const ingredient of state.ingredients) {
+      if (ingredient.id === id) {
+        usable = isUsable(ingredient);
+        break;
+      }
+    }
+    if (!usable) return true;
+  }
+  return false;
+}
+
 /** The dishes and combos on the menu that cannot be made from the stock on hand, in menu order. */
 export function menuShortages(state: Pick<GameState, "menuItems" | "ingredients">): DishShortage[] {
   const shortages: DishShortage[] = [];
   for (const dish of state.menuItems) {
-    if (!isAvailable(dish)) continue;
-    const missing = missingIngredients(state, dish.ingredients);
-    if (missing.length > 0) shortages.push({ dish, missing });
+    if (!isAvailable(dish) || !lacksAny(state, dish.ingredients)) continue;
+    shortages.push({ dish, missing: missingIngredients(state, dish.ingredients) });
   }
   return shortages;
 }
@@ -91,11 +106,9 @@ export function heldOrders(state: StockView): ReadonlyMap<string, readonly strin
   for (const order of state.orders) {
     if (!isWaiting(order)) continue;
     const dish = findDish(state, order);
-    if (!dish) continue;
-    const missing = missingIngredients(state, dish.ingredients);
-    if (missing.length === 0) continue;
+    if (!dish || !lacksAny(state, dish.ingredients)) continue;
     held ??= new Map();
-    held.set(order.id, missing);
+    held.set(order.id, missingIngredients(state, dish.ingredients));
   }
   return held ?? NONE_HELD;
 }
