@@ -31,14 +31,31 @@ function NoticeBox(props: {
   return (
     <div class={lines ? `floor-stall ${props.kind}` : "floor-stall-idle"}>
       <div class="floor-stall-region" role="status" aria-label={props.label}>
-        {lines?.map((line, index) => (
-          <p key={index} class={index === 0 ? "floor-stall-text" : "floor-stall-detail"}>
-            {line}
-          </p>
-        ))}
+        {lines?.map((line, index) =>
+          index === 0 ? (
+            <Headline key={index} text={line} />
+          ) : (
+            <p key={index} class="floor-stall-detail">
+              {line}
+            </p>
+          ),
+        )}
       </div>
       {lines && props.children && <div class="floor-stall-actions">{props.children}</div>}
     </div>
+  );
+}
+
+// The headline, what follows its first "：" kept together where it fits, so that a narrow phone breaks
+// the line after the colon rather than inside a name.
+function Headline(props: { text: string }) {
+  const cut = props.text.indexOf("：") + 1;
+  if (cut === 0) return <p class="floor-stall-text">{props.text}</p>;
+  return (
+    <p class="floor-stall-text">
+      {props.text.slice(0, cut)}
+      <span class="floor-stall-keep">{props.text.slice(cut)}</span>
+    </p>
   );
 }
 

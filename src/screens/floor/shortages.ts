@@ -108,8 +108,11 @@ export function menuNoticeOf(state: Pick<GameState, "menuItems" | "ingredients">
   };
 }
 
+/** The most one-tap restock buttons a notice offers; the rest is the purchasing screen's. */
+export const MAX_RESTOCK_OFFERS = 2;
+
 /**
- * The one-tap restock of each missing ingredient: what the waiting orders need of it, at least
+ * The one-tap restock of each missing ingredient (the first two): what the waiting orders need of it, at least
  * `atLeast`, no more than the cash pays for.
  */
 export function restockOffers(
@@ -117,7 +120,7 @@ export function restockOffers(
   missing: readonly string[],
   atLeast = 1,
 ): RestockOffer[] {
-  return missing.flatMap((id) => {
+  return missing.slice(0, MAX_RESTOCK_OFFERS).flatMap((id) => {
     const ingredient = state.ingredients.find((row) => row.id === id);
     if (!ingredient) return [];
     const quantity = restockQuantity(state, id, atLeast);

@@ -18,6 +18,7 @@ import {
   normalizeQuantity,
   runBatchPurchase,
 } from "./ingredients.ts";
+import { AutoRestockSetting } from "./AutoRestockSetting.tsx";
 import "./IngredientsPage.css";
 
 export function IngredientsPage({ setPage }: ScreenProps) {
@@ -62,6 +63,7 @@ export function IngredientsPage({ setPage }: ScreenProps) {
         <button type="button" class="btn batch-button" onClick={() => show(runBatchPurchase(provider))}>
           📦 一键批量购买（每种 x100）
         </button>
+        <AutoRestockSetting />
 
         {lowStock.length > 0 && (
           <section class="low-stock card" aria-label="低库存提醒">
