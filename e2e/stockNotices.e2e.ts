@@ -58,7 +58,7 @@ async function openFloor(overrides: Partial<GameState>) {
   return { context, page, errors };
 }
 
-const notice = (page: Page) => page.locator(".floor-stall");
+const notice = (page: Page) => page.locator(".floor-stall.is-held");
 const buyButton = (page: Page) => notice(page).getByRole("button", { name: "去采购" });
 const purchasing = (page: Page) =>
   page.getByRole("navigation", { name: "经营" }).getByRole("button", { name: "采购", exact: true });
@@ -99,8 +99,11 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
     customers: [customer("c1", "小林")],
     orders: [delivery, pending("c1", "espresso")],
   });
-  expect(await notice(page).textContent()).toBe("⚠️ 订单无法制作：缺少冰块去采购");
-  expect(await notice(page).locator(".floor-stall-text").textContent()).toBe("⚠️ 订单无法制作：缺少冰块");
+  // The espresso waits behind it: the notice says every order waits, and what for.
+  expect(await notice(page).locator(".floor-stall-text").textContent()).toBe(
+    "所有订单都在等待：美式咖啡 缺少冰块",
+  );
+  expect(await notice(page).locator(".floor-stall-detail").textContent()).toBe("需要冰块的菜品：美式咖啡");
   // 小雨 is free, and yet neither the delivery order nor the espresso behind it is taken; the message
   // area stays free.
   await page.clock.runFor(2000);

@@ -203,6 +203,10 @@ export interface GameState {
   soundEffectsVolume: number;
   /** Whether the phone vibrates at the moments not to miss (where it can). */
   vibrationOn: boolean;
+  /** Whether the shop buys stock by itself: at each opening, and when an order is held for want of it. */
+  autoRestock: boolean;
+  /** The units of each ingredient the menu uses that the opening buys up to, 5 to 99. */
+  autoRestockLevel: number;
 }
 
 /**

@@ -2,7 +2,7 @@
 import { MAX_STAFF_SLOTS, calculateCustomerMax, filterSensitiveWords } from "./catalogues.ts";
 import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
-import { RECORD_FIELDS } from "./state.ts";
+import { boundAutoRestockLevel, RECORD_FIELDS } from "./state.ts";
 import type {
   Customer,
   Decoration,
@@ -54,6 +54,8 @@ export type GameAction =
   | { type: "UPDATE_MUSIC_SETTING"; payload: { volume: number; isPlaying: boolean } }
   | { type: "UPDATE_SOUND_SETTING"; payload: { volume: number; isOn: boolean } }
   | { type: "SET_VIBRATION"; payload: boolean }
+  | { type: "SET_AUTO_RESTOCK"; payload: boolean }
+  | { type: "SET_AUTO_RESTOCK_LEVEL"; payload: number }
   | { type: "UPSERT_REGULAR_CUSTOMER"; payload: RegularCustomerEntry }
   | { type: "SHIFT_TIME_MARKS"; payload: number }; // payload: ms the game stood still
 
@@ -122,6 +124,8 @@ export function copyRecord(state: GameState): GameState {
     soundEffectsOn: state.soundEffectsOn,
     soundEffectsVolume: state.soundEffectsVolume,
     vibrationOn: state.vibrationOn,
+    autoRestock: state.autoRestock,
+    autoRestockLevel: state.autoRestockLevel,
   };
 }
 
@@ -397,6 +401,9 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       soundEffectsOn: payload.isOn,
     }),
   SET_VIBRATION: (state, { payload }) => change(state, { vibrationOn: payload }),
+  SET_AUTO_RESTOCK: (state, { payload }) => change(state, { autoRestock: payload }),
+  SET_AUTO_RESTOCK_LEVEL: (state, { payload }) =>
+    change(state, { autoRestockLevel: boundAutoRestockLevel(payload) }),
   UPSERT_REGULAR_CUSTOMER: (state, { payload }) => upsertRegularCustomer(state, payload),
   // A bankrupt shop stays as it is; a pause of nothing (or a clock set back) moves nothing.
   SHIFT_TIME_MARKS: (state, { payload }) =>

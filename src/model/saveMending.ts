@@ -14,7 +14,9 @@ import {
 import { MAX_HISTORY_DAYS } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES } from "./regulars.ts";
 import {
+  boundAutoRestockLevel,
   createFirstStaffMember,
+  DEFAULT_AUTO_RESTOCK_LEVEL,
   getDefaultGameState,
   RECORD_FIELDS,
   type Customer,
@@ -400,6 +402,7 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
   // A save from before the day's report takes the day's start as the reputation it holds now.
   dayStartReputation: (raw) => num(raw.dayStartReputation, num(raw.reputation, 80)),
   dayHistory: (raw) => mendDayHistory(raw.dayHistory),
+  autoRestockLevel: (raw) => boundAutoRestockLevel(num(raw.autoRestockLevel, DEFAULT_AUTO_RESTOCK_LEVEL)),
 };
 
 // A plain field as stored when it has the type of its new-game value, else that value.

@@ -44,6 +44,17 @@ export function createFirstStaffMember(now: number): StaffMember {
 /** The sound effects' volume of a new game, and of a save from before the effects. */
 export const DEFAULT_SOUND_EFFECTS_VOLUME = 0.6;
 
+/** The level the automatic restock buys each ingredient up to, in a new game and an older save; and its bounds. */
+export const DEFAULT_AUTO_RESTOCK_LEVEL = 20;
+export const MIN_AUTO_RESTOCK_LEVEL = 5;
+export const MAX_AUTO_RESTOCK_LEVEL = 99;
+
+/** A restock level as the record keeps it: whole, within 5 to 99 (the default for what is no number). */
+export function boundAutoRestockLevel(level: number): number {
+  if (!Number.isFinite(level)) return DEFAULT_AUTO_RESTOCK_LEVEL;
+  return Math.min(MAX_AUTO_RESTOCK_LEVEL, Math.max(MIN_AUTO_RESTOCK_LEVEL, Math.round(level)));
+}
+
 /**
  * Every field of the record with its value in a new game, in the order the record and its save file
  * hold them: the default record, the reducer's copy and the reading of a save all follow this table,
@@ -95,6 +106,8 @@ const NEW_GAME_FIELDS: { readonly [K in keyof GameState]: GameState[K] } = {
   soundEffectsOn: true,
   soundEffectsVolume: DEFAULT_SOUND_EFFECTS_VOLUME,
   vibrationOn: true,
+  autoRestock: false,
+  autoRestockLevel: DEFAULT_AUTO_RESTOCK_LEVEL,
 };
 
 /** The record's field names, in the order of the record of a new game. */

@@ -3,6 +3,7 @@
 // autosave, the shop floor).
 import type { GameAction, GameState } from "../model/index.ts";
 import type { Platform } from "./platform.ts";
+import type { RestockReport } from "./restock.ts";
 
 /** What every operation works with: the current record, the way to change it, and the outside world. */
 export interface RulesContext {
@@ -18,6 +19,8 @@ export interface RulesContext {
   writeTime(): number;
   /** Runs `fn` once, `ms` from now, as a task of its own. */
   later(ms: number, fn: () => void): void;
+  /** Tells the shop floor what the automatic restock bought; kept for the next floor while none is shown. */
+  tellRestock(report: RestockReport): void;
   /** While the day's report is open the new day has not begun: nobody comes in. */
   readonly isNewDayHeld: boolean;
 }

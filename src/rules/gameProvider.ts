@@ -3,6 +3,7 @@
 // table in operations.ts). Screens, tests and the simulation talk to the game through this interface only.
 import type { BackupInfo, DayEntry, GameAction, GameState } from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
+import type { RestockReport } from "./restock.ts";
 import type { Operations } from "./operations.ts";
 
 /** Hears of one applied transition. */
@@ -25,6 +26,11 @@ export interface GameProvider extends Operations {
    * change the record. Returns the removal.
    */
   onTransition(listener: TransitionListener): () => void;
+  /**
+   * Told of what the automatic restock bought, as it buys; a report made while nobody listens is kept
+   * (the latest one) for the next listener. Returns the unsubscribe.
+   */
+  onAutoRestock(listener: (report: RestockReport) => void): () => void;
   /** Start-up load, provider loop, delivery watch, autosave; runs once. */
   start(): void;
   /** Arrival timer and order loop of the shown shop floor; returns the stop. */

@@ -22,4 +22,14 @@ export {
   patienceSeconds,
   type QueueStall,
 } from "./shopFloor.ts";
+export {
+  dishesUsing,
+  heldOrders,
+  menuShortages,
+  restockQuantity,
+  unitsWaitingFor,
+  type DishShortage,
+  type RestockLine,
+  type RestockReport,
+} from "./restock.ts";
 export { MAX_IMPORT_BYTES, isTooLargeToImport, type SavePreview } from "./backups.ts";

@@ -231,6 +231,18 @@ export function setVibration(ctx: RulesContext, isOn: boolean): void {
   ctx.dispatch({ type: "SET_VIBRATION", payload: isOn });
 }
 
+/** Switches the automatic restock on or off. */
+export function setAutoRestock(ctx: RulesContext, on: boolean): void {
+  ctx.dispatch({ type: "SET_AUTO_RESTOCK", payload: on === true });
+}
+
+/** Sets the level the opening's restock buys each ingredient up to; the record holds it within 5 to 99. */
+export function setAutoRestockLevel(ctx: RulesContext, level: number): void {
+  // Only a real number of units can be a level.
+  if (!Number.isFinite(level)) return;
+  ctx.dispatch({ type: "SET_AUTO_RESTOCK_LEVEL", payload: level });
+}
+
 /** Stops or restarts the game clock. */
 export function setTimePaused(ctx: RulesContext, paused: boolean): void {
   ctx.dispatch({ type: "SET_TIME_PAUSE", payload: paused });

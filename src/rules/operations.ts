@@ -55,6 +55,8 @@ export const OPERATIONS = {
   startPlayerMaking: fulfilment.startPlayerMaking,
   completeOrder: fulfilment.completeOrder,
   customerLeave: fulfilment.customerLeave,
+  setAutoRestock: management.setAutoRestock,
+  setAutoRestockLevel: management.setAutoRestockLevel,
   setTimePaused: management.setTimePaused,
   nextDay: management.nextDay,
   setAutoShowDayReport: management.setAutoShowDayReport,

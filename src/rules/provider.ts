@@ -11,6 +11,7 @@ import {
 } from "../model/index.ts";
 import { writeSave } from "./autosave.ts";
 import { backUpDay } from "./backups.ts";
+import { restockAtOpening, type RestockReport } from "./restock.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import type { GameProvider, TransitionListener } from "./gameProvider.ts";
 import { ListenerSet } from "./listeners.ts";
@@ -81,6 +82,9 @@ export function createGameEngine(platform: Platform): GameEngine {
   // arrival timer's restarts both react to what the task changed.
   const taskEndHooks = new ListenerSet<() => void>();
   let newDayHeld = false;
+  // The one that hears of the automatic restock (the shown shop floor), and what it bought meanwhile.
+  let restockListener: ((report: RestockReport) => void) | undefined;
+  let untoldRestock: RestockReport | undefined;
   // Told of each transition as it is applied: the sound effects, and the shell waiting for days to close.
   const transitionListeners = new ListenerSet<TransitionListener>();
 
@@ -139,8 +143,14 @@ export function createGameEngine(platform: Platform): GameEngine {
       if (transitionListeners.current.length > 0) tellTransition(action, before);
       // Each morning is kept, so that a restore lands on the start of a recent day.
       if (action.type === "NEXT_DAY") backUpDay(ctx);
+      // The automatic restock, when the player has it on, buys as the new day opens.
+      if (action.type === "NEXT_DAY") restockAtOpening(ctx);
     },
     platform,
+    tellRestock(report) {
+      if (restockListener) restockListener(report);
+      else untoldRestock = report;
+    },
     writeTime: () => run.stillSince ?? platform.now(),
     get isNewDayHeld() {
       return newDayHeld;
@@ -207,6 +217,13 @@ export function createGameEngine(platform: Platform): GameEngine {
     },
     subscribe: (listener) => listeners.add(listener),
     onTransition: (listener) => transitionListeners.add(listener),
+    onAutoRestock(listener) {
+      restockListener = listener;
+      const untold = untoldRestock;
+      untoldRestock = undefined;
+      if (untold) listener(untold);
+      return () => void (restockListener === listener && (restockListener = undefined));
+    },
     // A day that went into the history is told of as it closes.
     onDayClose: (listener) =>
       transitionListeners.add((action, before, after) => {

@@ -24,6 +24,7 @@ import {
   MAX_OPEN_DELIVERY_ORDERS,
 } from "./generation.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
+import { restockHeldQueue } from "./restock.ts";
 
 /** Order loop period, in ms. */
 export const ORDER_LOOP_MS = 100;
@@ -134,6 +135,8 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
 
   // 2. The head of the pending queue goes to the first free staff member, if it can be made; if it
   // cannot, it holds back every order behind it.
+  // With the automatic restock on, a head held for want of stock has it bought first.
+  if (ctx.state.autoRestock) restockHeldQueue(ctx);
   const head = firstPendingOrder(ctx.state);
   const member = head && findFreeStaff(ctx.state);
   if (head && member) {

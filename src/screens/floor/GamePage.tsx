@@ -9,7 +9,8 @@
 //   floorClock.ts     the shared clock that moves the seconds and patience bars, and the cards it moves
 //   sight.ts          the watchers of what is near the visible part of the page
 //   shallow.ts        the shallow comparison that decides what is drawn again
-//   StockNotices.tsx, shortages.ts   the stall notice and the restock badge
+//   StockNotices.tsx, shortages.ts   the stock notices (a held queue, today's menu), their one-tap
+//                     restock, the held orders' tags, the automatic restock's words, the restock badge
 // A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
 // the browser by themselves); a change of the record draws again the parts of the floor whose part of
 // the record changed, and nothing for the game clock alone.
@@ -26,9 +27,23 @@ import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
 import { sameValues } from "./shallow.ts";
-import { needsRestock, stallNoticeOf } from "./shortages.ts";
+import {
+  menuNoticeOf,
+  needsRestock,
+  restockMessage,
+  restockOffers,
+  shortageTags,
+  stallNoticeOf,
+  type RestockOffer,
+} from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
-import { RESTOCK_HINT_ID, RestockBadge, StallNotice } from "./StockNotices.tsx";
+import {
+  MenuNotice,
+  RESTOCK_HINT_ID,
+  RestockBadge,
+  StallNotice,
+  type StockActions,
+} from "./StockNotices.tsx";
 import "./GamePage.css";
 
 const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
@@ -39,6 +54,11 @@ const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
   { icon: "🛵", label: "外卖", route: "delivery" },
   { icon: "⚙️", label: "设置", route: "settings" },
 ];
+
+const NO_OFFERS: RestockOffer[] = [];
+// The day whose menu notice the player put away with "知道了": it stays away for the rest of that day,
+// also after a visit to another screen.
+let menuNoticeDismissedOn: number | undefined;
 
 /** The shop floor. The shell's own drawings (one at every change of the record) pass it by. */
 export function GamePage({ setPage }: ScreenProps) {
@@ -73,8 +93,14 @@ function Floor({ setPage }: ScreenProps) {
   const state = useFloorRecord(provider);
   const [message, showMessage] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
+  const [menuDismissedOn, setMenuDismissedOn] = useState(menuNoticeDismissedOn);
   // The arrival timer and the order loop run while the shop floor is shown.
   useEffect(() => provider.startShopFloor(showMessage), [provider, showMessage]);
+  // What the automatic restock buys is told here, also what it bought while the floor was not shown.
+  useEffect(
+    () => provider.onAutoRestock((report) => showMessage(restockMessage(report))),
+    [provider, showMessage],
+  );
 
   const bankrupt = state.isBankrupt;
 
@@ -137,10 +163,14 @@ function Floor({ setPage }: ScreenProps) {
     () => <Figures state={state} />,
     [state.cash, state.dailyRevenue, state.totalRevenue, state.profit, state.shopLevel, state.reputation],
   );
+  // The hall's tags of the orders the stock cannot make.
+  const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
   const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
   const hall = useMemo(
-    () => <Hall entries={entries} customerMax={state.customerMax} actions={cardActions} />,
-    [entries, state.customerMax, cardActions],
+    () => (
+      <Hall entries={entries} customerMax={state.customerMax} actions={cardActions} shortages={shortages} />
+    ),
+    [entries, state.customerMax, cardActions, shortages],
   );
   const making = useMemo(() => ordersBeingMade(state.orders), [state.orders]);
   const beingMade = useMemo(
@@ -151,12 +181,60 @@ function Floor({ setPage }: ScreenProps) {
     () => <StaffSection staff={state.staff} onManage={() => setPage("staff")} />,
     [state.staff, setPage],
   );
-  // The stock notices read only the orders, the menu and the stock, and are worked out again only
-  // when one of those changes.
+  // The stock notices read the orders, the menu and the stock, and are worked out again only when one
+  // of those changes; their offers follow the cash only while there is a notice.
   const stall = useMemo(() => stallNoticeOf(state), [state.orders, state.menuItems, state.ingredients]);
+  const menu = useMemo(() => menuNoticeOf(state), [state.menuItems, state.ingredients]);
+  const stallOffers = useMemo(
+    () => (stall?.canBuy ? restockOffers(state, stall.missing) : NO_OFFERS),
+    [stall, state.cash],
+  );
+  // Today's menu notice gives way to the held queue's, which offers the same restock and more.
+  const menuShown = menu && !stall && menuDismissedOn !== state.gameDay ? menu : null;
+  const menuOffers = useMemo(
+    () => (menuShown ? restockOffers(state, menuShown.missing, state.autoRestockLevel) : NO_OFFERS),
+    [menuShown, state.cash, state.orders, state.autoRestockLevel],
+  );
+  const stockActions = useMemo<StockActions>(
+    () => ({
+      onRestock: ({ ingredientId, quantity }) => {
+        const name = provider.state.ingredients.find((row) => row.id === ingredientId)?.name ?? "";
+        // The purchasing screen's own words for the same purchase.
+        showMessage(
+          provider.purchaseIngredient(ingredientId, quantity)
+            ? `购买成功！${name} +${quantity}`
+            : "购买失败！资金不足",
+        );
+      },
+      // The purchasing screen opens on the ingredient the notice is about, scrolled to and marked.
+      onOpenPurchasing: (ingredientId) => setPage("ingredients", { focus: ingredientId }),
+      onAutoRestock: () => {
+        provider.setAutoRestock(true);
+        showMessage("已开启自动补货，可在采购页调整");
+      },
+    }),
+    [provider, showMessage, setPage],
+  );
   const stallNotice = useMemo(
-    () => <StallNotice notice={stall} onBuy={() => setPage("ingredients")} />,
-    [stall?.text, stall?.canBuy, setPage],
+    () => (
+      <StallNotice
+        notice={stall}
+        offers={stallOffers}
+        autoRestock={state.autoRestock === true}
+        actions={stockActions}
+      />
+    ),
+    [stall, stallOffers, state.autoRestock, stockActions],
+  );
+  const dismissMenu = () => {
+    menuNoticeDismissedOn = state.gameDay;
+    setMenuDismissedOn(state.gameDay);
+  };
+  const menuNotice = useMemo(
+    () => (
+      <MenuNotice notice={menuShown} offers={menuOffers} actions={stockActions} onDismiss={dismissMenu} />
+    ),
+    [menuShown, menuOffers, stockActions, state.gameDay],
   );
   const restock = useMemo(() => needsRestock(state), [state.menuItems, state.ingredients]);
   const bottomBar = useMemo(
@@ -211,6 +289,7 @@ function Floor({ setPage }: ScreenProps) {
         <main class="game-main">
           {figures}
           {stallNotice}
+          {menuNotice}
           {pricing}
           {hall}
           {staffSection}

@@ -56,7 +56,13 @@ function patienceTone(percent: number): string {
   return "floor-bar-fill is-angry";
 }
 
-export function Hall(props: { entries: HallEntry[]; customerMax: number; actions: CardActions }) {
+export function Hall(props: {
+  entries: HallEntry[];
+  customerMax: number;
+  actions: CardActions;
+  /** The tags of the orders the stock cannot make, by order id ("缺冰块"). */
+  shortages: ReadonlyMap<string, string>;
+}) {
   const { entries } = props;
   return (
     <section class="floor-section floor-hall">
@@ -83,6 +89,7 @@ export function Hall(props: { entries: HallEntry[]; customerMax: number; actions
               order={order}
               waiting={waiting}
               actions={props.actions}
+              shortage={props.shortages.get(waiting.id)}
             />
           ))}
         </div>
@@ -96,6 +103,7 @@ class HallCard extends ClockCard<{
   order: Order;
   waiting: Order;
   actions: CardActions;
+  shortage: string | undefined;
 }> {
   // The patience bar and the seconds belong to the clock: drawn here, never by the card's render.
   private readonly fill = createRef<HTMLDivElement>();
@@ -135,6 +143,7 @@ class HallCard extends ClockCard<{
           <div class="floor-customer-who">
             <div class="floor-customer-name">{customer.name}</div>
             <div class="floor-customer-item">{order.itemName}</div>
+            {this.props.shortage && <div class="floor-customer-short">{this.props.shortage}</div>}
           </div>
         </div>
         <div class="floor-customer-wait">

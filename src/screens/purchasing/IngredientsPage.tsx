@@ -22,6 +22,7 @@ import {
   spoilText,
   usedForText,
 } from "./ingredients.ts";
+import { AutoRestockSetting } from "./AutoRestockSetting.tsx";
 import "./IngredientsPage.css";
 
 export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: string }) {
@@ -92,6 +93,7 @@ export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: stri
         <button type="button" class="btn batch-button" onClick={buyBatch}>
           📦 一键批量购买（每种 x100）
         </button>
+        <AutoRestockSetting />
 
         {lowStock.length > 0 && (
           <section class="low-stock card" aria-label="低库存提醒">

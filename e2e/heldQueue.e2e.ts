@@ -1,0 +1,215 @@
+// A queue held for want of stock in the built game: the notice that every order waits and for what,
+// its one-tap restock that moves the queue, the held orders' tags, the notice of a day whose menu the
+// stock cannot make, and the automatic restock's switch and level on the purchasing screen.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { createNewGame, type GameState, type Ingredient, type Order } from "../src/model/index.ts";
+import {
+  collectPageErrors,
+  craftCustomer,
+  craftOrder,
+  craftSave,
+  goToScreen,
+  openGame,
+  readSave,
+  shot,
+  useBrowser,
+} from "./harness.ts";
+
+const T0 = Date.UTC(2026, 7, 3, 2, 0, 0);
+const browser = useBrowser();
+const fresh = createNewGame(T0);
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+const stock = (changes: Record<string, Partial<Ingredient>>): Ingredient[] =>
+  fresh.ingredients.map((row) => ({ ...row, ...changes[row.id] }));
+
+const order = (customerId: string, itemId: string): Order => {
+  const dish = fresh.menuItems.find((item) => item.id === itemId)!;
+  return craftOrder(customerId, T0, {
+    itemId,
+    itemName: dish.name,
+    itemPrice: dish.price,
+    cookTime: dish.cookTime,
+  });
+};
+
+// Three customers: 美式咖啡 at the head, then an espresso and another 美式咖啡; no ice in the shop.
+const heldShop: Partial<GameState> = {
+  customerMax: 3,
+  ingredients: stock({ ice: { stock: 0 } }),
+  customers: [
+    craftCustomer("c1", T0, { name: "小林" }),
+    craftCustomer("c2", T0, { name: "阿杰" }),
+    craftCustomer("c3", T0, { name: "莉莉" }),
+  ],
+  orders: [order("c1", "americano"), order("c2", "espresso"), order("c3", "americano")],
+};
+
+async function openFloor(overrides: Partial<GameState>, width = 390) {
+  const { context, page } = await openGame(browser(), {
+    save: craftSave(overrides, T0),
+    clockTime: T0,
+    viewport: { width, height: 844 },
+  });
+  const errors = collectPageErrors(page);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await page.clock.pauseAt(T0 + 2500);
+  await page.clock.runFor(300);
+  return { context, page, errors };
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.clock.resume();
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  });
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  return found;
+}
+
+const held = (page: Page) => page.locator(".floor-stall.is-held");
+const makingNames = (page: Page) => page.locator(".floor-making-name").allTextContents();
+
+// Every box of the notice lies inside the column, and every button is a full touch target.
+async function expectWhole(notice: ReturnType<Page["locator"]>, width: number) {
+  const box = (await notice.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  for (const button of await notice.getByRole("button").all()) {
+    const b = (await button.boundingBox())!;
+    expect(b.height).toBeGreaterThanOrEqual(44);
+    expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+}
+
+test("a held queue says every order waits and for what, tags the held cards, and one tap of its restock moves it", async () => {
+  const { context, page, errors } = await openFloor(heldShop);
+  const notice = held(page);
+  expect(await notice.locator(".floor-stall-text").textContent()).toBe("所有订单都在等待：美式咖啡 缺少冰块");
+  expect(await notice.locator(".floor-stall-detail").textContent()).toBe("需要冰块的菜品：美式咖啡");
+  // The live region holds the words only: the buttons' prices are not read out as the cash moves.
+  expect(await notice.getByRole("status").textContent()).toBe(
+    "所有订单都在等待：美式咖啡 缺少冰块需要冰块的菜品：美式咖啡",
+  );
+  const buttons = await notice.getByRole("button").allTextContents();
+  expect(buttons).toEqual(["补货 冰块 ×2（¥2）", "去采购", "开启自动补货"]);
+  // The two 美式咖啡 are tagged; the espresso is not.
+  const tags = await page
+    .locator(".floor-customer")
+    .evaluateAll((cards) =>
+      cards.map((card) => card.querySelector(".floor-customer-short")?.textContent ?? ""),
+    );
+  expect(tags).toEqual(["缺冰块", "", "缺冰块"]);
+  // 小雨 is free, and yet nothing is being made.
+  await page.clock.runFor(1000);
+  expect(await makingNames(page)).toEqual([]);
+  await expectWhole(notice, 390);
+  await shot(page, "held-queue-390");
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await notice.getByRole("button", { name: "补货 冰块 ×2（¥2）" }).click();
+  expect(await page.locator(".message-box").textContent()).toBe("购买成功！冰块 +2");
+  await page.clock.runFor(150);
+  expect(await makingNames(page)).toEqual(["美式咖啡"]);
+  expect(await held(page).count()).toBe(0);
+  await page.clock.runFor(2000);
+  expect((await readSave(page))?.ingredients.find((i) => i.id === "ice")?.stock).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the held-queue notice's 去采购 opens the purchasing screen on the missing ingredient, marked", async () => {
+  const { context, page, errors } = await openFloor(heldShop);
+  await held(page).getByRole("button", { name: "去采购" }).click();
+  await page.clock.runFor(100);
+  expect(await page.locator(".title-bar-title").textContent()).toBe("🥬 食材采购");
+  const marked = page.locator(".ingredient-card.marked");
+  expect(await marked.count()).toBe(1);
+  expect(await marked.locator(".ingredient-name").textContent()).toBe("冰块需要补货");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("at 320 px the held-queue notice and the held card stay whole", async () => {
+  const { context, page, errors } = await openFloor(heldShop, 320);
+  await expectWhole(held(page), 320);
+  const tag = (await page.locator(".floor-customer-short").first().boundingBox())!;
+  expect(tag.x + tag.width).toBeLessThanOrEqual(320);
+  await shot(page, "held-queue-320");
+  await page.locator(".floor-hall").scrollIntoViewIfNeeded();
+  await shot(page, "held-card-320");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("with the automatic restock on, the held head's ice is bought at once and the floor says so", async () => {
+  const { context, page, errors } = await openFloor({ ...heldShop, autoRestock: true });
+  await page.locator(".message-box").filter({ hasText: "🛒 自动补货：冰块 ×2（¥2）" }).waitFor();
+  expect(await makingNames(page)).toEqual(["美式咖啡"]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.each([390, 320])(
+  "at %i px a morning short of cream names the dishes, offers the restock, and 知道了 puts it away",
+  async (width) => {
+    // No room for a customer: one who came for a cake would hold the queue, and that notice comes first.
+    const { context, page, errors } = await openFloor(
+      { customerMax: 0, ingredients: stock({ cream: { stock: 0 } }) },
+      width,
+    );
+    const notice = page.locator(".floor-stall.is-menu");
+    expect(await notice.getByRole("status").textContent()).toBe(
+      "今天有 3 款菜品缺料：卡布奇诺、奶油蛋糕、巧克力蛋糕（缺奶油）",
+    );
+    expect(await notice.getByRole("button").allTextContents()).toEqual([
+      "补货 奶油 ×20（¥60）",
+      "去采购",
+      "知道了",
+    ]);
+    await expectWhole(notice, width);
+    await shot(page, `opening-notice-${width}`);
+    if (width === 390) expect(await seriousViolations(page)).toEqual([]);
+    await notice.getByRole("button", { name: "知道了" }).click();
+    expect(await page.locator(".floor-stall.is-menu").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test.each([390, 320])(
+  "at %i px the purchasing screen switches the automatic restock on and sets its level",
+  async (width) => {
+    const { context, page, errors } = await openFloor({}, width);
+    await goToScreen(page, "采购");
+    const toggle = page.getByRole("switch", { name: "自动补货" });
+    expect(await toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    expect(await toggle.getAttribute("aria-checked")).toBe("true");
+    await page.getByRole("button", { name: "增加5份" }).click();
+    expect(await page.locator(".auto-restock-level").textContent()).toBe("25 份");
+    await page.clock.runFor(2100);
+    const save = await readSave(page);
+    expect([save?.autoRestock, save?.autoRestockLevel]).toEqual([true, 25]);
+    const box = (await page.locator(".auto-restock").boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    for (const control of [toggle, page.getByRole("button", { name: "减少5份" })]) {
+      expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    await page.locator(".auto-restock").scrollIntoViewIfNeeded();
+    await shot(page, `auto-restock-setting-${width}`);
+    if (width === 390) expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
