@@ -23,3 +23,13 @@ export {
   type QueueStall,
 } from "./shopFloor.ts";
 export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";
+// Running the rules with nobody watching: the simulator and the forecast.
+export { createGameEngine, type EngineOptions, type GameEngine } from "./provider.ts";
+export {
+  createNullStore,
+  createSimPlatform,
+  mulberry32,
+  type SimPlatform,
+  type SimPlatformOptions,
+} from "./simPlatform.ts";
+export { CLOSING_TIME, OPENING_TIME } from "./providerLoop.ts";
