@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -43,6 +44,9 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The forecast's worker, built as dist/assets/forecast-worker.js (the name src/forecast/client.ts opens).
+const FORECAST_WORKER = "forecast-worker";
+
 // The management screens, their dialogs and the day's report with the shop's history.
 const OFFICE_SCREENS = /\/src\/screens\/(staff|purchasing|menu|decoration|delivery|settings|report)\//;
 
@@ -52,7 +56,15 @@ export default defineConfig({
     // allow images and media from 'self' only, and the service worker precaches each one.
     assetsInlineLimit: 0,
     rolldownOptions: {
+      // The forecast's worker is an entry of the page's own build, so that it shares the rules' chunk
+      // with the page instead of carrying a second copy of them (see src/forecast/client.ts).
+      input: {
+        index: fileURLToPath(new URL("./index.html", import.meta.url)),
+        [FORECAST_WORKER]: fileURLToPath(new URL("./src/forecast/forecast.worker.ts", import.meta.url)),
+      },
       output: {
+        entryFileNames: (chunk) =>
+          chunk.name === FORECAST_WORKER ? `assets/${FORECAST_WORKER}.js` : "assets/[name]-[hash].js",
         // The management screens travel as one file: they are fetched together as soon as the first
         // screen is shown, and one file compresses better than seven.
         // What they share with the shop floor stays with the shop floor.

@@ -14,7 +14,8 @@ import {
 } from "../src/model/index.ts";
 import { createGameEngine, type GameEngine } from "../src/rules/provider.ts";
 import { readDayEntry } from "../src/screens/report/dayReport.ts";
-import { createFakePlatform, type FakePlatform } from "../src/rules/testing/fakePlatform.ts";
+import { createMemoryStore } from "../src/rules/platform.ts";
+import { createSimPlatform, type SimPlatform } from "../src/rules/simPlatform.ts";
 import { wholeNumber } from "./commandLine.ts";
 
 /** What a run is asked for on the command line. */
@@ -74,7 +75,7 @@ function lend(game: GameEngine, amount: number): void {
 }
 
 /** A fresh game at the given level with every staff slot it allows filled from the hiring list, cash back at the start. */
-export function setUpShop(game: GameEngine, platform: FakePlatform, level: number): void {
+export function setUpShop(game: GameEngine, platform: SimPlatform, level: number): void {
   game.start();
   // 小雨 joins a fresh game 100 ms after start-up.
   platform.advance(100);
@@ -104,7 +105,11 @@ export function restock(game: GameEngine): void {
 
 /** Runs the shop for the given number of game days, reporting each one as it closes. */
 export function runSimulation(options: SimOptions, report: (day: DayReport) => void = () => {}): GameState {
-  const platform = createFakePlatform({ startTime: SIM_START, seed: options.seed });
+  const platform = createSimPlatform({
+    startTime: SIM_START,
+    seed: options.seed,
+    storage: createMemoryStore(),
+  });
   const game = createGameEngine(platform);
   setUpShop(game, platform, options.level);
 

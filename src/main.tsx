@@ -52,6 +52,9 @@ const singlePage = holdSinglePage(
 
 const update = registerServiceWorker();
 
+// The forecast's client, fetched only when asked for: for the browser tests, and the console.
+(globalThis as { liwuForecast?: () => Promise<unknown> }).liwuForecast = () => import("./forecast/client.ts");
+
 // The launch screen, the upright-only notice, the storage note and the offer of a new version lie over
 // the app, in a root of their own.
 render(

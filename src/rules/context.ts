@@ -28,6 +28,8 @@ export interface RulesContext {
 /** What a timed part of the running game needs from the provider besides the operations' context. */
 export interface RulesHost {
   ctx: RulesContext;
+  /** A run nobody sees (the forecast): the timed parts may leave out what could change nothing. */
+  readonly headless?: boolean;
   /** A repeating timer whose every run is a task of its own; it does nothing once the provider stops. */
   every(ms: number, fn: () => void): unknown;
   cancel(handle: unknown): void;

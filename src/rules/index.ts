@@ -33,3 +33,13 @@ export {
   type RestockReport,
 } from "./restock.ts";
 export { MAX_IMPORT_BYTES, isTooLargeToImport, type SavePreview } from "./backups.ts";
+// Running the rules with nobody watching: the simulator and the forecast.
+export { createGameEngine, type EngineOptions, type GameEngine } from "./provider.ts";
+export {
+  createNullStore,
+  createSimPlatform,
+  mulberry32,
+  type SimPlatform,
+  type SimPlatformOptions,
+} from "./simPlatform.ts";
+export { CLOSING_TIME, OPENING_TIME } from "./providerLoop.ts";

@@ -47,6 +47,10 @@ export interface RunState {
 
 /** What the provider's life and its save operations work with. */
 export interface ProviderCore {
+  /** A headless run keeps nothing: no autosave, backups or writes. */
+  readonly headless: boolean;
+  /** The record start-up takes in place of the store's. */
+  readonly initialRecord: GameState | undefined;
   readonly run: RunState;
   readonly host: RulesHost;
   /** Every timer the provider has running: the stop clears them all, and they stand still while the page is away. */
@@ -68,8 +72,20 @@ export function createGameProvider(platform: Platform): GameProvider {
   return createGameEngine(platform);
 }
 
+/** How an engine runs: as the page's game, or headless for a run nobody plays or keeps. */
+export interface EngineOptions {
+  /**
+   * A run of the rules that nobody sees and nothing keeps (the forecast): no autosave, no backups, no
+   * write at the stop, and no listener is told of a task's change (transition listeners still are).
+   */
+  headless?: boolean;
+  /** The record start() takes as it stands, in place of reading the store. */
+  record?: GameState;
+}
+
 /** The provider, with dispatch exposed. */
-export function createGameEngine(platform: Platform): GameEngine {
+export function createGameEngine(platform: Platform, options: EngineOptions = {}): GameEngine {
+  const headless = options.headless === true;
   let state = getDefaultGameState(platform.now());
   let notified = state;
   let depth = 0;
@@ -110,7 +126,7 @@ export function createGameEngine(platform: Platform): GameEngine {
     } finally {
       depth--;
     }
-    if (state === notified) return;
+    if (state === notified || headless) return;
     notified = state;
     for (const listener of listeners.current) {
       try {
@@ -142,7 +158,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       state = gameReducer(state, action);
       if (transitionListeners.current.length > 0) tellTransition(action, before);
       // Each morning is kept, so that a restore lands on the start of a recent day.
-      if (action.type === "NEXT_DAY") backUpDay(ctx);
+      if (action.type === "NEXT_DAY" && !headless) backUpDay(ctx);
       // The automatic restock, when the player has it on, buys as the new day opens.
       if (action.type === "NEXT_DAY") restockAtOpening(ctx);
     },
@@ -164,6 +180,7 @@ export function createGameEngine(platform: Platform): GameEngine {
 
   const host: RulesHost = {
     ctx,
+    headless,
     // A repeating timer of the provider's own; it does nothing once the provider is stopped.
     every: (ms, fn) =>
       timers.every(ms, () => {
@@ -175,6 +192,8 @@ export function createGameEngine(platform: Platform): GameEngine {
   };
 
   const core: ProviderCore = {
+    headless,
+    initialRecord: options.record,
     run,
     host,
     timers,
@@ -185,7 +204,7 @@ export function createGameEngine(platform: Platform): GameEngine {
       for (const hook of timeAwayHooks.current) hook(ms);
     },
     save() {
-      if (!run.stopped) writeSave(ctx);
+      if (!run.stopped && !headless) writeSave(ctx);
     },
     standStillFromNow() {
       if (!run.stopped && run.stillSince !== undefined) run.stillSince = platform.now();

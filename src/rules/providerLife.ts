@@ -20,13 +20,14 @@ export function lifeOperations(
       if (run.started) return;
       run.started = true;
       core.task(() => {
-        loadOrBegin(core);
+        if (core.initialRecord) core.host.ctx.dispatch({ type: "INIT_STATE", payload: core.initialRecord });
+        else loadOrBegin(core);
         // A page that starts away has stood still only from here on: the load has moved the marks on.
         core.standStillFromNow();
         startProviderLoop(host);
         startDeliveryWatch(host);
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
-        startAutosave(host);
+        if (!core.headless) startAutosave(host);
       });
     },
 

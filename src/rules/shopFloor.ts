@@ -25,6 +25,7 @@ import {
 } from "./generation.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
+import { skippingIdlePasses } from "./orderLoopSkip.ts";
 
 /** Order loop period, in ms. */
 export const ORDER_LOOP_MS = 100;
@@ -78,13 +79,22 @@ export function patienceLeft(
   return Math.max(0, patienceSeconds(customer) - Math.floor((now - order.createTime) / 1000));
 }
 
+// The customer id every delivery order carries; no customer of the hall has it.
+const DELIVERY_CUSTOMER_ID = "delivery";
+
 // Whether some customer's order may have outlasted the customer's patience: a cheap look before the
 // patience step does its full walk, since on most passes nobody is about to leave.
 function anyoneOutOfPatience(state: GameState, now: number): boolean {
   if (state.customers.length === 0) return false;
   let shortest = Infinity;
-  for (const customer of state.customers) shortest = Math.min(shortest, patienceSeconds(customer));
+  let deliveryIsCustomer = false;
+  for (const customer of state.customers) {
+    shortest = Math.min(shortest, patienceSeconds(customer));
+    if (customer.id === DELIVERY_CUSTOMER_ID) deliveryIsCustomer = true;
+  }
   for (const order of state.orders) {
+    // A delivery order has nobody waiting for it, however long it is held.
+    if (order.customerId === DELIVERY_CUSTOMER_ID && !deliveryIsCustomer) continue;
     if (order.status !== "completed" && (now - order.createTime) / 1000 >= shortest) return true;
   }
   return false;
@@ -149,6 +159,7 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
   const customers = ctx.state.customers.map((customer) => customer.id);
   let read = ctx.state;
   let orders = firstOrderByCustomer(read);
+  let hint = 0;
   for (const id of customers) {
     // A shop gone bankrupt in this pass stops at once.
     if (ctx.state.isBankrupt) return;
@@ -156,11 +167,16 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
       read = ctx.state;
       orders = firstOrderByCustomer(read);
     }
-    const customer = read.customers.find((candidate) => candidate.id === id);
+    // The walk goes along the list, so each customer is usually where the last one's neighbour was.
+    const index =
+      read.customers[hint]?.id === id ? hint : read.customers.findIndex((candidate) => candidate.id === id);
+    const customer = read.customers[index];
+    hint = index + 1;
     const order = orders.get(id);
     if (!customer || !order || order.status === "completed") continue;
     // In whole seconds, as the hall's card counts them: the customer leaves as the card reaches 0.
     if (patienceLeft(order, customer, now) === 0) {
+      hint = index;
       customerLeave(ctx, id);
       showMessage(CUSTOMER_LEFT_MESSAGE);
     }
@@ -231,7 +247,8 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   }
 
   startArrivals();
-  const loop = host.every(ORDER_LOOP_MS, () => runGameLoop(ctx, showMessage));
+  const pass = () => runGameLoop(ctx, showMessage);
+  const loop = host.every(ORDER_LOOP_MS, host.headless ? skippingIdlePasses(ctx, pass) : pass);
   // Every task that changed a watched part of the record restarts the period once. Most tasks (an
   // order-loop pass with nothing to do) leave the very record they found, in which nothing can have
   // changed since the last look.

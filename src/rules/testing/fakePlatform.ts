@@ -1,87 +1,9 @@
-// A deterministic Platform for tests and the simulation: a clock that moves only when told to, timers
-// that run in time order as the clock passes them, a scripted or seeded random source, an in-memory
-// store and a log that keeps what it was given.
-import { createMemoryStore, type KeyValueStore, type Platform } from "../platform.ts";
+// A deterministic Platform for tests: the simulated platform (simulated time, a seeded random source)
+// with a random source that can be scripted, an in-memory store and a log that keeps what it was given.
+import { createMemoryStore, type KeyValueStore } from "../platform.ts";
+import { createSimPlatform, mulberry32, type SimPlatform } from "../simPlatform.ts";
 
-/** One scheduled callback: a timeout, or an interval that is put back after every run. */
-interface Timer {
-  id: number;
-  due: number;
-  /** Tie-break for callbacks due at the same instant: the earlier scheduled runs first. */
-  seq: number;
-  period: number | undefined;
-  fn: () => void;
-  cancelled: boolean;
-}
-
-/** A min-heap of timers by due time, then by scheduling order. */
-class TimerHeap {
-  private items: Timer[] = [];
-
-  get size(): number {
-    return this.items.length;
-  }
-
-  peek(): Timer | undefined {
-    return this.items[0];
-  }
-
-  push(timer: Timer): void {
-    const items = this.items;
-    items.push(timer);
-    let i = items.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!earlier(items[i], items[parent])) break;
-      swap(items, i, parent);
-      i = parent;
-    }
-  }
-
-  pop(): Timer | undefined {
-    const items = this.items;
-    const top = items[0];
-    const last = items.pop();
-    if (top === undefined || last === undefined || items.length === 0) return top;
-    items[0] = last;
-    let i = 0;
-    for (;;) {
-      const left = 2 * i + 1;
-      const right = left + 1;
-      let best = i;
-      if (left < items.length && earlier(items[left], items[best])) best = left;
-      if (right < items.length && earlier(items[right], items[best])) best = right;
-      if (best === i) break;
-      swap(items, i, best);
-      i = best;
-    }
-    return top;
-  }
-}
-
-// A swap through a local: the destructuring form allocates an array on every step of a sift, and the
-// heap sifts several times for each of the simulation's tens of thousands of timer runs.
-function swap(items: Timer[], i: number, j: number): void {
-  const item = items[i];
-  items[i] = items[j];
-  items[j] = item;
-}
-
-function earlier(a: Timer, b: Timer): boolean {
-  return a.due < b.due || (a.due === b.due && a.seq < b.seq);
-}
-
-/** The mulberry32 generator: a small, fast, seeded source of uniform numbers in [0, 1). */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { mulberry32 };
 
 export interface FakePlatformOptions {
   /** The clock's starting time, ms since the epoch. */
@@ -98,106 +20,48 @@ export interface LogLine {
 }
 
 /** A Platform whose time, randomness and timers the caller drives. */
-export interface FakePlatform extends Platform {
-  /** Moves the clock on by `ms`, running every timer that falls due on the way, in time order. */
-  advance(ms: number): void;
+export interface FakePlatform extends SimPlatform {
   /** Queues values that the next random draws return, in order, before the seeded source is used. */
   script(...values: number[]): void;
   /** Scripted values not yet drawn. */
   readonly scriptedLeft: number;
-  /** How many random draws have been made so far. */
-  readonly draws: number;
-  /** Timers scheduled and not yet run or cancelled (intervals count once). */
-  readonly pendingTimers: number;
   /** Every log line received, in order. */
   readonly logs: LogLine[];
-  storage: KeyValueStore;
 }
 
 /** A fresh fake platform: clock at `startTime`, no timers, an empty store. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  let now = options.startTime ?? 1_700_000_000_000;
   const seeded = mulberry32(options.seed ?? 1);
   const scripted: number[] = [];
   let scriptedIndex = 0;
-  let draws = 0;
-  let nextId = 1;
-  let seq = 0;
-  let live = 0;
-  const heap = new TimerHeap();
-  const byId = new Map<number, Timer>();
   const logs: LogLine[] = [];
-
-  function schedule(fn: () => void, ms: number, period: number | undefined): number {
-    const timer: Timer = {
-      id: nextId++,
-      due: now + Math.max(0, ms),
-      seq: seq++,
-      period,
-      fn,
-      cancelled: false,
-    };
-    byId.set(timer.id, timer);
-    heap.push(timer);
-    live++;
-    return timer.id;
-  }
-
-  function cancel(handle: unknown): void {
-    const timer = typeof handle === "number" ? byId.get(handle) : undefined;
-    if (!timer || timer.cancelled) return;
-    timer.cancelled = true;
-    byId.delete(timer.id);
-    live--;
-  }
-
-  return {
-    now: () => now,
-    random() {
-      draws++;
-      if (scriptedIndex < scripted.length) return scripted[scriptedIndex++];
-      return seeded();
-    },
-    // An interval runs at least a millisecond apart, as in a browser, so no timer can hold the clock still.
-    setTimeout: (fn, ms) => schedule(fn, ms, undefined),
-    clearTimeout: cancel,
-    setInterval: (fn, ms) => schedule(fn, Math.max(1, ms), Math.max(1, ms)),
-    clearInterval: cancel,
+  const sim = createSimPlatform({
+    startTime: options.startTime,
+    random: () => (scriptedIndex < scripted.length ? scripted[scriptedIndex++] : seeded()),
     storage: options.storage ?? createMemoryStore(),
-    log(message, detail) {
-      logs.push({ message, detail });
+    log: (message, detail) => void logs.push({ message, detail }),
+  });
+  return {
+    now: sim.now,
+    random: sim.random,
+    setTimeout: sim.setTimeout,
+    clearTimeout: sim.clearTimeout,
+    setInterval: sim.setInterval,
+    clearInterval: sim.clearInterval,
+    storage: sim.storage,
+    log: sim.log,
+    advance: sim.advance,
+    get draws() {
+      return sim.draws;
     },
-    advance(ms) {
-      const target = now + ms;
-      for (let top = heap.peek(); top !== undefined && top.due <= target; top = heap.peek()) {
-        heap.pop();
-        if (top.cancelled) continue;
-        now = top.due;
-        if (top.period === undefined) {
-          top.cancelled = true;
-          byId.delete(top.id);
-          live--;
-        } else {
-          // Put the interval back before it runs, so that it may clear itself from inside.
-          top.due += top.period;
-          top.seq = seq++;
-          heap.push(top);
-        }
-        top.fn();
-      }
-      now = Math.max(now, target);
+    get pendingTimers() {
+      return sim.pendingTimers;
     },
     script(...values) {
       scripted.push(...values);
     },
     get scriptedLeft() {
       return scripted.length - scriptedIndex;
-    },
-    get draws() {
-      return draws;
-    },
-    get pendingTimers() {
-      return live;
     },
     logs,
   };

@@ -1,0 +1,105 @@
+// The forecast in the built page: its worker gives the very forecast the rules give in Node for the
+// same record and seeds, drops a forecast whose record was replaced meanwhile, and works offline.
+import { expect, test } from "vitest";
+import { createFirstStaffMember, createNewGame, type GameState } from "../src/model/index.ts";
+import { makeForecast, type Forecast } from "../src/forecast/forecast.ts";
+import { collectPageErrors, craftSave, openGame, useBrowser } from "./harness.ts";
+
+const browser = useBrowser();
+const T0 = Date.UTC(2026, 0, 1);
+
+// A shop selling only 浓缩咖啡 at level 4, with some units of 咖啡豆 and 小雨 alone, at 13:00.
+function craftedRecord(beans: number): GameState {
+  const fresh = createNewGame(T0);
+  return {
+    ...fresh,
+    staff: [createFirstStaffMember(T0)],
+    shopLevel: 4,
+    customerMax: 10,
+    gameTime: 13 * 60,
+    isFirstEnter: false,
+    menuItems: fresh.menuItems.map((item) => ({ ...item, onMenu: item.id === "espresso" })),
+    ingredients: fresh.ingredients.map((item) => ({ ...item, stock: item.id === "coffee_bean" ? beans : 0 })),
+  };
+}
+
+interface PageAnswer {
+  forecast?: Forecast;
+  dropped?: string;
+  progress: number[];
+  ms: number;
+}
+
+// Asks the page's forecast client for the forecasts of the records in turn, without waiting between them.
+async function askInPage(page: import("playwright-core").Page, records: GameState[], runs: number) {
+  return page.evaluate(
+    async ({ records, now, runs }) => {
+      const hook = (
+        globalThis as { liwuForecast?: () => Promise<typeof import("../src/forecast/client.ts")> }
+      ).liwuForecast;
+      if (!hook) throw new Error("the page offers no forecast client");
+      const { createForecastClient } = await hook();
+      const client = createForecastClient();
+      const began = performance.now();
+      const answers = records.map(async (record) => {
+        const answer: PageAnswer = { progress: [], ms: 0 };
+        try {
+          answer.forecast = await client.request(record, {
+            now,
+            runs,
+            onProgress: (done) => answer.progress.push(done),
+          });
+        } catch (error) {
+          answer.dropped = (error as Error).name;
+        }
+        answer.ms = performance.now() - began;
+        return answer;
+      });
+      return Promise.all(answers);
+    },
+    { records, now: T0, runs },
+  );
+}
+
+test("the worker's forecast of a crafted record is the one Node makes; a replaced record's is dropped", async () => {
+  const { context, page } = await openGame(browser(), { save: craftSave() });
+  const errors = collectPageErrors(page);
+  const record = craftedRecord(30);
+  const [answer] = await askInPage(page, [record], 32);
+  expect(answer.dropped).toBeUndefined();
+  expect(answer.forecast).toEqual(makeForecast(record, { now: T0 }));
+  expect(answer.progress).toEqual(Array.from({ length: 32 }, (_, index) => index + 1));
+  // The beans go before the close in every run.
+  expect(answer.forecast!.today!.ingredients.find((item) => item.id === "coffee_bean")!.ranOutShare).toBe(1);
+
+  // A purchase while the worker runs: the old record's forecast is dropped, the new one's comes.
+  const bought = { ...record, ingredients: record.ingredients.map((item) => ({ ...item, stock: 500 })) };
+  const [old, fresh] = await askInPage(page, [record, bought], 8);
+  expect(old.dropped).toBe("ForecastDropped");
+  expect(fresh.forecast).toEqual(makeForecast(bought, { now: T0, runs: 8 }));
+  expect(fresh.forecast).not.toEqual(makeForecast(record, { now: T0, runs: 8 }));
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("after one visit the forecast works offline, its worker from the service worker's cache", async () => {
+  const { context, page } = await openGame(browser(), { serviceWorkers: "allow", save: craftSave() });
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+  expect(cached).toContain("/assets/forecast-worker.js");
+  await context.setOffline(true);
+  await page.reload();
+  const record = craftedRecord(30);
+  const [answer] = await askInPage(page, [record], 4);
+  expect(answer.forecast).toEqual(makeForecast(record, { now: T0, runs: 4 }));
+  await context.close();
+});

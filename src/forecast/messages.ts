@@ -1,0 +1,19 @@
+// What the page and the forecast's worker say to each other.
+import type { GameState } from "../model/index.ts";
+import type { Forecast } from "./forecast.ts";
+
+/** The page asks for the forecast of a record. */
+export interface ForecastAsk {
+  id: number;
+  record: GameState;
+  /** Wall time (ms) the record stands at. */
+  now: number;
+  runs?: number;
+  seed?: number;
+}
+
+/** The worker tells how far it is, then gives the forecast (or the reason it could not). */
+export type ForecastTell =
+  | { id: number; kind: "progress"; done: number; total: number }
+  | { id: number; kind: "done"; forecast: Forecast }
+  | { id: number; kind: "failed"; message: string };
