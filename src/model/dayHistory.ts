@@ -11,6 +11,8 @@ export interface DayCloseCosts {
   wages: number;
   spoiledUnits: number;
   spoiledWorth: number;
+  /** The units of stock thrown away, ingredient by ingredient. */
+  spoiledBy?: Record<string, number>;
 }
 
 /** The entry of the day that is closing, from the record as it stands before the close. */
@@ -28,7 +30,10 @@ export function makeDayEntry(state: GameState, close: DayCloseCosts, cashAtClose
     level: state.shopLevel,
   };
   if (close.wages !== 0) entry.wages = close.wages;
-  if (close.spoiledUnits !== 0) entry.spoiled = [close.spoiledUnits, close.spoiledWorth];
+  if (close.spoiledUnits !== 0) {
+    entry.spoiled = [close.spoiledUnits, close.spoiledWorth];
+    if (close.spoiledBy !== undefined) entry.spoiledBy = close.spoiledBy;
+  }
   return entry;
 }
 
@@ -74,7 +79,27 @@ function mendDayEntry(raw: unknown): DayEntry | undefined {
     if (!sound) return undefined;
     entry[key] = Array.isArray(value) ? [...value] : value;
   }
+  const spoiledBy = mendSpoiledBy(stored.spoiledBy);
+  if (spoiledBy !== undefined && entry.spoiled !== undefined) entry.spoiledBy = spoiledBy;
   return entry as unknown as DayEntry;
+}
+
+/** The most ingredients one day's spoilage names: far more than the shop stocks. */
+export const MAX_SPOILED_KINDS = 32;
+
+// An ingredient id as the catalogue writes them.
+const INGREDIENT_ID = /^[a-z][a-z0-9_]{0,31}$/;
+
+// The breakdown of a day's spoilage, or undefined when it is absent or not sound. Only the breakdown
+// goes then: the day's totals still stand on their own, as they do for a day closed before it was kept.
+function mendSpoiledBy(value: unknown): Record<string, number> | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const rows = Object.entries(value as Record<string, unknown>);
+  if (rows.length === 0 || rows.length > MAX_SPOILED_KINDS) return undefined;
+  const sound = rows.every(
+    ([id, units]) => INGREDIENT_ID.test(id) && isFigure(units) && (units as number) > 0,
+  );
+  return sound ? (Object.fromEntries(rows) as Record<string, number>) : undefined;
 }
 
 /** A stored history: its sound entries in their order, the damaged ones dropped, the last 90 kept. */
