@@ -10,6 +10,8 @@ import {
 } from "../../model/index.ts";
 import { LimitedInput } from "../common/LimitedInput.tsx";
 import { formatMoney } from "../common/format.ts";
+import { getUpgradeOffer } from "../common/upgrade.ts";
+import { UpgradeGains, askUpgrade } from "../common/UpgradeConfirm.tsx";
 import {
   MAX_SHOP_NAME,
   formatGameClock,
@@ -90,9 +92,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
     else show("店名修改成功！");
   };
 
-  const upgrade = () => {
-    if (provider.upgradeShop()) show("🎉 升级成功！");
-  };
+  const upgrade = () => askUpgrade(provider, show);
 
   const closeForToday = () => {
     if (!window.confirm("确定要结束今天的经营并进入次日吗？")) return;
@@ -145,6 +145,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
             <button type="button" class="btn settings-upgrade" disabled={!canUpgrade} onClick={upgrade}>
               {canUpgrade ? "🎯 立即升级" : "💰 现金不足"}
             </button>
+            <UpgradeGains offer={getUpgradeOffer(state)} />
           </div>
 
           <div class="settings-row">
