@@ -9,12 +9,14 @@
 //   floorClock.ts     the shared clock that moves the seconds and bars, and the cards it moves
 //   sight.ts          the watchers of what is near the visible part of the page
 //   StockNotices.tsx, shortages.ts   the stall notice and the restock badge
+//   ReputationNotice.tsx, reputationWatch.ts   the warning as the reputation nears 0
 // A new second moves only the seconds and bars (the clock's own work); a change of the record draws
 // again the parts of the floor whose part of the record changed, and nothing for the game clock alone.
 import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
 import { MessageBox } from "../common/parts.tsx";
+import { askUpgrade } from "../common/UpgradeConfirm.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
 import type { Route, ScreenProps } from "../shell/routes.ts";
 import { useProvider } from "../shell/useGame.ts";
@@ -23,6 +25,7 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { ReputationNotice } from "./ReputationNotice.tsx";
 import { needsRestock, stallNoticeOf } from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
 import { RESTOCK_HINT_ID, RestockBadge, StallNotice } from "./StockNotices.tsx";
@@ -135,8 +138,21 @@ function Floor({ setPage }: ScreenProps) {
     [provider, state.shopName, state.gameDay, state.autoMode],
   );
   const figures = useMemo(
-    () => <Figures state={state} />,
-    [state.cash, state.dailyRevenue, state.totalRevenue, state.profit, state.shopLevel, state.reputation],
+    () => <Figures state={state} onUpgrade={() => askUpgrade(provider, showMessage)} />,
+    [
+      state.cash,
+      state.dailyRevenue,
+      state.totalRevenue,
+      state.profit,
+      state.shopLevel,
+      state.reputation,
+      state.gameDay,
+      state.staff,
+    ],
+  );
+  const reputationNotice = useMemo(
+    () => <ReputationNotice reputation={state.reputation} bankrupt={bankrupt} />,
+    [state.reputation, bankrupt],
   );
   const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
   const hall = useMemo(
@@ -211,6 +227,7 @@ function Floor({ setPage }: ScreenProps) {
         {header}
         <main class="game-main">
           {figures}
+          {reputationNotice}
           {stallNotice}
           {pricing}
           {hall}

@@ -38,7 +38,8 @@ function ChartSection(props: { title: string; legend: [string, string][]; childr
 const people = (value: number) => `${formatNumber(value)}人`;
 
 export function ShopHistory(props: { onClose: () => void }) {
-  const history = useGameState().dayHistory ?? [];
+  const { dayHistory, ingredients } = useGameState();
+  const history = dayHistory ?? [];
   const [range, setRange] = useState<number>(7);
   const [picked, setPicked] = useState<number>();
 
@@ -174,7 +175,7 @@ export function ShopHistory(props: { onClose: () => void }) {
 
       {pickedIndex >= 0 && (
         <DayReportSheet
-          report={buildDayReport(history, pickedIndex)}
+          report={buildDayReport(history, pickedIndex, ingredients)}
           onClose={() => setPicked(undefined)}
           closeLabel="返回经营记录"
         />
