@@ -15,7 +15,17 @@ export function askUpgrade(provider: GameProvider, show: (text: string) => void)
   if (provider.upgradeShop()) show("🎉 升级成功！");
 }
 
-/** "升级后：顾客上限 4 → 6 位 · 店员槽位 1 → 2 个 · 开通外卖服务". */
+/** "升级后：顾客上限 4 → 6 位 · 店员槽位 1 → 2 个 · 开通外卖服务", each gain kept on one line. */
 export function UpgradeGains({ offer }: { offer: UpgradeOffer }) {
-  return <p class="upgrade-gains">升级后：{upgradeGains(offer).join(" · ")}</p>;
+  return (
+    <p class="upgrade-gains">
+      升级后：
+      {upgradeGains(offer).map((gain, i) => (
+        <span key={gain}>
+          {i > 0 && " · "}
+          <span class="upgrade-gain">{gain}</span>
+        </span>
+      ))}
+    </p>
+  );
 }
