@@ -68,7 +68,25 @@ test("an upgrade with exactly the price, and the shop's figures and parameters",
   expect(await sectionText(page, "游戏信息")).toContain("🎮 游戏版本：1.0.0");
 
   expect(await upgradeButton(page).textContent()).toBe("🎯 立即升级");
+  // Before the money goes the office says what the upgrade gives, and asks.
+  expect(await sectionText(page, "店铺信息")).toContain(
+    "升级后：顾客上限 4 → 6 位 · 店员槽位 1 → 2 个 · 开通外卖服务",
+  );
+  const questions: string[] = [];
+  let accept = false;
+  page.on("dialog", async (dialog) => {
+    questions.push(dialog.message());
+    if (accept) await dialog.accept();
+    else await dialog.dismiss();
+  });
   await upgradeButton(page).click();
+  const question = "确定升级到 Lv.2？\n花费 ¥8,000\n顾客上限 4 → 6 位\n店员槽位 1 → 2 个\n开通外卖服务";
+  expect(questions).toEqual([question]);
+  // Cancel keeps the money and the level.
+  expect((await savedRecord(page)).shopLevel).toBe(1);
+  accept = true;
+  await upgradeButton(page).click();
+  expect(questions).toEqual([question, question]);
   expect(await message(page).textContent()).toBe("🎉 升级成功！");
   const shop = await sectionText(page, "店铺信息");
   expect(shop).toContain("店铺等级 Lv.2 升级需要 ¥25,000");

@@ -12,6 +12,8 @@ export interface DayCloseCosts {
   wages: number;
   spoiledUnits: number;
   spoiledWorth: number;
+  /** The units of stock thrown away, ingredient by ingredient. */
+  spoiledBy?: Record<string, number>;
 }
 
 /** The entry of the day that is closing, from the record as it stands before the close. */
@@ -29,7 +31,10 @@ export function makeDayEntry(state: GameState, close: DayCloseCosts, cashAtClose
     level: state.shopLevel,
   };
   if (close.wages !== 0) entry.wages = close.wages;
-  if (close.spoiledUnits !== 0) entry.spoiled = [close.spoiledUnits, close.spoiledWorth];
+  if (close.spoiledUnits !== 0) {
+    entry.spoiled = [close.spoiledUnits, close.spoiledWorth];
+    if (close.spoiledBy !== undefined) entry.spoiledBy = close.spoiledBy;
+  }
   return entry;
 }
 

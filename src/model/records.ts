@@ -214,7 +214,9 @@ export interface GameState {
  * `totalCustomersServed` does, and `deliveries` the delivery orders among them; `reputation` is the
  * reputation at the day's start and at its close; `cash` is the cash after the close (wages paid).
  * `wages` (paid at this close) and `spoiled` (units of stock thrown away at this close and their
- * worth at purchase price) are left out when 0.
+ * worth at purchase price) are left out when 0; `spoiledBy` splits the units of `spoiled` by ingredient
+ * id (the worth follows from the ingredient's price, which never changes) and is left out with it; a
+ * day closed before it was kept has the totals alone.
  */
 export interface DayEntry {
   day: number;
@@ -229,6 +231,7 @@ export interface DayEntry {
   level: number;
   wages?: number;
   spoiled?: [number, number];
+  spoiledBy?: Record<string, number>;
 }
 
 /** The answer of an operation that words its own outcome; the screen shows `message` unchanged. */

@@ -216,11 +216,14 @@ function nextDay(state: GameState, now: number): GameState {
   // Freshness falls by 100 / expiryDays a day; an ingredient that reaches 0 is thrown away.
   let spoiledUnits = 0;
   let spoiledWorth = 0;
+  const spoiledBy = new Map<string, number>();
   const ingredients = state.ingredients.map((ingredient) => {
     const quality = Math.max(0, ingredient.quality - 100 / ingredient.expiryDays);
     if (quality === 0 && ingredient.stock > 0) {
       spoiledUnits += ingredient.stock;
       spoiledWorth += ingredient.stock * ingredient.price;
+      // Ids are unique in the record; a repeat would only add to its own row.
+      spoiledBy.set(ingredient.id, (spoiledBy.get(ingredient.id) ?? 0) + ingredient.stock);
     }
     return withChanges(ingredient, { quality, stock: quality === 0 ? 0 : ingredient.stock });
   });
@@ -243,7 +246,14 @@ function nextDay(state: GameState, now: number): GameState {
   // The day goes into the history, unless the shop went bankrupt: a bankrupt shop's day never closed.
   const dayHistory = state.isBankrupt
     ? state.dayHistory
-    : appendDayEntry(state.dayHistory, makeDayEntry(state, { wages, spoiledUnits, spoiledWorth }, cash));
+    : appendDayEntry(
+        state.dayHistory,
+        makeDayEntry(
+          state,
+          { wages, spoiledUnits, spoiledWorth, spoiledBy: Object.fromEntries(spoiledBy) },
+          cash,
+        ),
+      );
 
   return change(state, {
     cash,

@@ -357,7 +357,27 @@ function mendDayEntry(raw: unknown): DayEntry | undefined {
     if (!sound) return undefined;
     entry[key] = Array.isArray(value) ? [...value] : value;
   }
+  const spoiledBy = mendSpoiledBy(stored.spoiledBy);
+  if (spoiledBy !== undefined && entry.spoiled !== undefined) entry.spoiledBy = spoiledBy;
   return entry as unknown as DayEntry;
+}
+
+/** The most ingredients one day's spoilage names: far more than the shop stocks. */
+export const MAX_SPOILED_KINDS = 32;
+
+// An ingredient id as the catalogue writes them.
+const INGREDIENT_ID = /^[a-z][a-z0-9_]{0,31}$/;
+
+// The breakdown of a day's spoilage, or undefined when it is absent or not sound. Only the breakdown
+// goes then: the day's totals still stand on their own, as they do for a day closed before it was kept.
+function mendSpoiledBy(value: unknown): Record<string, number> | undefined {
+  if (!isRecord(value)) return undefined;
+  const rows = Object.entries(value);
+  if (rows.length === 0 || rows.length > MAX_SPOILED_KINDS) return undefined;
+  const sound = rows.every(
+    ([id, units]) => INGREDIENT_ID.test(id) && isUsableNumber(units) && (units as number) > 0,
+  );
+  return sound ? (Object.fromEntries(rows) as Record<string, number>) : undefined;
 }
 
 /** A stored history: its sound entries in their order, the damaged ones dropped, the last 90 kept. */

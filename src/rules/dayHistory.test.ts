@@ -101,17 +101,20 @@ describe("the entry of a closing day", () => {
       },
     },
     {
-      name: "stock that goes off at the close is counted with its worth at purchase price",
+      name: "stock that goes off at the close is counted with its worth at purchase price, by ingredient",
       change: (s: GameState): Partial<GameState> => ({
-        ingredients: freshStock(s).map((item, i) =>
-          i === 0
+        ingredients: freshStock(s).map((item) =>
+          item.id === "coffee_bean"
             ? { ...item, quality: 1, stock: 30, price: 3 }
-            : i === 1
-              ? { ...item, quality: 0, stock: 0 }
-              : item,
+            : item.id === "ice"
+              ? { ...item, quality: 20, expiryDays: 1, stock: 12, price: 2 }
+              : item.id === "milk"
+                ? { ...item, quality: 0, stock: 0 }
+                : item,
         ),
       }),
-      expected: { spoiled: [30, 90] },
+      // Milk was already spoiled and empty: nothing of it is thrown away tonight.
+      expected: { spoiled: [42, 114], spoiledBy: { coffee_bean: 30, ice: 12 } },
     },
   ])("$name", ({ change, expected }) => {
     const { game } = shopOn(change);
@@ -124,6 +127,7 @@ describe("the entry of a closing day", () => {
     game.nextDay();
     expect(Object.keys(lastEntry(game.state)!)).not.toContain("wages");
     expect(Object.keys(lastEntry(game.state)!)).not.toContain("spoiled");
+    expect(Object.keys(lastEntry(game.state)!)).not.toContain("spoiledBy");
   });
 
   test("the provider loop's close at 22:00 adds the entry and tells it, a bankrupting day adds none", () => {
@@ -213,6 +217,36 @@ describe("the history in the save", () => {
     expect(loaded.gameDay).toBe(5);
   });
 
+  test("spoilage by ingredient: an older entry keeps its totals alone, a damaged breakdown goes by itself", () => {
+    const stored = JSON.parse(savedAfterDays(1)) as { dayHistory: Record<string, unknown>[] };
+    // The day as a save from before the breakdown has it: the totals alone.
+    const { spoiledBy: _, ...older } = stored.dayHistory[0];
+    const day = { ...older, spoiled: [12, 24] };
+    const withBreakdown = (spoiledBy: unknown) => ({ ...day, spoiledBy });
+    stored.dayHistory = [
+      day,
+      withBreakdown({ ice: 12 }),
+      withBreakdown({ ice: -1 }),
+      withBreakdown({ ice: 0 }),
+      withBreakdown({ ice: "12" }),
+      withBreakdown({ "bad id": 12 }),
+      withBreakdown(JSON.parse('{ "__proto__": 12 }')),
+      withBreakdown({}),
+      withBreakdown(Object.fromEntries(Array.from({ length: 33 }, (_, i) => [`item_${i}`, 1]))),
+      withBreakdown([["ice", 12]]),
+      // A breakdown without the totals it splits is no breakdown.
+      { ...older, spoiled: undefined, spoiledBy: { ice: 12 } },
+    ];
+    const loaded = readGameSave(JSON.stringify(stored))!.dayHistory!;
+    expect(loaded).toHaveLength(stored.dayHistory.length);
+    expect(loaded[1].spoiledBy).toEqual({ ice: 12 });
+    for (const entry of [loaded[0], ...loaded.slice(2)]) expect(entry).not.toHaveProperty("spoiledBy");
+    // Each day with a damaged breakdown keeps its totals.
+    expect(loaded.slice(0, -1).map((entry) => entry.spoiled)).toEqual(
+      Array(stored.dayHistory.length - 1).fill([12, 24]),
+    );
+  });
+
   test("export, import and the morning backups carry the history", () => {
     const platform = createFakePlatform({ startTime: T0 });
     platform.storage.setItem(STORAGE_KEY, savedAfterDays(3));
@@ -263,6 +297,9 @@ describe("the history in the save", () => {
       level: 14,
       wages: 12_345,
       spoiled: [1234, 5678],
+      // Ice keeps a day: a busy shop throws some away every night. Anything else goes off only when
+      // it was not bought for its whole life, which a busy shop does not leave it.
+      spoiledBy: { ice: 1234 },
     });
     game.dispatch({
       type: "INIT_STATE",

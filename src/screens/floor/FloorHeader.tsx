@@ -1,10 +1,12 @@
 // The top of the shop floor: the header with the shop's name, the day, the game clock and the automatic
-// switch, and the six figures of the shop below it. The clock writes its own text at each game minute,
+// switch, and the six figures of the shop below it with what is coming (wages, an upgrade in reach). The clock writes its own text at each game minute,
 // so the header is drawn again only when the name, the day or the switch changes.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { GameState } from "../../model/index.ts";
+import { calculateUpgradeCost, type GameState } from "../../model/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
+import { getWageNotice } from "../common/wages.ts";
+import "./FloorAhead.css";
 
 /** "HH:MM" of a game time in minutes since midnight. */
 export function formatClock(gameTime: number): string {
@@ -68,7 +70,11 @@ function GameClock({ provider }: { provider: GameProvider }) {
   return <div class="game-clock" ref={element} />;
 }
 
-export function Figures({ state }: { state: GameState }) {
+/**
+ * The six figures, the level's tile a button while the cash covers the next upgrade, and under them
+ * the word about wages the day before they are taken and on the day itself.
+ */
+export function Figures({ state, onUpgrade }: { state: GameState; onUpgrade: () => void }) {
   const tiles: [string, string][] = [
     ["现金", formatMoney(state.cash)],
     ["今日营收", formatMoney(state.dailyRevenue)],
@@ -77,14 +83,30 @@ export function Figures({ state }: { state: GameState }) {
     ["等级", `Lv.${formatNumber(state.shopLevel)}`],
     ["口碑", `${formatNumber(state.reputation)}/999`],
   ];
+  const canUpgrade = state.cash >= calculateUpgradeCost(state.shopLevel);
+  const wages = getWageNotice(state, "floor");
   return (
     <section class="floor-figures" aria-label="经营数据">
-      {tiles.map(([label, value]) => (
-        <div class="floor-figure" key={label}>
-          <div class="floor-figure-label">{label}</div>
-          <div class="floor-figure-value">{value}</div>
-        </div>
-      ))}
+      {tiles.map(([label, value]) =>
+        label === "等级" && canUpgrade ? (
+          <button type="button" class="floor-figure floor-figure-upgrade" key={label} onClick={onUpgrade}>
+            <span class="floor-figure-label">{label}</span>
+            <span class="floor-figure-value">{value}</span>
+            <span class="floor-upgrade-tag">可升级</span>
+          </button>
+        ) : (
+          <div class="floor-figure" key={label}>
+            <div class="floor-figure-label">{label}</div>
+            <div class="floor-figure-value">{value}</div>
+          </div>
+        ),
+      )}
+      {wages && (
+        <p class="floor-wages">
+          <span>💼 {wages.text}</span>
+          {wages.short && <span class="floor-wages-short">{wages.short}</span>}
+        </p>
+      )}
     </section>
   );
 }

@@ -9,6 +9,7 @@
 //   floorClock.ts     the shared clock that moves the seconds and patience bars, and the cards it moves
 //   sight.ts          the watchers of what is near the visible part of the page
 //   shallow.ts        the shallow comparison that decides what is drawn again
+//   ReputationNotice.tsx, reputationWatch.ts   the warning as the reputation nears 0
 //   StockNotices.tsx, shortages.ts   the stock notices (a held queue, today's menu), their one-tap
 //                     restock, the held orders' tags, the automatic restock's words, the restock badge
 // A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
@@ -18,6 +19,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
 import { MessageBox } from "../common/parts.tsx";
+import { askUpgrade } from "../common/UpgradeConfirm.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
 import type { Route, ScreenProps } from "../shell/routes.ts";
 import { useProvider } from "../shell/useGame.ts";
@@ -26,6 +28,7 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { ReputationNotice } from "./ReputationNotice.tsx";
 import { sameValues } from "./shallow.ts";
 import {
   menuNoticeOf,
@@ -160,8 +163,21 @@ function Floor({ setPage }: ScreenProps) {
     [provider, state.shopName, state.gameDay, state.autoMode],
   );
   const figures = useMemo(
-    () => <Figures state={state} />,
-    [state.cash, state.dailyRevenue, state.totalRevenue, state.profit, state.shopLevel, state.reputation],
+    () => <Figures state={state} onUpgrade={() => askUpgrade(provider, showMessage)} />,
+    [
+      state.cash,
+      state.dailyRevenue,
+      state.totalRevenue,
+      state.profit,
+      state.shopLevel,
+      state.reputation,
+      state.gameDay,
+      state.staff,
+    ],
+  );
+  const reputationNotice = useMemo(
+    () => <ReputationNotice reputation={state.reputation} bankrupt={bankrupt} />,
+    [state.reputation, bankrupt],
   );
   // The hall's tags of the orders the stock cannot make.
   const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
@@ -288,6 +304,7 @@ function Floor({ setPage }: ScreenProps) {
         {header}
         <main class="game-main">
           {figures}
+          {reputationNotice}
           {stallNotice}
           {menuNotice}
           {pricing}

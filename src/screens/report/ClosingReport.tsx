@@ -1,14 +1,16 @@
 // The report of the day that just closed, as the shell shows it: over the shop floor before the new
-// day begins, or over the office after "今日打烊".
+// day begins, or over the office after "今日打烊". On the eve of a pay-day it says what the wages take.
 import { useEffect } from "preact/hooks";
 import type { DayEntry } from "../../model/index.ts";
 import { playSound } from "../shell/soundEffects.ts";
+import { getWageNotice } from "../common/wages.ts";
 import { useGameState } from "../shell/useGame.ts";
 import { DayReportSheet } from "./DayReportSheet.tsx";
 import { buildDayReport } from "./dayReport.ts";
 
 export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
-  const history = useGameState().dayHistory;
+  const state = useGameState();
+  const history = state.dayHistory;
   const index = history.lastIndexOf(props.entry);
   // The report opens with its own chime.
   useEffect(() => playSound("report"), [props.entry]);
@@ -16,7 +18,8 @@ export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
   if (index < 0) return null;
   return (
     <DayReportSheet
-      report={buildDayReport(history, index)}
+      report={buildDayReport(history, index, state.ingredients)}
+      wages={getWageNotice(state, "report")}
       onClose={props.onClose}
       kicker="🌙 今日打烊"
       closeLabel="☀️ 开始新的一天"

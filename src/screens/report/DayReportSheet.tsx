@@ -2,6 +2,7 @@
 // each against the day before. One tap (the button or the dimmed area) closes it.
 import { useEffect, useRef } from "preact/hooks";
 import { Backdrop } from "../common/parts.tsx";
+import type { WageNotice } from "../common/wages.ts";
 import { formatFigure, reportTitle, type DayReport, type ReportLine } from "./dayReport.ts";
 import "./report.css";
 
@@ -11,8 +12,13 @@ function Change({ line }: { line: ReportLine }) {
   return <span class={`report-change${tone}`}>{line.change}</span>;
 }
 
-// The reputation's change is written with its sign; everything else as it is.
-const shown = (line: ReportLine) => formatFigure(line.kind, line.value, line.key === "reputationChange");
+// The reputation's change is written with its sign, a fall with a true minus and in red; everything
+// else as it is.
+function Shown({ line }: { line: ReportLine }) {
+  if (line.key !== "reputationChange") return <>{formatFigure(line.kind, line.value)}</>;
+  if (line.value < 0) return <span class="worse">↓ −{formatFigure(line.kind, -line.value)}</span>;
+  return <>{formatFigure(line.kind, line.value, true)}</>;
+}
 
 export function DayReportSheet(props: {
   report: DayReport;
@@ -21,6 +27,8 @@ export function DayReportSheet(props: {
   closeLabel: string;
   /** A line above the title. */
   kicker?: string;
+  /** The wages tomorrow's close takes, said on the eve of a pay-day. */
+  wages?: WageNotice | null;
 }) {
   const { report } = props;
   const button = useRef<HTMLButtonElement>(null);
@@ -34,7 +42,7 @@ export function DayReportSheet(props: {
         <div key={line.key}>
           <dt>{line.label}</dt>
           <dd>
-            {shown(line)}
+            <Shown line={line} />
             {line.key === "reputationChange" && (
               <span class="report-change">
                 {reputationStart} → {reputationEnd}
@@ -52,6 +60,22 @@ export function DayReportSheet(props: {
       <h2>{reportTitle(report.day)}</h2>
       {lines(report.main, "settings-tiles report-main")}
       {lines(report.details, "report-details")}
+      {report.spoiled.length > 0 && (
+        <div class="report-spoiled">
+          <h3>过期明细</h3>
+          <ul>
+            {report.spoiled.map((text) => (
+              <li key={text}>{text}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+      {props.wages && (
+        <p class="report-wages">
+          <span>💼 {props.wages.text}</span>
+          {props.wages.short && <span class="report-wages-short">{props.wages.short}</span>}
+        </p>
+      )}
       <button type="button" ref={button} class="btn report-close" onClick={props.onClose}>
         {props.closeLabel}
       </button>

@@ -38,7 +38,7 @@ function ChartSection(props: { title: string; legend: [string, string][]; childr
 const people = (value: number) => `${formatNumber(value)}人`;
 
 export function ShopHistory(props: { onClose: () => void }) {
-  const history = useGameState().dayHistory;
+  const { dayHistory: history, ingredients } = useGameState();
   const [range, setRange] = useState<number>(7);
   const [picked, setPicked] = useState<number>();
 
@@ -174,7 +174,7 @@ export function ShopHistory(props: { onClose: () => void }) {
 
       {pickedIndex >= 0 && (
         <DayReportSheet
-          report={buildDayReport(history, pickedIndex)}
+          report={buildDayReport(history, pickedIndex, ingredients)}
           onClose={() => setPicked(undefined)}
           closeLabel="返回经营记录"
         />

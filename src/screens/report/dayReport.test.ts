@@ -84,3 +84,28 @@ describe("the history's summaries", () => {
     expect(niceCeiling(value)).toBe(top);
   });
 });
+
+describe("what spoiled, by ingredient", () => {
+  const ingredients = [
+    { id: "milk", name: "牛奶", price: 5 },
+    { id: "ice", name: "冰块", price: 3 },
+    { id: "fruit", name: "水果", price: 5 },
+  ];
+
+  test("the costliest first, equals in the shop's order, an unknown id without a worth", () => {
+    const day = entry(3, { spoiled: [26, 76], spoiledBy: { ice: 12, fruit: 4, gone_item: 2, milk: 4 } });
+    expect(buildDayReport([day], 0, ingredients).spoiled).toEqual([
+      "冰块 ×12（¥36）",
+      "牛奶 ×4（¥20）",
+      "水果 ×4（¥20）",
+      "gone_item ×2",
+    ]);
+  });
+
+  test("a day closed before the breakdown was kept shows its totals alone", () => {
+    const report = buildDayReport([entry(3, { spoiled: [103, 345] })], 0, ingredients);
+    expect(report.spoiled).toEqual([]);
+    expect(line(report, "spoiledUnits").value).toBe(103);
+    expect(line(report, "spoiledWorth").value).toBe(345);
+  });
+});

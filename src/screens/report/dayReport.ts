@@ -1,6 +1,6 @@
 // What the day's report and the shop's history show, worked out from the closed days: each figure
 // with its change since the day before, the best day and the weeks' totals, and the charts' scales.
-import type { DayEntry } from "../../model/index.ts";
+import type { DayEntry, Ingredient } from "../../model/index.ts";
 import { formatMoney, formatNumber } from "../common/format.ts";
 
 /** One day's figures spelled out, the derived ones too, as the report and the charts show them. */
@@ -119,10 +119,43 @@ export interface DayReport {
   figures: DayFigures;
   main: ReportLine[];
   details: ReportLine[];
+  /** What was thrown away at the close, "冰块 ×12（¥36）" a line; empty for a day that kept no breakdown. */
+  spoiled: string[];
 }
 
-/** The report of the entry at `index` of the history, compared with the entry of the day before it. */
-export function buildDayReport(history: readonly DayEntry[], index: number): DayReport {
+/**
+ * The day's spoilage by ingredient, the costliest first (equals in the shop's order), each with its
+ * worth at the ingredient's price. An id the shop no longer knows shows by itself, without a worth.
+ */
+export function spoiledLines(
+  entry: DayEntry,
+  ingredients: readonly Pick<Ingredient, "id" | "name" | "price">[],
+): string[] {
+  const byId = new Map(ingredients.map((ingredient, order) => [ingredient.id, { ingredient, order }]));
+  return Object.entries(entry.spoiledBy ?? {})
+    .map(([id, units]) => {
+      const known = byId.get(id);
+      const worth = known === undefined ? undefined : units * known.ingredient.price;
+      return { id, units, worth, known };
+    })
+    .sort((a, b) => (b.worth ?? -1) - (a.worth ?? -1) || (a.known?.order ?? 1e9) - (b.known?.order ?? 1e9))
+    .map(({ id, units, worth, known }) => {
+      const name = known?.ingredient.name ?? id;
+      return worth === undefined
+        ? `${name} ×${formatNumber(units)}`
+        : `${name} ×${formatNumber(units)}（${formatMoney(worth)}）`;
+    });
+}
+
+/**
+ * The report of the entry at `index` of the history, compared with the entry of the day before it;
+ * the shop's ingredients name what spoiled.
+ */
+export function buildDayReport(
+  history: readonly DayEntry[],
+  index: number,
+  ingredients: readonly Pick<Ingredient, "id" | "name" | "price">[] = [],
+): DayReport {
   const figures = readDayEntry(history[index]);
   const previous = index > 0 ? history[index - 1] : undefined;
   // Only the day just before counts as "the day before": an entry further back is another story.
@@ -133,6 +166,7 @@ export function buildDayReport(history: readonly DayEntry[], index: number): Day
     figures,
     main: lines(MAIN_LINES, figures, before),
     details: lines(DETAIL_LINES, figures, before),
+    spoiled: spoiledLines(history[index], ingredients),
   };
 }
 

@@ -4,6 +4,8 @@ import { useState } from "preact/hooks";
 import { calculateUpgradeCost } from "../../model/index.ts";
 import { formatMoney } from "../common/format.ts";
 import { ProgressBar } from "../common/parts.tsx";
+import { getUpgradeOffer } from "../common/upgrade.ts";
+import { UpgradeGains, askUpgrade } from "../common/UpgradeConfirm.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { NameDialog } from "./NameDialog.tsx";
 import { SettingsSection } from "./SettingsSection.tsx";
@@ -32,9 +34,7 @@ export function ShopInfoSection(props: {
     else show("店名修改成功！");
   };
 
-  const upgrade = () => {
-    if (provider.upgradeShop()) show("🎉 升级成功！");
-  };
+  const upgrade = () => askUpgrade(provider, show);
 
   const closeForToday = () => {
     if (!window.confirm("确定要结束今天的经营并进入次日吗？")) return;
@@ -72,6 +72,7 @@ export function ShopInfoSection(props: {
         <button type="button" class="btn settings-upgrade" disabled={!canUpgrade} onClick={upgrade}>
           {canUpgrade ? "🎯 立即升级" : "💰 现金不足"}
         </button>
+        <UpgradeGains offer={getUpgradeOffer(state)} />
       </div>
 
       <div class="settings-row">

@@ -94,37 +94,8 @@ export function getHireOffers(
   });
 }
 
-// Wages are a week of salary, taken at the close of every day whose number is a multiple of this.
-const PAY_PERIOD_DAYS = 7;
-
-/** A week of one staff member's salary: what each pay-day takes for them. */
-export function weeklyWage(member: Pick<StaffMember, "salary">): number {
-  return PAY_PERIOD_DAYS * member.salary;
-}
-
-export interface PayDay {
-  /** The day at whose close the wages are taken. */
-  day: number;
-  /** Whether that close is tonight's. */
-  today: boolean;
-  /** A week of salary for everyone in the shop now, resting staff included. */
-  total: number;
-  /** Yuan the cash on hand lacks for that total; 0 when it covers it. */
-  shortfall: number;
-}
-
-/**
- * The coming pay-day as the shop stands now: the first day from today whose number is a multiple of
- * seven, and what its close will take at today's staff and cash.
- */
-export function getNextPayDay(state: Pick<GameState, "gameDay" | "staff" | "cash">): PayDay {
-  const today = Number.isFinite(state.gameDay) ? Math.max(1, Math.floor(state.gameDay)) : 1;
-  const day = Math.ceil(today / PAY_PERIOD_DAYS) * PAY_PERIOD_DAYS;
-  const total = state.staff.reduce((sum, member) => sum + weeklyWage(member), 0);
-  // With nobody to pay the close takes nothing, so nothing can fall short, even in debt.
-  const shortfall = total > 0 ? Math.max(0, total - state.cash) : 0;
-  return { day, today: day === today, total, shortfall };
-}
+// The pay-day's figures are shared with the shop floor and the day's report.
+export { getNextPayDay, weeklyWage, type PayDay } from "../common/wages.ts";
 
 /** The staff slots once every one is taken; nothing while one is free. */
 export interface FullSlots {
