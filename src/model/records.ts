@@ -202,6 +202,15 @@ export interface GameState {
   soundEffectsVolume?: number;
   /** Whether the phone vibrates at the moments not to miss (where it can). */
   vibrationOn?: boolean;
+  /**
+   * The shop's goals reached, each under its id with the game day it was reached on. A save from before
+   * the goals lacks it until the start-up marks the goals its record already meets.
+   */
+  goalsDone?: Record<string, number>;
+  /** Ingredient purchases made since the game began, wherever they were made. */
+  purchasesMade?: number;
+  /** The first day's guide: the steps done or put away so far, or "done" once it is over for good. */
+  firstDayGuide?: string[] | "done";
 }
 
 /**

@@ -55,7 +55,10 @@ export type GameAction =
   | { type: "UPDATE_SOUND_SETTING"; payload: { volume: number; isOn: boolean } }
   | { type: "SET_VIBRATION"; payload: boolean }
   | { type: "UPSERT_REGULAR_CUSTOMER"; payload: RegularCustomerEntry }
-  | { type: "SHIFT_TIME_MARKS"; payload: number }; // payload: ms the game stood still
+  | { type: "SHIFT_TIME_MARKS"; payload: number } // payload: ms the game stood still
+  | { type: "MARK_GOALS_DONE"; payload: { ids: string[]; day: number; quiet: boolean } } // quiet: told of nowhere
+  | { type: "COUNT_PURCHASE" }
+  | { type: "SET_FIRST_DAY_GUIDE"; payload: string[] | "done" };
 
 export type GameActionType = GameAction["type"];
 
@@ -121,6 +124,9 @@ function copyRecord(state: GameState): GameState {
     soundEffectsOn: state.soundEffectsOn,
     soundEffectsVolume: state.soundEffectsVolume,
     vibrationOn: state.vibrationOn,
+    goalsDone: state.goalsDone,
+    purchasesMade: state.purchasesMade,
+    firstDayGuide: state.firstDayGuide,
   };
 }
 
@@ -402,6 +408,14 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   // A bankrupt shop stays as it is; a pause of nothing (or a clock set back) moves nothing.
   SHIFT_TIME_MARKS: (state, { payload }) =>
     state.isBankrupt || !(payload > 0) || !Number.isFinite(payload) ? state : shiftTimeMarks(state, payload),
+  // A goal is reached once: one marked already keeps the day it was first reached on.
+  MARK_GOALS_DONE: (state, { payload }) => {
+    const done = { ...state.goalsDone };
+    for (const id of payload.ids) done[id] ??= payload.day;
+    return change(state, { goalsDone: done });
+  },
+  COUNT_PURCHASE: (state) => change(state, { purchasesMade: (state.purchasesMade ?? 0) + 1 }),
+  SET_FIRST_DAY_GUIDE: (state, { payload }) => change(state, { firstDayGuide: payload }),
 };
 
 // The table by type, for the look-up made at every transition: a map finds its row quicker than the

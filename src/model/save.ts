@@ -633,6 +633,7 @@ export function sanitizeGameState(raw: unknown): GameState | undefined {
     isMusicPlaying: flag(raw.isMusicPlaying, base.isMusicPlaying),
     ...mendDayFields(raw),
     ...mendSoundFields(raw),
+    ...mendGuidanceFields(raw),
   };
 }
 
@@ -667,3 +668,25 @@ function mendSoundFields(raw: Raw): Required<Pick<GameState, SoundField>> {
 }
 
 type SoundField = "soundEffectsOn" | "soundEffectsVolume" | "vibrationOn";
+
+// The goals and the first day's guide came later. A save from before the goals is left without them,
+// for the start-up to mark the goals it already meets; a save from before the guide has it over.
+function mendGuidanceFields(raw: Raw): Pick<GameState, GuidanceField> {
+  return {
+    goalsDone: mendGoalsDone(raw.goalsDone),
+    purchasesMade: num(raw.purchasesMade, 0),
+    firstDayGuide: Array.isArray(raw.firstDayGuide)
+      ? raw.firstDayGuide.filter((step): step is string => typeof step === "string")
+      : "done",
+  };
+}
+
+type GuidanceField = "goalsDone" | "purchasesMade" | "firstDayGuide";
+
+// The goals reached: the members whose day is a number; anything else reads as a save from before them.
+function mendGoalsDone(value: unknown): Record<string, number> | undefined {
+  if (!isRecord(value)) return undefined;
+  const done: Record<string, number> = {};
+  for (const [id, day] of Object.entries(value)) if (typeof day === "number" && day >= 1) done[id] = day;
+  return done;
+}

@@ -92,6 +92,9 @@ export function getDefaultGameState(now: number = Date.now()): GameState {
     soundEffectsOn: true,
     soundEffectsVolume: DEFAULT_SOUND_EFFECTS_VOLUME,
     vibrationOn: true,
+    goalsDone: {},
+    purchasesMade: 0,
+    firstDayGuide: [],
   };
 }
 

@@ -23,3 +23,5 @@ export {
   type QueueStall,
 } from "./shopFloor.ts";
 export { MAX_IMPORT_CHARS, type SavePreview } from "./backups.ts";
+export { currentGoal, GOALS, isGoalMet, type Goal, type GoalScreen } from "./goals.ts";
+export { currentGuideStep, GUIDE_STEPS, type GuideStep, type GuideTarget } from "./guide.ts";
