@@ -24,6 +24,7 @@ import { useMessage } from "../shell/useMessage.ts";
 import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
+import { FirstDayGuide, GoalLine } from "./Guidance.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
 import { sameValues } from "./shallow.ts";
 import { needsRestock, stallNoticeOf } from "./shortages.ts";
@@ -210,8 +211,10 @@ function Floor({ setPage }: ScreenProps) {
         {header}
         <main class="game-main">
           {figures}
+          <GoalLine setPage={setPage} showMessage={showMessage} />
           {stallNotice}
           {pricing}
+          <FirstDayGuide />
           {hall}
           {staffSection}
           {beingMade}
