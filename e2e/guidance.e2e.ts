@@ -239,7 +239,7 @@ test("the goal line: its progress, a tap to its screen, and the list of every go
       "第1天达成",
       "第2天达成",
     ]);
-    expect(await sheet.locator(".goals-item").nth(4).innerText()).toMatch(/接待 50 位客人[\s\S]*12\/50/);
+    expect(await sheet.locator(".goals-item").nth(4).innerText()).toMatch(/接待 50 位客人[\s\S]*进度 12\/50/);
     await checkA11y(page);
     await shot(page, `goals-sheet-${width}`);
     await sheet.getByRole("button", { name: "关闭店铺目标" }).click();

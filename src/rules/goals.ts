@@ -11,7 +11,7 @@ export interface Goal {
   id: string;
   /** One line; "{n}" stands for the mark, written as `unit` says. */
   title: string;
-  /** One line naming where to act. */
+  /** One line naming where to act; "{unlock}" stands for what unlocking a dish costs. */
   hint: string;
   screen: GoalScreen;
   /** Reached when `count` comes to this; a mark of 1 is a thing done once. */
@@ -131,7 +131,7 @@ export const GOALS: readonly Goal[] = [
   {
     id: "unlockDish",
     title: "解锁一道新菜品",
-    hint: "底栏「📖 菜单」里解锁",
+    hint: "底栏「📖 菜单」里花 {unlock} 解锁",
     screen: "menu",
     target: 1,
     unit: "count",

@@ -17,3 +17,8 @@ export function goalProgress(goal: Goal, state: GameState): string | undefined {
   const count = Math.min(goal.count(state), goal.target);
   return `${written(goal, Math.max(0, count))}/${written(goal, goal.target)}`;
 }
+
+/** The goal's one-line hint, what unlocking a dish costs (the rules' UNLOCK_PRICE) written in. */
+export function goalHint(goal: Goal, unlockPrice: number): string {
+  return goal.hint.replace("{unlock}", formatMoney(unlockPrice));
+}

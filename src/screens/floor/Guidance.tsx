@@ -4,8 +4,8 @@
 // holds the game up or takes a tap away from the floor.
 import { useEffect, useState } from "preact/hooks";
 import type { GameProvider } from "../../rules/index.ts";
-import { currentGoal, currentGuideStep, GOALS } from "../../rules/index.ts";
-import { goalProgress, goalTitle } from "../common/goalText.ts";
+import { currentGoal, currentGuideStep, GOALS, UNLOCK_PRICE } from "../../rules/index.ts";
+import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { lazyScreen } from "../shell/lazyScreen.tsx";
 import type { Route } from "../shell/routes.ts";
 import { useGameSelection, useProvider } from "../shell/useGame.ts";
@@ -69,7 +69,7 @@ export function GoalLine(props: { setPage: (route: Route) => void; showMessage: 
         <button
           type="button"
           class="goal-line-main"
-          aria-label={`当前目标：${goalTitle(goal)}${progress ? `，${progress}` : ""}。${goal.hint}`}
+          aria-label={`当前目标：${goalTitle(goal)}${progress ? `，${progress}` : ""}。${goalHint(goal, UNLOCK_PRICE)}`}
           onClick={() => props.setPage(goal.screen)}
         >
           <span class="goal-line-icon" aria-hidden="true">

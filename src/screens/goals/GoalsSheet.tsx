@@ -2,9 +2,9 @@
 // they were reached on, the ones ahead with their progress and where to act.
 import { Backdrop } from "../common/parts.tsx";
 import { formatNumber } from "../common/format.ts";
-import { goalProgress, goalTitle } from "../common/goalText.ts";
+import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
-import { GOALS } from "../../rules/index.ts";
+import { GOALS, UNLOCK_PRICE } from "../../rules/index.ts";
 import { useGameState } from "../shell/useGame.ts";
 import "./GoalsSheet.css";
 
@@ -36,9 +36,11 @@ export function GoalsSheet(props: { onClose: () => void }) {
                   {goalTitle(goal)}
                   {day !== undefined && <span class="goals-sr">，已达成</span>}
                 </div>
-                <div class="goals-note">{day !== undefined ? `第${formatNumber(day)}天达成` : goal.hint}</div>
+                <div class="goals-note">
+                  {day !== undefined ? `第${formatNumber(day)}天达成` : goalHint(goal, UNLOCK_PRICE)}
+                </div>
+                {day === undefined && progress && <div class="goals-progress">进度 {progress}</div>}
               </div>
-              {day === undefined && progress && <span class="goals-progress">{progress}</span>}
             </li>
           );
         })}
