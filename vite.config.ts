@@ -47,8 +47,8 @@ function contentSecurityPolicy(): Plugin {
 // The forecast's worker, built as dist/assets/forecast-worker.js (the name src/forecast/client.ts opens).
 const FORECAST_WORKER = "forecast-worker";
 
-// The management screens, their dialogs and the day's report with the shop's history.
-const OFFICE_SCREENS = /\/src\/screens\/(staff|purchasing|menu|decoration|delivery|settings|report)\//;
+// The management screens, their dialogs, the day's report with the shop's history, and the goals' list.
+const OFFICE_SCREENS = /\/src\/screens\/(staff|purchasing|menu|decoration|delivery|settings|report|goals)\//;
 
 export default defineConfig({
   build: {

@@ -48,6 +48,10 @@ test("a new shop: totals, effect lines, and the three row states; buying places 
   const locked = page.getByRole("button", { name: "未解锁" });
   expect(await locked.count()).toBe(7);
   for (const button of await locked.all()) expect(await button.isDisabled()).toBe(true);
+  // Each says plainly that nothing opens it.
+  expect(await page.locator(".decoration-row.locked .decoration-locked-hint").allTextContents()).toEqual(
+    Array(7).fill("🔒 暂未开放，目前没有解锁的途径"),
+  );
   expect(await row(page, "落地窗").getByRole("button").isDisabled()).toBe(true);
   await shot(page, "decoration-list");
 

@@ -175,7 +175,7 @@ export async function openScreen(
 
 /**
  * A complete, valid save record: a new game from the catalogues with its first staff member, the story
- * already finished (`isFirstEnter` false), then the overrides. `now` stamps the ids and times; pass the
+ * already finished (`isFirstEnter` false) and the first day's guide over, then the overrides. `now` stamps the ids and times; pass the
  * `clockTime` of the test when the fake clock is used.
  */
 export function craftSave(overrides: Partial<GameState> = {}, now: number = Date.now()): GameState {
@@ -186,6 +186,9 @@ export function craftSave(overrides: Partial<GameState> = {}, now: number = Date
     // Stamped as written a minute ahead of the test's clock: the game then finds no time away since
     // the write to make up at start-up, and every crafted mark counts from where the test put it.
     lastUpdateTime: now + CRAFTED_SAVE_AHEAD_MS,
+    // A game under way: its first day's guide over, its goals marked at its load as a save from before them.
+    firstDayGuide: "done",
+    goalsDone: null,
     ...overrides,
   };
 }

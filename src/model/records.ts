@@ -207,6 +207,15 @@ export interface GameState {
   autoRestock: boolean;
   /** The units of each ingredient the menu uses that the opening buys up to, 5 to 99. */
   autoRestockLevel: number;
+  /**
+   * The shop's goals reached, each under its id with the game day it was reached on; null in a save
+   * from before the goals, until the start-up marks the goals its record already meets.
+   */
+  goalsDone: Record<string, number> | null;
+  /** Ingredient purchases made since the game began, wherever they were made. */
+  purchasesMade: number;
+  /** The first day's guide: the steps done or put away so far, or "done" once it is over for good. */
+  firstDayGuide: string[] | "done";
 }
 
 /**

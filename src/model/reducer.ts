@@ -57,7 +57,10 @@ export type GameAction =
   | { type: "SET_AUTO_RESTOCK"; payload: boolean }
   | { type: "SET_AUTO_RESTOCK_LEVEL"; payload: number }
   | { type: "UPSERT_REGULAR_CUSTOMER"; payload: RegularCustomerEntry }
-  | { type: "SHIFT_TIME_MARKS"; payload: number }; // payload: ms the game stood still
+  | { type: "SHIFT_TIME_MARKS"; payload: number } // payload: ms the game stood still
+  | { type: "MARK_GOALS_DONE"; payload: { ids: string[]; day: number; quiet: boolean } } // quiet: told of nowhere
+  | { type: "COUNT_PURCHASE" }
+  | { type: "SET_FIRST_DAY_GUIDE"; payload: string[] | "done" };
 
 export type GameActionType = GameAction["type"];
 
@@ -126,6 +129,9 @@ export function copyRecord(state: GameState): GameState {
     vibrationOn: state.vibrationOn,
     autoRestock: state.autoRestock,
     autoRestockLevel: state.autoRestockLevel,
+    goalsDone: state.goalsDone,
+    purchasesMade: state.purchasesMade,
+    firstDayGuide: state.firstDayGuide,
   };
 }
 
@@ -418,6 +424,14 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   // A bankrupt shop stays as it is; a pause of nothing (or a clock set back) moves nothing.
   SHIFT_TIME_MARKS: (state, { payload }) =>
     state.isBankrupt || !(payload > 0) || !Number.isFinite(payload) ? state : shiftTimeMarks(state, payload),
+  // A goal is reached once: one marked already keeps the day it was first reached on.
+  MARK_GOALS_DONE: (state, { payload }) => {
+    const done = { ...state.goalsDone };
+    for (const id of payload.ids) done[id] ??= payload.day;
+    return change(state, { goalsDone: done });
+  },
+  COUNT_PURCHASE: (state) => change(state, { purchasesMade: state.purchasesMade + 1 }),
+  SET_FIRST_DAY_GUIDE: (state, { payload }) => change(state, { firstDayGuide: payload }),
 };
 
 // The table by type, for the look-up made at every transition: a map finds its row quicker than the

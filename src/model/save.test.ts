@@ -235,7 +235,12 @@ describe("damaged saves", () => {
   const load = (raw: unknown) => sanitizeGameState(raw)!;
 
   it("reads an empty record as a new game whose lists the repair fills", () => {
-    expect(load({})).toStrictEqual(getDefaultGameState(0));
+    // As a save from before the goals and the guide: no goals marked yet, the guide over.
+    expect(load({})).toStrictEqual({
+      ...getDefaultGameState(0),
+      goalsDone: null,
+      firstDayGuide: "done",
+    });
     const repaired = repairGameState(load({}), 500);
     expect(repaired.staff).toStrictEqual([createStaffMember(STAFF_TEMPLATES[0], "staff_initial_500")]);
     expect(repaired.ingredients).toStrictEqual(INITIAL_INGREDIENTS);
@@ -262,6 +267,22 @@ describe("damaged saves", () => {
       (s) => expect(s.isBankrupt).toBe(false),
     ],
     ["a bankruptcy flag is kept", (r) => (r.isBankrupt = true), (s) => expect(s.isBankrupt).toBe(true)],
+    [
+      "a save from before the goals and the guide: no goals marked yet, no purchases, the guide over",
+      (r) => (delete r.goalsDone, delete r.purchasesMade, delete r.firstDayGuide),
+      (s) => expect([s.goalsDone, s.purchasesMade, s.firstDayGuide]).toEqual([null, 0, "done"]),
+    ],
+    [
+      "goals, purchases and the guide's steps are kept as written",
+      (r) => ((r.goalsDone = { served10: 2 }), (r.purchasesMade = 4), (r.firstDayGuide = ["accept"])),
+      (s) =>
+        expect([s.goalsDone, s.purchasesMade, s.firstDayGuide]).toEqual([{ served10: 2 }, 4, ["accept"]]),
+    ],
+    [
+      "a goal's day that is no day is dropped; a guide that is no list is over",
+      (r) => ((r.goalsDone = { served10: "2", level2: 0, combo: 3 }), (r.firstDayGuide = "accept")),
+      (s) => expect([s.goalsDone, s.firstDayGuide]).toEqual([{ combo: 3 }, "done"]),
+    ],
     [
       "a shop name as a number takes the new-game name",
       (r) => (r.shopName = 7),

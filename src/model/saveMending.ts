@@ -422,6 +422,13 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
   // A save from before the day's report takes the day's start as the reputation it holds now.
   dayStartReputation: (raw) => num(raw.dayStartReputation, num(raw.reputation, 80)),
   dayHistory: (raw) => mendDayHistory(raw.dayHistory),
+  // A save from before the goals is left without them, for the start-up to mark the goals it already
+  // meets; a save from before the guide has it over.
+  goalsDone: (raw) => mendGoalsDone(raw.goalsDone),
+  firstDayGuide: (raw) =>
+    Array.isArray(raw.firstDayGuide)
+      ? raw.firstDayGuide.filter((step): step is string => typeof step === "string")
+      : "done",
   autoRestockLevel: (raw) => boundAutoRestockLevel(num(raw.autoRestockLevel, DEFAULT_AUTO_RESTOCK_LEVEL)),
 };
 
@@ -462,3 +469,11 @@ export function sanitizeGameState(value: unknown): GameState | undefined {
 }
 
 type PlainValue = GameState[PlainField];
+
+// The goals reached: the members whose day is a number; anything else reads as a save from before them.
+function mendGoalsDone(value: unknown): Record<string, number> | null {
+  if (!isRecord(value)) return null;
+  const done: Record<string, number> = {};
+  for (const [id, day] of Object.entries(value)) if (typeof day === "number" && day >= 1) done[id] = day;
+  return done;
+}

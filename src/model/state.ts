@@ -108,6 +108,9 @@ const NEW_GAME_FIELDS: { readonly [K in keyof GameState]: GameState[K] } = {
   vibrationOn: true,
   autoRestock: false,
   autoRestockLevel: DEFAULT_AUTO_RESTOCK_LEVEL,
+  goalsDone: {},
+  purchasesMade: 0,
+  firstDayGuide: [],
 };
 
 /** The record's field names, in the order of the record of a new game. */

@@ -43,3 +43,5 @@ export {
   type SimPlatformOptions,
 } from "./simPlatform.ts";
 export { CLOSING_TIME, OPENING_TIME } from "./providerLoop.ts";
+export { currentGoal, GOALS, isGoalMet, type Goal, type GoalScreen } from "./goals.ts";
+export { currentGuideStep, GUIDE_STEPS, type GuideStep, type GuideTarget } from "./guide.ts";

@@ -46,6 +46,7 @@ export function purchaseIngredient(ctx: RulesContext, ingredientId: string, quan
     type: "UPDATE_INGREDIENT",
     payload: withChanges(ingredient, { stock: ingredient.stock + quantity, quality: 100 }),
   });
+  ctx.dispatch({ type: "COUNT_PURCHASE" });
   return true;
 }
 

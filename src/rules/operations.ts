@@ -4,6 +4,7 @@ import * as combos from "./combos.ts";
 import type { RulesContext } from "./context.ts";
 import * as fulfilment from "./fulfilment.ts";
 import * as generation from "./generation.ts";
+import * as guide from "./guide.ts";
 import * as management from "./management.ts";
 
 const READ_ONLY = Symbol("read-only");
@@ -60,6 +61,8 @@ export const OPERATIONS = {
   setTimePaused: management.setTimePaused,
   nextDay: management.nextDay,
   setAutoShowDayReport: management.setAutoShowDayReport,
+  dismissGuideStep: guide.dismissGuideStep,
+  skipGuide: guide.skipGuide,
 } satisfies Record<string, (ctx: RulesContext, ...args: never[]) => unknown>;
 
 /** The operations as the provider offers them: the same names and arguments, the context left out. */

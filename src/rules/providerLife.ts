@@ -3,6 +3,8 @@
 import { startAutosave } from "./autosave.ts";
 import { startDeliveryWatch } from "./deliveryWatch.ts";
 import type { GameProvider } from "./gameProvider.ts";
+import { startGoalWatch } from "./goals.ts";
+import { startGuideWatch } from "./guide.ts";
 import type { ProviderCore } from "./provider.ts";
 import { startProviderLoop } from "./providerLoop.ts";
 import { loadOrBegin } from "./providerSaves.ts";
@@ -26,6 +28,8 @@ export function lifeOperations(
         core.standStillFromNow();
         startProviderLoop(host);
         startDeliveryWatch(host);
+        startGoalWatch(host);
+        startGuideWatch(host);
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
         if (!core.headless) startAutosave(host);
       });

@@ -231,7 +231,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const DEFAULT = getDefaultGameState(T0) as unknown as Record<string, unknown>;
 const FIGURES = Object.keys(DEFAULT).filter((key) => typeof DEFAULT[key] === "number");
-const LISTS = Object.keys(DEFAULT).filter((key) => Array.isArray(DEFAULT[key]));
+// The guide's steps are a list of texts, not of records: it is checked apart.
+const LISTS = Object.keys(DEFAULT).filter((key) => Array.isArray(DEFAULT[key]) && key !== "firstDayGuide");
 
 // Every broken promise about one record, as lines of text.
 function faultsOf(state: GameState): string[] {
@@ -245,6 +246,10 @@ function faultsOf(state: GameState): string[] {
     const list = record[key];
     if (!Array.isArray(list)) faults.push(`${key} is not a list`);
     else if (!list.every(isRecord)) faults.push(`${key} holds something other than records`);
+  }
+  const guide = state.firstDayGuide;
+  if (guide !== "done" && !(Array.isArray(guide) && guide.every((step) => typeof step === "string"))) {
+    faults.push("firstDayGuide is neither over nor a list of steps");
   }
   if (!isRecord(state.regularCustomers) || !Object.values(state.regularCustomers).every(isRecord)) {
     faults.push("regularCustomers is not a map of records");

@@ -83,6 +83,8 @@ function DecorationRowView(props: { decoration: Decoration; cash: number; onBuy:
           {decoration.placed && <span class="placed-tag">已放置</span>}
         </div>
         <div class="decoration-effect">{getEffectLine(decoration.effect)}</div>
+        {/* Nothing in the shop unlocks a locked decoration: the row says so rather than leave the player looking. */}
+        {row.kind === "locked" && <div class="decoration-locked-hint">🔒 暂未开放，目前没有解锁的途径</div>}
       </div>
       {row.kind === "owned" ? (
         <span class="decoration-owned">✓ 已购</span>

@@ -27,6 +27,7 @@ import { useMessage } from "../shell/useMessage.ts";
 import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
+import { FirstDayGuide, GoalLine } from "./Guidance.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
 import { ReputationNotice } from "./ReputationNotice.tsx";
 import { sameValues } from "./shallow.ts";
@@ -305,9 +306,11 @@ function Floor({ setPage }: ScreenProps) {
         <main class="game-main">
           {figures}
           {reputationNotice}
+          <GoalLine setPage={setPage} showMessage={showMessage} />
           {stallNotice}
           {menuNotice}
           {pricing}
+          <FirstDayGuide />
           {hall}
           {staffSection}
           {beingMade}

@@ -47,6 +47,8 @@ export function soundOfTransition(action: GameAction, before: GameState): SoundK
       return "arrival";
     case "LEVEL_UP":
       return "levelUp";
+    case "MARK_GOALS_DONE":
+      return action.payload.quiet || action.payload.ids.length === 0 ? undefined : "report";
     case "UPDATE_REPUTATION":
       // A point lost is a customer who ran out of patience.
       return action.payload < 0 ? "leave" : undefined;
