@@ -47,8 +47,10 @@ function contentSecurityPolicy(): Plugin {
 // The forecast's worker, built as dist/assets/forecast-worker.js (the name src/forecast/client.ts opens).
 const FORECAST_WORKER = "forecast-worker";
 
-// The management screens, their dialogs, the day's report with the shop's history, and the goals' list.
-const OFFICE_SCREENS = /\/src\/screens\/(staff|purchasing|menu|decoration|delivery|settings|report|goals)\//;
+// The management screens, their dialogs, the day's report with the shop's history, the goals' list, and
+// the parts of the shell and the floor seldom needed at the first frame (see src/screens/shell/lazyPart.tsx).
+const OFFICE_SCREENS =
+  /\/src\/screens\/((staff|purchasing|menu|decoration|delivery|settings|report|goals)\/|shell\/(Bankruptcy|RecoveryNotice)\.tsx|floor\/(Guidance|ReputationNotice|reputationWatch|StockNotices)\.tsx?)/;
 
 export default defineConfig({
   build: {

@@ -156,6 +156,11 @@ test("with the automatic restock on, the held head's ice is bought at once and t
   const { context, page, errors } = await openFloor({ ...heldShop, autoRestock: true });
   await page.locator(".message-box").filter({ hasText: "🛒 自动补货：冰块 ×2（¥2）" }).waitFor();
   expect(await makingNames(page)).toEqual(["美式咖啡"]);
+  // The goal the purchase reached waits for the restock's words to have their time, then is told.
+  await page.clock.runFor(1000);
+  expect(await page.locator(".message-box").textContent()).toBe("🛒 自动补货：冰块 ×2（¥2）");
+  await page.clock.runFor(1200);
+  expect(await page.locator(".message-box").textContent()).toContain("🎯 目标达成");
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -9,10 +9,9 @@ import { GamePage } from "./floor/GamePage.tsx";
 import { AudioPlayer } from "./shell/AudioPlayer.tsx";
 import { BackStackContext, useBackEntry } from "./shell/backEntry.ts";
 import { createBackStack, type BackStack } from "./shell/backStack.ts";
-import { Bankruptcy } from "./shell/Bankruptcy.tsx";
+import { lazyPart } from "./shell/lazyPart.tsx";
 import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
-import { RecoveryNotice } from "./shell/RecoveryNotice.tsx";
 import { startSoundEffects } from "./shell/soundEffects.ts";
 import { isClockPausedOn, type Route, type RouteOptions } from "./shell/routes.ts";
 import { ProviderContext, useGameSelection } from "./shell/useGame.ts";
@@ -33,6 +32,9 @@ const DeliveryPage = lazyScreen(() => import("./delivery/DeliveryPage.tsx").then
 const SettingsPage = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.SettingsPage));
 // The day's report comes with the office's code, which holds the shop's history too.
 const ClosingReport = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.ClosingReport));
+// Seldom shown at the first frame: they come with the management screens' file.
+const Bankruptcy = lazyPart(() => import("./shell/Bankruptcy.tsx").then((m) => m.Bankruptcy));
+const RecoveryNotice = lazyPart(() => import("./shell/RecoveryNotice.tsx").then((m) => m.RecoveryNotice));
 const LATER_SCREENS = [
   ClosingReport,
   Story1Page,

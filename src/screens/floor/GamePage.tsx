@@ -19,7 +19,6 @@ import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
 import { MessageBox } from "../common/parts.tsx";
-import { askUpgrade } from "../common/UpgradeConfirm.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
 import type { Route, ScreenProps } from "../shell/routes.ts";
 import { useProvider } from "../shell/useGame.ts";
@@ -27,9 +26,7 @@ import { useMessage } from "../shell/useMessage.ts";
 import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
-import { FirstDayGuide, GoalLine } from "./Guidance.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
-import { ReputationNotice } from "./ReputationNotice.tsx";
 import { sameValues } from "./shallow.ts";
 import {
   menuNoticeOf,
@@ -41,14 +38,18 @@ import {
   type RestockOffer,
 } from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
-import {
-  MenuNotice,
-  RESTOCK_HINT_ID,
-  RestockBadge,
-  StallNotice,
-  type StockActions,
-} from "./StockNotices.tsx";
+import { RESTOCK_HINT_ID, RestockBadge } from "./RestockBadge.tsx";
+import type { StockActions } from "./StockNotices.tsx";
+import { lazyPart } from "../shell/lazyPart.tsx";
+import { askUpgrade } from "../common/askUpgrade.ts";
 import "./GamePage.css";
+
+// The goal line, the first day's guide, the stock notices and the reputation warning come with the management screens' file.
+const GoalLine = lazyPart(() => import("./Guidance.tsx").then((m) => m.GoalLine));
+const FirstDayGuide = lazyPart(() => import("./Guidance.tsx").then((m) => m.FirstDayGuide));
+const ReputationNotice = lazyPart(() => import("./ReputationNotice.tsx").then((m) => m.ReputationNotice));
+const StallNotice = lazyPart(() => import("./StockNotices.tsx").then((m) => m.StallNotice));
+const MenuNotice = lazyPart(() => import("./StockNotices.tsx").then((m) => m.MenuNotice));
 
 const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
   { icon: "👨‍🍳", label: "店员", route: "staff" },
@@ -95,7 +96,7 @@ function useFloorRecord(provider: GameProvider): GameState {
 function Floor({ setPage }: ScreenProps) {
   const provider = useProvider();
   const state = useFloorRecord(provider);
-  const [message, showMessage] = useMessage();
+  const [message, showMessage, showMessageAfter] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
   const [menuDismissedOn, setMenuDismissedOn] = useState(menuNoticeDismissedOn);
   // The arrival timer and the order loop run while the shop floor is shown.
@@ -306,7 +307,7 @@ function Floor({ setPage }: ScreenProps) {
         <main class="game-main">
           {figures}
           {reputationNotice}
-          <GoalLine setPage={setPage} showMessage={showMessage} />
+          <GoalLine setPage={setPage} showMessage={showMessageAfter} />
           {stallNotice}
           {menuNotice}
           {pricing}

@@ -1,12 +1,9 @@
 // The shop floor's words about stock: the notice of a queue held by its head order, the notice of a day
-// whose menu the stock cannot wholly make, each with its one-tap restock, and the badge of the bottom
-// bar's purchasing entry while an ingredient the menu needs runs low.
+// whose menu the stock cannot wholly make, each with its one-tap restock. They come with the management
+// screens' file (see src/screens/shell/lazyPart.tsx); the bottom bar's badge is RestockBadge.tsx.
 import type { ComponentChildren } from "preact";
 import type { MenuNotice as Menu, RestockOffer, StallNotice as Stall } from "./shortages.ts";
 import "./StockNotices.css";
-
-/** The id of the badge's spoken text, the purchasing entry's description. */
-export const RESTOCK_HINT_ID = "floor-restock-hint";
 
 /** What the stock notices' buttons do. */
 export interface StockActions {
@@ -135,19 +132,5 @@ export function MenuNotice(props: {
         知道了
       </button>
     </NoticeBox>
-  );
-}
-
-/** The dot on the purchasing entry, and the words it stands for (the entry's description, not its name). */
-export function RestockBadge() {
-  return (
-    <>
-      <span class="restock-badge" aria-hidden="true">
-        !
-      </span>
-      <span id={RESTOCK_HINT_ID} hidden>
-        食材不足
-      </span>
-    </>
   );
 }

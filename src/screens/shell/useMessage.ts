@@ -4,10 +4,16 @@ import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
 export const MESSAGE_MS = 2000;
 
-/** [the message on show or null, show(text)]; leaving the screen drops the message. */
-export function useMessage(): [string | null, (text: string) => void] {
+/**
+ * [the message on show or null, show(text), showAfter(text)]; leaving the screen drops the message.
+ * showAfter waits for the message on show, if any, to have its full time first (a goal reached as a
+ * purchase is told, say), where show replaces it at once.
+ */
+export function useMessage(): [string | null, (text: string) => void, (text: string) => void] {
   const [message, setMessage] = useState<string | null>(null);
   const shown = useRef(true);
+  // When the message on show (or the last one waiting) has had its time.
+  const freeAt = useRef(0);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -15,10 +21,26 @@ export function useMessage(): [string | null, (text: string) => void] {
     };
   }, []);
   const show = useCallback((text: string) => {
+    freeAt.current = Date.now() + MESSAGE_MS;
     setMessage(text);
     setTimeout(() => {
       if (shown.current) setMessage(null);
     }, MESSAGE_MS);
   }, []);
-  return [message, show];
+  const showAfter = useCallback(
+    (text: string) => {
+      const wait = freeAt.current - Date.now();
+      if (wait <= 0) return show(text);
+      freeAt.current += MESSAGE_MS;
+      setTimeout(() => {
+        if (!shown.current) return;
+        setMessage(text);
+        setTimeout(() => {
+          if (shown.current) setMessage((now) => (now === text ? null : now));
+        }, MESSAGE_MS);
+      }, wait);
+    },
+    [show],
+  );
+  return [message, show, showAfter];
 }
