@@ -79,8 +79,8 @@ export function patienceLeft(
   return Math.max(0, patienceSeconds(customer) - Math.floor((now - order.createTime) / 1000));
 }
 
-// The customer id every delivery order carries; no customer of the hall has it.
-const DELIVERY_CUSTOMER_ID = "delivery";
+/** The customer id every delivery order carries; no customer of the hall has it. */
+export const DELIVERY_CUSTOMER_ID = "delivery";
 
 // Whether some customer's order may have outlasted the customer's patience: a cheap look before the
 // patience step does its full walk, since on most passes nobody is about to leave.
@@ -179,6 +179,8 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
       hint = index;
       customerLeave(ctx, id);
       showMessage(CUSTOMER_LEFT_MESSAGE);
+      // Usually nobody else has run out with them: the rest of the walk would find nothing.
+      if (!anyoneOutOfPatience(ctx.state, now)) return;
     }
   }
 }
