@@ -26,7 +26,7 @@ export const FORECAST_SHOP =
 
 /** Measures the forecast's engine on the level-14 shop; `rounds` runs of each engine, after one warm-up. */
 export function benchForecast(rounds = 16): ForecastBench {
-  const { record, now } = startingPoint({ level: 14, seed: 1, restock: true });
+  const { record, now } = startingPoint({ level: 14, seed: 1, autoRestock: false, handRestock: true });
   const daysPerSecond = (fullEngine: boolean) => {
     runOnce({ record, now, seed: 0, closes: 2, fullEngine });
     let days = 0;
