@@ -2,13 +2,17 @@ import { describe, expect, test } from "vitest";
 import { calibrateCase, summarise, type CalibrationRow } from "./forecastCalibration.ts";
 
 describe("forecast calibration", () => {
-  test("days played with seeds the forecast never used mostly fall inside its 10th-90th range", () => {
-    const cases = [1, 3].flatMap((level) => [1, 2, 3, 4, 5].map((seed) => ({ level, seed, restock: true })));
+  test("a supplied shop's next day, played with seeds the forecast never used, mostly falls inside its 10th-90th range, about its median", () => {
+    const cases = [1, 3, 6].flatMap((level) =>
+      [1, 2, 3, 4].map((seed) => ({ level, seed, autoRestock: true, handRestock: false })),
+    );
     const rows = cases.flatMap((c, index) => calibrateCase(c, index, 16) ?? []) as CalibrationRow[];
-    expect(rows).toHaveLength(10);
+    // Every starting point is a shop still open the next day.
+    expect(rows).toHaveLength(cases.length);
     const summary = summarise(rows);
     for (const name of ["revenue", "profit", "served"] as const) {
       expect(summary.coverage[name], name).toBeGreaterThanOrEqual(0.6);
+      expect(summary.medianError[name], name).toBeLessThanOrEqual(0.1);
     }
   });
 });

@@ -1,7 +1,14 @@
-// How well the forecast knows the shop's next day: from the close of a day of the simulation (levels
-// 1, 3, 6, 10 and 14, several seeds, with and without hourly restocking), forecast the next day, then
-// play that day with the full engine and a seed the forecast never used, and see whether the day's
-// revenue, profit and customers served fall in the forecast's 10th-90th range.
+// How well the forecast knows the shop's next day: from the close of the first day of the simulation
+// (levels 1, 3, 6, 10 and 14, four seeds, with the shop's automatic restock on and off), forecast the
+// next day, then play that day with the full engine and a seed the forecast never used, under the
+// forecast's own assumptions (the shop floor shown all day, nobody tapping, the automatic restock as
+// the record has it), and see whether the day's revenue, profit and customers served fall in the
+// forecast's 10th-90th range.
+//
+// A shop with the automatic restock on plays its first day with it and nothing else. A shop with it
+// off would run dry and go bankrupt on its first day at level 3 and above, so its first day is played
+// with the simulation's hourly restock (the player's habit: every game hour each ingredient below 50
+// units is bought back up to 200); the next day, forecast and played alike, nobody buys anything.
 //
 //   npx tsx scripts/forecastCalibration.ts [--runs N]
 import { pathToFileURL } from "node:url";
@@ -20,12 +27,17 @@ import { restock, setUpShop } from "./sim.ts";
 export interface CalibrationCase {
   level: number;
   seed: number;
-  restock: boolean;
+  /** The record's automatic restock, on from the start of the first day. */
+  autoRestock: boolean;
+  /** The simulation's hourly restock through the first day, to reach the starting point. */
+  handRestock: boolean;
 }
 
 /** The 40 starting points of the full table. */
 export const CALIBRATION_CASES: CalibrationCase[] = [1, 3, 6, 10, 14].flatMap((level) =>
-  [1, 2, 3, 4].flatMap((seed) => [false, true].map((restocked) => ({ level, seed, restock: restocked }))),
+  [1, 2, 3, 4].flatMap((seed) =>
+    [true, false].map((autoRestock) => ({ level, seed, autoRestock, handRestock: !autoRestock })),
+  ),
 );
 
 /** Seeds of the played days start here, far from the forecast's own (1 to 32). */
@@ -40,16 +52,22 @@ export function startingPoint(c: CalibrationCase): { record: GameState; now: num
   });
   const game: GameEngine = createGameEngine(platform);
   setUpShop(game, platform, c.level);
+  if (c.autoRestock) game.setAutoRestock(true);
   game.startShopFloor(() => {});
   let hour = -1;
   while (game.state.gameTime < 1320 && !game.state.isBankrupt) {
-    if (c.restock && Math.floor(game.state.gameTime / 60) !== hour) restock(game);
+    if (c.handRestock && Math.floor(game.state.gameTime / 60) !== hour) restock(game);
     hour = Math.floor(game.state.gameTime / 60);
     platform.advance(1000);
   }
   const record = game.state;
   game.stop();
   return { record, now: platform.now() };
+}
+
+/** How a case's shop is kept in stock, as the table says it. */
+export function stocking(c: CalibrationCase): string {
+  return c.autoRestock ? "auto restock " : c.handRestock ? "hourly, then none" : "none         ";
 }
 
 const FIGURES = ["revenue", "profit", "served"] as const;
@@ -127,7 +145,7 @@ export function printCalibration(cases = CALIBRATION_CASES, runs = 32): Calibrat
     const row = calibrateCase(c, index, runs);
     if (!row) {
       console.log(
-        `level ${c.level} seed ${c.seed} ${c.restock ? "restock" : "       "}  bankrupt before the next day`,
+        `level ${String(c.level).padStart(2)} seed ${c.seed} ${stocking(c)}  bankrupt before the next day`,
       );
       return;
     }
@@ -142,19 +160,29 @@ export function printCalibration(cases = CALIBRATION_CASES, runs = 32): Calibrat
       return `${name} ${String(row.actual[name]).padStart(6)} in [${Math.round(f.p10)}, ${Math.round(f.p90)}] med ${Math.round(f.median)} ${mark}`;
     };
     console.log(
-      `level ${String(c.level).padStart(2)} seed ${c.seed} ${c.restock ? "restock" : "       "}  ${FIGURES.map(cell).join("  |  ")}`,
+      `level ${String(c.level).padStart(2)} seed ${c.seed} ${stocking(c)}  ${FIGURES.map(cell).join("  |  ")}`,
     );
   });
   const summary = summarise(rows);
   const pct = (value: number) => `${(value * 100).toFixed(0)} %`;
   console.log(
-    `\ncases ${summary.cases}, ${runs} runs each, ${((performance.now() - began) / 1000).toFixed(1)} s`,
+    `\ncases ${summary.cases} of ${cases.length}, ${runs} runs each, ${((performance.now() - began) / 1000).toFixed(1)} s`,
   );
-  console.log("figure    coverage of 10-90 range   median error of the median   marked not forecastable");
-  for (const name of FIGURES) {
-    console.log(
-      `${name.padEnd(9)} ${pct(summary.coverage[name]).padStart(8)}                  ${pct(summary.medianError[name]).padStart(8)}                   ${summary.marked[name]}`,
-    );
+  const groups: [string, CalibrationRow[]][] = [
+    ["all", rows],
+    ["auto restock", rows.filter((row) => row.case.autoRestock)],
+    ["no restock", rows.filter((row) => !row.case.autoRestock)],
+  ];
+  console.log(
+    "cases              figure    coverage of 10-90 range   median error of the median   marked not forecastable",
+  );
+  for (const [name, group] of groups) {
+    const part = summarise(group);
+    for (const figure of FIGURES) {
+      console.log(
+        `${`${name} (${part.cases})`.padEnd(18)} ${figure.padEnd(9)} ${pct(part.coverage[figure]).padStart(8)}                  ${pct(part.medianError[figure]).padStart(8)}                   ${part.marked[figure]}`,
+      );
+    }
   }
   return summary;
 }

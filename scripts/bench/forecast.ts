@@ -16,11 +16,17 @@ export interface ForecastBench {
   /** Wall ms for one forecast: 32 runs from the close through the next day. */
   forecastMs: number;
   staff: number;
+  /** Customers served on the day measured, in the forecast's median: 0 would be a shop at a standstill. */
+  servedTomorrow: number;
 }
+
+/** The shop measured, as the bench's table names it. */
+export const FORECAST_SHOP =
+  "level 14 at the close of its first day (the simulation's, restocked hourly), seed 1";
 
 /** Measures the forecast's engine on the level-14 shop; `rounds` runs of each engine, after one warm-up. */
 export function benchForecast(rounds = 16): ForecastBench {
-  const { record, now } = startingPoint({ level: 14, seed: 1, restock: true });
+  const { record, now } = startingPoint({ level: 14, seed: 1, autoRestock: false, handRestock: true });
   const daysPerSecond = (fullEngine: boolean) => {
     runOnce({ record, now, seed: 0, closes: 2, fullEngine });
     let days = 0;
@@ -35,9 +41,15 @@ export function benchForecast(rounds = 16): ForecastBench {
   const headlessDaysPerSecond = daysPerSecond(false);
   const fullDaysPerSecond = daysPerSecond(true);
   const began = performance.now();
-  makeForecast(record, { now });
+  const forecast = makeForecast(record, { now });
   const forecastMs = performance.now() - began;
-  return { headlessDaysPerSecond, fullDaysPerSecond, forecastMs, staff: record.staff.length };
+  return {
+    headlessDaysPerSecond,
+    fullDaysPerSecond,
+    forecastMs,
+    staff: record.staff.length,
+    servedTomorrow: forecast.tomorrow?.served.median ?? 0,
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -7,7 +7,9 @@ const plain: Options = { runs: 5, build: true, only: undefined, sound: undefined
 describe("the bench's command line", () => {
   test("names every figure once, the frame-cost halls among them", () => {
     expect(new Set(KNOWN).size).toBe(KNOWN.length);
-    expect(KNOWN).toEqual(expect.arrayContaining(["engine", "idle", "waiting-throttled", "play", "size"]));
+    expect(KNOWN).toEqual(
+      expect.arrayContaining(["engine", "idle", "waiting-throttled", "play", "size", "forecast"]),
+    );
   });
 
   test.each<[string[], Partial<Options>]>([

@@ -33,6 +33,7 @@ import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./reco
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
+import { benchForecast, FORECAST_SHOP } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
@@ -573,6 +574,65 @@ interface Bench {
   measure(lab: Lab): Promise<Figure[]>;
 }
 
+/**
+ * The forecast's engine: game days a second of the headless engine the forecast runs, the full
+ * engine's on the same shop in the same run, and the wall time of one whole forecast (32 runs of one
+ * day), each run measured in this process.
+ */
+function forecastFigures(runs: number): Figure[] {
+  const headless: number[] = [];
+  const full: number[] = [];
+  const whole: number[] = [];
+  let valid = true;
+  let staff = 0;
+  for (let run = 0; run < runs; run++) {
+    const figures = benchForecast();
+    headless.push(figures.headlessDaysPerSecond);
+    full.push(figures.fullDaysPerSecond);
+    whole.push(figures.forecastMs);
+    staff = figures.staff;
+    // The figure counts only for the shop it claims: 8 staff, serving all through the day measured.
+    if (figures.staff !== 8 || !(figures.servedTomorrow > 0)) valid = false;
+    log(
+      `  forecast run ${run + 1}: ${figures.headlessDaysPerSecond.toFixed(1)} days/s headless, ` +
+        `${figures.fullDaysPerSecond.toFixed(1)} days/s full, ${figures.forecastMs.toFixed(0)} ms for 32 runs`,
+    );
+  }
+  const notes = [
+    `${FORECAST_SHOP}; ${staff} staff`,
+    "in the bench's own Node process (tsx), after a warm-up",
+  ];
+  return [
+    {
+      id: "forecast",
+      name: "Forecast engine speed",
+      unit: "days/s",
+      runs: headless,
+      target: { atLeast: 100 },
+      notes,
+      valid,
+    },
+    {
+      id: "forecast-full",
+      name: "Full engine speed, same shop",
+      unit: "days/s",
+      runs: full,
+      target: { atLeast: 10 },
+      notes,
+      valid,
+    },
+    {
+      id: "forecast-whole",
+      name: "One forecast, 32 runs of one day",
+      unit: "ms",
+      runs: whole,
+      target: { atMost: 500 },
+      notes,
+      valid,
+    },
+  ];
+}
+
 const ON_THE_SITE: readonly Need[] = ["built game", "browser"];
 const BESIDE_THE_FLOOR: readonly Need[] = ["built game", "plain-DOM floor", "browser"];
 
@@ -650,6 +710,15 @@ export const FIGURES: readonly Bench[] = [
     needs: ON_THE_SITE,
     how: "gzip of the scripts and styles the first screen fetches, and of the whole build's",
     measure: async (lab) => [...(await pick(theStartUp(lab), ["size"])), wholeGameSize()],
+  },
+  {
+    id: "forecast",
+    needs: [],
+    how: "the forecast's headless engine and the full engine on a level-14 shop, and one whole forecast, in Node",
+    measure: async (lab) => {
+      log("forecast ...");
+      return forecastFigures(lab.runs);
+    },
   },
 ];
 

@@ -90,8 +90,22 @@ describe("a forecast and the record it comes from", () => {
 });
 
 describe("the headless engine", () => {
-  test("plays the very day the full engine plays, seed for seed", () => {
-    const record = espressoShop(8, 1, 300);
+  // The headless order loop leaves out the passes that could change nothing; these shops give it
+  // passes that do change something while the rest of the record moves on: staff wearing out and
+  // coming back, a queue held behind beans that run out, a restock that waits for the cash.
+  const tired = (record: GameState) => ({
+    ...record,
+    staff: record.staff.map((member) => ({ ...member, fatigue: 90 })),
+  });
+  test.each([
+    { name: "one pair of hands, a full hall", record: espressoShop(8, 1, 300) },
+    { name: "two staff near worn out", record: tired(espressoShop(6, 2, 400)) },
+    { name: "beans that run out at noon", record: espressoShop(4, 2, 40) },
+    {
+      name: "the automatic restock short of cash",
+      record: { ...espressoShop(5, 2, 30), autoRestock: true, autoRestockLevel: 20, cash: 40 },
+    },
+  ])("plays the very day the full engine plays, seed for seed: $name", ({ record }) => {
     for (const seed of [1, 2]) {
       const request = { record, now: T0, seed, closes: 2 };
       expect(runOnce(request)).toEqual(runOnce({ ...request, fullEngine: true }));

@@ -1,9 +1,13 @@
-// The order loop of a headless run (the forecast): a pass that would find the very record the last
-// one left and nothing yet due does nothing, so it is not run. What it would do depends only on the
-// record and the clock; with the record unchanged, only the clock reaching an order's making time or a
-// customer's patience can give it work.
+// The order loop of a headless run (the forecast): a pass that would find nothing to do is not run.
+// What a pass does depends only on a few parts of the record and on the clock: the orders, the hall,
+// the dishes, the stock, whether somebody is free to take an order, whether the shop is bankrupt and,
+// with the automatic restock on, the cash it buys with. While those parts stand as they stood when a
+// pass last found nothing to do, only the clock reaching an order's making time or a customer's
+// patience can give it work. The clock, the staff's fatigue and the day's counters move on every
+// second without touching any of them.
 import type { GameState } from "../model/index.ts";
-import { patienceSeconds } from "./shopFloor.ts";
+import { isFreeStaff } from "./fulfilment.ts";
+import { DELIVERY_CUSTOMER_ID, patienceSeconds } from "./shopFloor.ts";
 
 /**
  * The earliest wall time (ms) at which a pass of the order loop could act on `state`, given that a
@@ -19,20 +23,70 @@ export function nextOrderLoopWork(state: GameState): number {
     next = Math.min(next, Number.isNaN(due) ? -Infinity : due);
   }
   if (state.customers.length === 0) return next;
-  // Every open order of a customer in the hall, each by the shortest patience there: never later
-  // than the first customer who could leave (the loop looks at each customer's first order only).
-  const waiting = new Set<string>();
+  // Every open order, each by the shortest patience in the hall: never later than the first customer
+  // who could leave (the loop looks at each customer's first order only). A delivery order has nobody
+  // waiting for it, unless somebody in the hall goes by the delivery orders' customer id.
   let shortest = Infinity;
+  let deliveryIsCustomer = false;
   for (const customer of state.customers) {
-    waiting.add(customer.id);
     shortest = Math.min(shortest, patienceSeconds(customer));
+    if (customer.id === DELIVERY_CUSTOMER_ID) deliveryIsCustomer = true;
   }
   for (const order of state.orders) {
-    if (order.status === "completed" || !waiting.has(order.customerId)) continue;
+    if (order.status === "completed") continue;
+    if (order.customerId === DELIVERY_CUSTOMER_ID && !deliveryIsCustomer) continue;
     const due = order.createTime + shortest * 1000 - 1;
     next = Math.min(next, Number.isNaN(due) ? -Infinity : due);
   }
   return next;
+}
+
+// The parts of the record a pass of the order loop reads to decide whether it has anything to do.
+interface LoopView {
+  orders: GameState["orders"];
+  customers: GameState["customers"];
+  menuItems: GameState["menuItems"];
+  ingredients: GameState["ingredients"];
+  staff: GameState["staff"];
+  anyoneFree: boolean;
+  isBankrupt: boolean;
+  autoRestock: boolean;
+  cash: number;
+}
+
+function viewOf(state: GameState): LoopView {
+  return {
+    orders: state.orders,
+    customers: state.customers,
+    menuItems: state.menuItems,
+    ingredients: state.ingredients,
+    staff: state.staff,
+    anyoneFree: state.staff.some(isFreeStaff),
+    isBankrupt: state.isBankrupt,
+    autoRestock: state.autoRestock,
+    cash: state.cash,
+  };
+}
+
+// Whether a pass would decide as it did on the view: the same orders, hall, dishes and stock, somebody
+// free exactly when somebody was, and (the restock buying only with it on) the same cash.
+function decidesAlike(view: LoopView, state: GameState): boolean {
+  if (
+    view.orders !== state.orders ||
+    view.customers !== state.customers ||
+    view.menuItems !== state.menuItems ||
+    view.ingredients !== state.ingredients ||
+    view.isBankrupt !== state.isBankrupt ||
+    view.autoRestock !== state.autoRestock ||
+    (state.autoRestock && view.cash !== state.cash)
+  )
+    return false;
+  if (view.staff === state.staff) return true;
+  // The staff change with every step of fatigue; a pass only asks whether any of them is free.
+  const anyoneFree = state.staff.some(isFreeStaff);
+  if (anyoneFree !== view.anyoneFree) return false;
+  view.staff = state.staff;
+  return true;
 }
 
 /** A pass of the order loop that is skipped while it could change nothing. */
@@ -40,14 +94,14 @@ export function skippingIdlePasses(
   ctx: { readonly state: GameState; readonly platform: { now(): number } },
   pass: () => void,
 ): () => void {
-  let idle: GameState | undefined;
+  let idle: LoopView | undefined;
   let until = -Infinity;
   return () => {
     const before = ctx.state;
-    if (before === idle && ctx.platform.now() < until) return;
+    if (idle !== undefined && ctx.platform.now() < until && decidesAlike(idle, before)) return;
     pass();
     if (ctx.state === before) {
-      idle = before;
+      idle = viewOf(before);
       until = nextOrderLoopWork(before);
     } else idle = undefined;
   };

@@ -236,6 +236,52 @@ describe("order loop", () => {
     expect("currentOrderId" in game.state.staff[0]).toBe(false);
   });
 
+  test("each customer leaves by their own patience and first order; several may leave in one pass", () => {
+    const impatient = (id: string) => customerRecord(id, { maxPatience: 10 });
+    const { platform, game, messages, show } = shop(() => ({
+      customerMax: 6,
+      staff: [{ ...xiaoyu, isResting: true }],
+      customers: [
+        impatient("c1"),
+        customerRecord("c2", { maxPatience: 40 }),
+        impatient("c3"),
+        impatient("c4"),
+        impatient("c5"),
+      ],
+      orders: [
+        order("o1", "c1"),
+        order("o2", "c2"),
+        // c3 waits for nothing: their first order is done, whatever the age of the next one.
+        order("o3", "c3", { status: "completed" }),
+        order("o3b", "c3", { createTime: T0 - 100_000 }),
+        order("o4", "c4", { createTime: T0 + 500 }),
+        order("o5", "c5"),
+        // Nobody waits for a delivery order.
+        order("d1", "delivery", { isDelivery: true, createTime: T0 - 100_000 }),
+      ],
+    }));
+    // Those who come in meanwhile are not watched.
+    const ours = ["c1", "c2", "c3", "c4", "c5"];
+    const hall = () => game.state.customers.map((c) => c.id).filter((id) => ours.includes(id));
+    show();
+    platform.advance(9_900);
+    expect(hall()).toEqual(["c1", "c2", "c3", "c4", "c5"]);
+    platform.advance(100);
+    expect(hall()).toEqual(["c2", "c3", "c4"]);
+    expect(messages).toEqual([CUSTOMER_LEFT_MESSAGE, CUSTOMER_LEFT_MESSAGE]);
+    platform.advance(500);
+    expect(hall()).toEqual(["c2", "c3"]);
+    platform.advance(29_400);
+    expect(hall()).toEqual(["c2", "c3"]);
+    platform.advance(100);
+    expect(hall()).toEqual(["c3"]);
+    expect(game.state.orders.map((o) => o.id).filter((id) => /^(o|d)\d/.test(id))).toEqual([
+      "o3",
+      "o3b",
+      "d1",
+    ]);
+  });
+
   test("back after 60 s away: the orders made meanwhile are completed, then the waiting customer leaves", () => {
     const { platform, game, messages, show } = shop(() => ({
       staff: [

@@ -53,14 +53,6 @@ export function tryGenerate(ctx: RulesContext): void {
   if (ctx.platform.random() < DELIVERY_CHANCE) generateDeliveryOrder(ctx);
 }
 
-// The first order of each customer, by customer id.
-function firstOrderByCustomer(state: GameState): Map<string, Order> {
-  const byCustomer = new Map<string, Order>();
-  for (const order of state.orders)
-    if (!byCustomer.has(order.customerId)) byCustomer.set(order.customerId, order);
-  return byCustomer;
-}
-
 /** The whole seconds a customer waits for an order: `maxPatience` floored, at least 1 (100 when none is stored). */
 export function patienceSeconds(customer: Pick<Customer, "maxPatience">): number {
   const stored = customer.maxPatience;
@@ -79,25 +71,30 @@ export function patienceLeft(
   return Math.max(0, patienceSeconds(customer) - Math.floor((now - order.createTime) / 1000));
 }
 
-// The customer id every delivery order carries; no customer of the hall has it.
-const DELIVERY_CUSTOMER_ID = "delivery";
+/** The customer id every delivery order carries; no customer of the hall has it. */
+export const DELIVERY_CUSTOMER_ID = "delivery";
 
-// Whether some customer's order may have outlasted the customer's patience: a cheap look before the
-// patience step does its full walk, since on most passes nobody is about to leave.
-function anyoneOutOfPatience(state: GameState, now: number): boolean {
-  if (state.customers.length === 0) return false;
+// The customers whose order may have outlasted their patience: those with an open order at least as
+// old as the shortest patience in the hall. Nobody else can be out of patience, so the patience step
+// looks at these alone; on most passes there are none, and it looks at nobody.
+function outOfPatienceSuspects(state: GameState, now: number): string[] | undefined {
+  if (state.customers.length === 0) return undefined;
   let shortest = Infinity;
   let deliveryIsCustomer = false;
   for (const customer of state.customers) {
     shortest = Math.min(shortest, patienceSeconds(customer));
     if (customer.id === DELIVERY_CUSTOMER_ID) deliveryIsCustomer = true;
   }
+  let suspects: string[] | undefined;
   for (const order of state.orders) {
     // A delivery order has nobody waiting for it, however long it is held.
     if (order.customerId === DELIVERY_CUSTOMER_ID && !deliveryIsCustomer) continue;
-    if (order.status !== "completed" && (now - order.createTime) / 1000 >= shortest) return true;
+    if (order.status !== "completed" && (now - order.createTime) / 1000 >= shortest) {
+      suspects ??= [];
+      suspects.push(order.customerId);
+    }
   }
-  return false;
+  return suspects;
 }
 
 /** The head of the pending queue, dine-in and delivery alike, in list order: the one the automatic assignment looks at. */
@@ -154,29 +151,28 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
     if (dish && checkIngredients(ctx.state, dish.ingredients)) startMaking(ctx, head.id, member.id);
   }
 
-  // 3. Patience, counted from the order's creation: a customer whose order is not done by then leaves.
-  if (!anyoneOutOfPatience(ctx.state, now)) return;
-  const customers = ctx.state.customers.map((customer) => customer.id);
+  // 3. Patience, counted from the order's creation: a customer whose order is not done by then
+  // leaves. The hall is walked in its order as it stood, each customer looked at in the record as it
+  // stands by then; only a suspect can leave, and once nobody is, the rest of the walk finds nothing.
   let read = ctx.state;
-  let orders = firstOrderByCustomer(read);
-  let hint = 0;
+  let suspects = outOfPatienceSuspects(read, now);
+  if (!suspects) return;
+  const customers = read.customers.map((customer) => customer.id);
   for (const id of customers) {
     // A shop gone bankrupt in this pass stops at once.
     if (ctx.state.isBankrupt) return;
     if (ctx.state !== read) {
       read = ctx.state;
-      orders = firstOrderByCustomer(read);
+      suspects = outOfPatienceSuspects(read, now);
+      if (!suspects) return;
     }
-    // The walk goes along the list, so each customer is usually where the last one's neighbour was.
-    const index =
-      read.customers[hint]?.id === id ? hint : read.customers.findIndex((candidate) => candidate.id === id);
-    const customer = read.customers[index];
-    hint = index + 1;
-    const order = orders.get(id);
+    if (!suspects.includes(id)) continue;
+    const customer = read.customers.find((candidate) => candidate.id === id);
+    // The customer's first order is the one they wait for.
+    const order = read.orders.find((candidate) => candidate.customerId === id);
     if (!customer || !order || order.status === "completed") continue;
     // In whole seconds, as the hall's card counts them: the customer leaves as the card reaches 0.
     if (patienceLeft(order, customer, now) === 0) {
-      hint = index;
       customerLeave(ctx, id);
       showMessage(CUSTOMER_LEFT_MESSAGE);
     }
