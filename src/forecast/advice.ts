@@ -2,7 +2,8 @@
 // price, change the menu, switch delivery on), each taken on a copy of the record through the game's
 // own operation and played forward on the same runs as the shop left as it is. What it brings is the
 // difference in profit over the rest of today and tomorrow, run by run, less the cash it spends that
-// the day's profit does not count. Only what gains in most runs is kept.
+// the day's profit does not count. Only what gains in 8 runs of 10, with the 10th percentile no loss,
+// is kept.
 import {
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
@@ -31,6 +32,11 @@ export const MAX_CANDIDATES = 10;
 export const MAX_SUGGESTIONS = 3;
 /** The share of runs in which a suggestion must gain. */
 export const GAIN_SHARE = 0.8;
+/**
+ * The least median gain worth a suggestion, in yuan: a price step's few yuan is within what a day's
+ * chances move, and played out it lost as often as it paid.
+ */
+export const MIN_GAIN = 20;
 /** The share of runs in which an ingredient's need must be covered. */
 export const COVER_SHARE = 0.9;
 
@@ -353,7 +359,10 @@ export function makeAdvice(record: GameState, options: AdviceOptions = {}): Advi
     if (gains.length < runs) continue;
     const gain = figureOf(gains);
     const gainShare = (runs - losses) / runs;
-    if (gain.median > 0 && gainShare >= GAIN_SHARE)
+    // Clear of its own noise: a median worth saying, the 10th percentile no loss, and a mean that a
+    // rare run gone badly (a queue held for want of stock) does not undo.
+    const mean = gains.reduce((sum, value) => sum + value, 0) / gains.length;
+    if (gain.median >= MIN_GAIN && gain.p10 >= 0 && mean > 0 && gainShare >= GAIN_SHARE)
       kept.push({ action, spend: record.cash - after.cash, gain, gainShare });
   }
   // The best median gain first; on a tie, the order tried.
