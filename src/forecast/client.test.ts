@@ -1,8 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { createNewGame } from "../model/index.ts";
-import { createForecastClient, ForecastDropped, type ForecastWorker } from "./client.ts";
+import { makeAdvice } from "./advice.ts";
+import {
+  createAdviceClient,
+  createForecastClient,
+  ForecastDropped,
+  type AdviceWorker,
+  type ForecastWorker,
+} from "./client.ts";
 import { makeForecast } from "./forecast.ts";
-import type { ForecastAsk, ForecastTell } from "./messages.ts";
+import type { AdviceAsk, AdviceTell, ForecastAsk, ForecastTell } from "./messages.ts";
 
 const T0 = 1_700_000_000_000;
 
@@ -90,5 +97,44 @@ describe("forecast client", () => {
     client.cancel();
     await expect(cancelled).rejects.toBeInstanceOf(ForecastDropped);
     expect(made.map((worker) => worker.terminated)).toEqual([true]);
+  });
+});
+
+describe("the advice's client", () => {
+  test("asks its own worker for advice, tells progress, and drops the advice of a replaced record", async () => {
+    const asks: AdviceAsk[] = [];
+    const workers: { worker: AdviceWorker; terminated: boolean }[] = [];
+    const client = createAdviceClient(() => {
+      const entry = {
+        terminated: false,
+        worker: {
+          onmessage: null,
+          onerror: null,
+          postMessage: (ask: AdviceAsk) => void asks.push(ask),
+          terminate: () => void (entry.terminated = true),
+        } as AdviceWorker,
+      };
+      workers.push(entry);
+      return entry.worker;
+    });
+    const tell = (message: AdviceTell) =>
+      workers.at(-1)!.worker.onmessage?.({ data: message } as MessageEvent<AdviceTell>);
+
+    const old = client.request(createNewGame(T0), { now: T0 });
+    const record = createNewGame(T0);
+    const progress: number[] = [];
+    const latest = client.request(record, { now: T0, runs: 2, onProgress: (done) => progress.push(done) });
+    await expect(old).rejects.toBeInstanceOf(ForecastDropped);
+    expect(workers[0].terminated).toBe(true);
+
+    const ask = asks.at(-1)!;
+    expect(ask).toMatchObject({ kind: "advice", runs: 2, now: T0 });
+    const advice = makeAdvice(ask.record, { now: ask.now, runs: ask.runs });
+    // A tell for the dropped ask is no answer.
+    tell({ id: asks[0].id, kind: "advice", advice: { ...advice, tried: 99 } });
+    tell({ id: ask.id, kind: "advice-progress", done: 1, total: 4 });
+    tell({ id: ask.id, kind: "advice", advice });
+    await expect(latest).resolves.toEqual(advice);
+    expect(progress).toEqual([1]);
   });
 });

@@ -1,0 +1,45 @@
+// The manager's advice in the built page: its worker gives the very advice the rules give in Node for
+// the same record and seeds, with progress, within three seconds.
+import { expect, test } from "vitest";
+import type { GameState } from "../src/model/index.ts";
+import { makeAdvice, type Advice } from "../src/forecast/advice.ts";
+import { startingPoint } from "../scripts/forecastCalibration.ts";
+import { collectPageErrors, craftSave, openGame, useBrowser } from "./harness.ts";
+
+const browser = useBrowser();
+
+async function adviseInPage(page: import("playwright-core").Page, record: GameState, now: number) {
+  return page.evaluate(
+    async ({ record, now }) => {
+      const hook = (
+        globalThis as { liwuForecast?: () => Promise<typeof import("../src/forecast/client.ts")> }
+      ).liwuForecast;
+      if (!hook) throw new Error("the page offers no forecast client");
+      const { createAdviceClient } = await hook();
+      const began = performance.now();
+      const progress: number[] = [];
+      const advice: Advice = await createAdviceClient().request(record, {
+        now,
+        onProgress: (done) => progress.push(done),
+      });
+      return { advice, progress, ms: performance.now() - began };
+    },
+    { record, now },
+  );
+}
+
+test("the worker's advice on a shop whose 美式咖啡 holds the queue is Node's, and comes within seconds", async () => {
+  const { context, page } = await openGame(browser(), { save: craftSave() });
+  const errors = collectPageErrors(page);
+  const { record, now } = startingPoint({ level: 6, seed: 1, restock: true });
+  const node = makeAdvice(record, { now });
+  const first = await adviseInPage(page, record, now);
+  expect(first.advice).toEqual(node);
+  expect(node.suggestions[0].action).toEqual({ kind: "menu", itemId: "americano", onMenu: false });
+  expect(first.progress.length).toBeGreaterThan(32);
+
+  console.log(`advice in the page: ${Math.round(first.ms)} ms`);
+  expect(first.ms).toBeLessThan(3000);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,136 @@
+// The manager's suggestions as actions: each one an operation of the game (a purchase, a hire, an
+// upgrade, a price, the menu, the delivery switch) with its arguments, whether the record as it stands
+// still lets the player take it, what it spends at once, and how the trial takes it through a provider.
+import { MAX_STAFF_SLOTS, STAFF_TEMPLATES, calculateUpgradeCost, type GameState } from "../model/index.ts";
+import { PREPAID_DAYS, type GameProvider } from "../rules/index.ts";
+
+/** How many rows of the hiring list the staff screen offers. */
+export const HIRING_LIST_LENGTH = 8;
+
+/** One ingredient of a purchase; `stock` is what was in stock when the advice was made. */
+export interface BuyLine {
+  ingredientId: string;
+  quantity: number;
+  stock: number;
+}
+
+/** One thing the player could do now. */
+export type AdviceAction =
+  /** Buy each line's quantity of its ingredient, in turn. */
+  | { kind: "buy"; lines: BuyLine[] }
+  /** Hire the hiring list's row `templateIndex`. */
+  | { kind: "hire"; templateIndex: number }
+  /** Pay for the next shop level (from `level`), then hire row `templateIndex` into the slot it frees. */
+  | { kind: "upgrade"; level: number; templateIndex: number }
+  /** Set a dish's price from `from` to `price`. */
+  | { kind: "price"; itemId: string; from: number; price: number }
+  /** Put a dish on the menu (`onMenu` true) or take it off. */
+  | { kind: "menu"; itemId: string; onMenu: boolean }
+  /** Switch the delivery service on. */
+  | { kind: "delivery" };
+
+/** The cash an action spends at once: the purchase, the prepayment, the upgrade. */
+export function actionSpend(state: GameState, action: AdviceAction): number {
+  switch (action.kind) {
+    case "buy": {
+      let spend = 0;
+      for (const line of action.lines) {
+        const ingredient = state.ingredients.find((row) => row.id === line.ingredientId);
+        if (ingredient) spend += ingredient.price * line.quantity;
+      }
+      return spend;
+    }
+    case "hire":
+      return prepayment(action.templateIndex);
+    case "upgrade":
+      return calculateUpgradeCost(action.level) + prepayment(action.templateIndex);
+    default:
+      return 0;
+  }
+}
+
+/** The prepayment of hiring a row of the list: seven days of its salary. */
+export function prepayment(templateIndex: number): number {
+  return PREPAID_DAYS * (STAFF_TEMPLATES[templateIndex]?.salary ?? 0);
+}
+
+// Whether a row of the hiring list can be hired into a shop with `slots` staff slots.
+function canHire(state: GameState, templateIndex: number, slots: number, cash: number): boolean {
+  const template = STAFF_TEMPLATES[templateIndex];
+  // Only the rows the staff screen offers.
+  if (!template || templateIndex >= HIRING_LIST_LENGTH) return false;
+  // A free slot.
+  if (state.staff.length >= slots) return false;
+  // Nobody of that name in the shop already.
+  if (state.staff.some((member) => member.name === template.name)) return false;
+  // The prepayment in cash.
+  return cash >= prepayment(templateIndex);
+}
+
+/**
+ * Whether the record as it stands still lets the player take the action as suggested: the rules'
+ * own guards, the cash, and nothing done about it since (a price changed, stock bought, delivery on).
+ */
+export function canTakeAction(state: GameState, action: AdviceAction): boolean {
+  if (state.isBankrupt) return false;
+  switch (action.kind) {
+    case "buy": {
+      for (const line of action.lines) {
+        const ingredient = state.ingredients.find((row) => row.id === line.ingredientId);
+        // Stock above the advice's means it was bought since.
+        if (!ingredient || ingredient.stock > line.stock) return false;
+        if (!Number.isInteger(line.quantity) || line.quantity < 1) return false;
+      }
+      // The whole purchase in cash, checked before the first line as the batch purchase does.
+      return action.lines.length > 0 && state.cash >= actionSpend(state, action);
+    }
+    case "hire":
+      return canHire(state, action.templateIndex, state.staffSlots, state.cash);
+    case "upgrade": {
+      if (state.shopLevel !== action.level) return false;
+      const price = calculateUpgradeCost(action.level);
+      if (state.cash < price) return false;
+      return canHire(
+        state,
+        action.templateIndex,
+        Math.min(MAX_STAFF_SLOTS, state.staffSlots + 1),
+        state.cash - price,
+      );
+    }
+    case "price": {
+      const item = state.menuItems.find((row) => row.id === action.itemId);
+      if (!item || !item.unlocked || item.isCombo) return false;
+      return item.price === action.from && action.price >= item.cost;
+    }
+    case "menu": {
+      const item = state.menuItems.find((row) => row.id === action.itemId);
+      return item !== undefined && item.unlocked && item.onMenu !== action.onMenu;
+    }
+    case "delivery":
+      return state.deliveryUnlocked && !state.deliveryEnabled;
+  }
+}
+
+/** Takes the action through the provider's own operations; whether every one of them did it. */
+export function takeAction(provider: GameProvider, action: AdviceAction): boolean {
+  switch (action.kind) {
+    case "buy": {
+      let bought = true;
+      for (const line of action.lines)
+        bought = provider.purchaseIngredient(line.ingredientId, line.quantity) && bought;
+      return bought;
+    }
+    case "hire":
+      return provider.hireNewStaff(action.templateIndex).success;
+    case "upgrade":
+      return provider.upgradeShop() && provider.hireNewStaff(action.templateIndex).success;
+    case "price":
+      return provider.setMenuItemPrice(action.itemId, action.price);
+    case "menu":
+      provider.toggleMenuItemOnMenu(action.itemId);
+      return provider.state.menuItems.find((row) => row.id === action.itemId)?.onMenu === action.onMenu;
+    case "delivery":
+      provider.toggleDelivery();
+      return provider.state.deliveryEnabled;
+  }
+}

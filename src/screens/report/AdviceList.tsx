@@ -1,0 +1,57 @@
+// "店长建议": the manager's advice, each suggestion with what it is expected to bring and "采纳", which
+// takes it through the same operation as its screen. Given the advice by its host (the day's report
+// shows the best one, the forecast sheet all kept), which makes the forecast again once one is taken.
+import type { Advice } from "../../forecast/advice.ts";
+import { useGameState, useProvider } from "../shell/useGame.ts";
+import { adoptSuggestion, actionText, gainText, takeableSuggestions, WELL_SET_TEXT } from "./adviceList.ts";
+import "./AdviceList.css";
+
+export interface AdviceListProps {
+  advice: Advice;
+  /** Only the best suggestion (the day's report); all kept otherwise (the forecast sheet). */
+  best?: boolean;
+  /** The host's message area. */
+  onMessage: (text: string) => void;
+  /** Told after a suggestion was taken: the host asks for the forecast and the advice afresh. */
+  onTaken?: () => void;
+  /** The confirmation; the browser's own by default. */
+  confirm?: (text: string) => boolean;
+}
+
+export function AdviceList({ advice, best = false, onMessage, onTaken, confirm }: AdviceListProps) {
+  const provider = useProvider();
+  const state = useGameState();
+  // Shown only while the record still lets the player take them.
+  const suggestions = takeableSuggestions(state, advice, best);
+
+  const adopt = (index: number) => {
+    const result = adoptSuggestion(provider, suggestions[index], confirm ?? ((text) => window.confirm(text)));
+    if (result.message) onMessage(result.message);
+    if (result.done) onTaken?.();
+  };
+
+  return (
+    <section class="advice-list" aria-label="店长建议">
+      <h3 class="advice-title">
+        <span aria-hidden="true">💡</span> 店长建议
+      </h3>
+      {suggestions.length === 0 ? (
+        <p class="advice-well-set">{WELL_SET_TEXT}</p>
+      ) : (
+        <ul class="advice-items">
+          {suggestions.map((suggestion, index) => (
+            <li key={index} class="advice-item">
+              <span class="advice-text">
+                <span class="advice-action">{actionText(state, suggestion)}</span>
+                <span class="advice-gain">：{gainText(suggestion)}</span>
+              </span>
+              <button type="button" class="btn advice-adopt" onClick={() => adopt(index)}>
+                采纳
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
