@@ -31,7 +31,7 @@ async function adviseInPage(page: import("playwright-core").Page, record: GameSt
 test("the worker's advice on a shop whose 美式咖啡 holds the queue is Node's, and comes within seconds", async () => {
   const { context, page } = await openGame(browser(), { save: craftSave() });
   const errors = collectPageErrors(page);
-  const { record, now } = startingPoint({ level: 6, seed: 1, restock: true });
+  const { record, now } = startingPoint({ level: 6, seed: 1, autoRestock: false, handRestock: true });
   const node = makeAdvice(record, { now });
   const first = await adviseInPage(page, record, now);
   expect(first.advice).toEqual(node);
