@@ -4,6 +4,7 @@
 // a fetch that fails leaves the part out and is asked for again at the part's next showing.
 import type { ComponentType, JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { loadOnce } from "./lazyScreen.tsx";
 
 /** A part component that loads its code on first use, and can be asked to load it ahead. */
 export interface LazyPart<P> {
@@ -14,35 +15,22 @@ export interface LazyPart<P> {
 
 /** The part that `load` brings, fetched on its first showing or on `preload()`. */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-
-  function preload(): Promise<void> {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        console.error("界面加载失败:", error);
-      },
-    );
-    return pending;
-  }
+  const code = loadOnce(load);
+  const preload = code.preload;
 
   function Part(props: P): JSX.Element | null {
     const [, setShown] = useState(0);
     useEffect(() => {
-      if (loaded !== undefined) return;
+      if (code.loaded() !== undefined) return;
       let live = true;
       void preload().then(() => {
-        if (live && loaded !== undefined) setShown((n) => n + 1);
+        if (live && code.loaded() !== undefined) setShown((n) => n + 1);
       });
       return () => {
         live = false;
       };
     }, []);
-    const Shown = loaded;
+    const Shown = code.loaded();
     return Shown === undefined ? null : <Shown {...props} />;
   }
 

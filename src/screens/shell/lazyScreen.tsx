@@ -15,24 +15,35 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
-/** The screen that `load` brings, fetched on its first showing or on `preload()`. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/** A component's code fetched once: a failed fetch is asked for again at the next preload(). */
+export function loadOnce<P>(load: () => Promise<ComponentType<P>>): {
+  preload(): Promise<void>;
+  loaded(): ComponentType<P> | undefined;
+} {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  return {
+    preload() {
+      pending ??= load().then(
+        (component) => {
+          loaded = component;
+        },
+        (error: unknown) => {
+          // The next try asks again.
+          pending = undefined;
+          console.error("界面加载失败:", error);
+        },
+      );
+      return pending;
+    },
+    loaded: () => loaded,
+  };
+}
 
-  function preload(): Promise<void> {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        // The next try asks again.
-        pending = undefined;
-        console.error("界面加载失败:", error);
-      },
-    );
-    return pending;
-  }
+/** The screen that `load` brings, fetched on its first showing or on `preload()`. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const code = loadOnce(load);
+  const preload = code.preload;
 
   function Screen(props: P): JSX.Element {
     const [, setShown] = useState(0);
@@ -40,7 +51,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [tries, setTries] = useState(0);
     const [failedTry, setFailedTry] = useState<number | null>(null);
     const asked = useRef<number | null>(null);
-    const Shown = loaded;
+    const Shown = code.loaded();
     if (Shown !== undefined) return <Shown {...props} />;
     if (failedTry === tries) return <LoadFailure onRetry={() => setTries((n) => n + 1)} />;
     if (asked.current !== tries) {
@@ -49,7 +60,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       // Asked for here rather than in an effect, which would wait for the next frame: the screen
       // follows as soon as its code is in.
       void preload().then(() => {
-        if (loaded !== undefined) setShown((n) => n + 1);
+        if (code.loaded() !== undefined) setShown((n) => n + 1);
         else setFailedTry(thisTry);
       });
     }
