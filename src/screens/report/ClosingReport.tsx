@@ -6,9 +6,11 @@ import { playSound } from "../shell/soundEffects.ts";
 import { useGameState } from "../shell/useGame.ts";
 import { DayReportSheet } from "./DayReportSheet.tsx";
 import { buildDayReport } from "./dayReport.ts";
+import { ForecastLines } from "./ForecastLines.tsx";
 
 export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
-  const history = useGameState().dayHistory;
+  const record = useGameState();
+  const history = record.dayHistory;
   const index = history.lastIndexOf(props.entry);
   // The report opens with its own chime.
   useEffect(() => playSound("report"), [props.entry]);
@@ -20,6 +22,8 @@ export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
       onClose={props.onClose}
       kicker="🌙 今日打烊"
       closeLabel="☀️ 开始新的一天"
-    />
+    >
+      <ForecastLines record={record} day={props.entry.day + 1} />
+    </DayReportSheet>
   );
 }

@@ -1,5 +1,6 @@
 // The report of one closed day over a dimmed screen: the figures that matter large, the rest below,
 // each against the day before. One tap (the button or the dimmed area) closes it.
+import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { Backdrop } from "../common/parts.tsx";
 import { formatFigure, reportTitle, type DayReport, type ReportLine } from "./dayReport.ts";
@@ -21,6 +22,8 @@ export function DayReportSheet(props: {
   closeLabel: string;
   /** A line above the title. */
   kicker?: string;
+  /** What follows the day's figures (the closing report's look ahead). */
+  children?: ComponentChildren;
 }) {
   const { report } = props;
   const button = useRef<HTMLButtonElement>(null);
@@ -52,6 +55,7 @@ export function DayReportSheet(props: {
       <h2>{reportTitle(report.day)}</h2>
       {lines(report.main, "settings-tiles report-main")}
       {lines(report.details, "report-details")}
+      {props.children}
       <button type="button" ref={button} class="btn report-close" onClick={props.onClose}>
         {props.closeLabel}
       </button>

@@ -2,13 +2,14 @@
 // the shop's history, and whether the day's report shows at an automatic closing.
 import { useState } from "preact/hooks";
 import { formatMoney } from "../common/format.ts";
+import { ForecastSheet } from "../report/ForecastSheet.tsx";
 import { RankingSheet } from "../report/RankingSheet.tsx";
 import { ShopHistory } from "../report/ShopHistory.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
 import { SwitchRow } from "./SwitchRow.tsx";
 
-type Sheet = "ranking" | "history" | null;
+type Sheet = "ranking" | "history" | "forecast" | null;
 
 /** The shop's figures, with the sales ranking and the history a tap away. */
 export function FiguresSection() {
@@ -58,6 +59,9 @@ export function FiguresSection() {
         <button type="button" class="btn settings-wide" onClick={() => setSheet("history")}>
           📅 经营记录
         </button>
+        <button type="button" class="btn settings-wide forecast-open" onClick={() => setSheet("forecast")}>
+          🔮 明日预测
+        </button>
       </div>
       <SwitchRow
         id="settings-report-label"
@@ -75,6 +79,7 @@ export function FiguresSection() {
 
       {sheet === "ranking" && <RankingSheet onClose={() => setSheet(null)} />}
       {sheet === "history" && <ShopHistory onClose={() => setSheet(null)} />}
+      {sheet === "forecast" && <ForecastSheet onClose={() => setSheet(null)} />}
     </SettingsSection>
   );
 }
