@@ -50,38 +50,56 @@ function RangeBar(props: { figure: Figure; low: number; high: number }) {
   );
 }
 
-// One group of figures: each with its range in words and as a bar, then all of them as a table.
+// One group of figures: each with its range in words and as a bar, the rows of one kind on one scale,
+// then all of them as a table.
 function FigureGroup(props: { title: string; rows: FigureRow[] }) {
-  const shown = props.rows.filter(
-    (row) => !row.figure.notForecastable || row.figure.notForecastable === "rare",
-  );
-  const low = Math.min(0, ...shown.map((row) => row.figure.p10));
-  const high = Math.max(1, ...shown.map((row) => row.figure.p90));
+  const scaleOf = (kind: RangeKind) => {
+    const shown = props.rows.filter(
+      (row) => row.kind === kind && (!row.figure.notForecastable || row.figure.notForecastable === "rare"),
+    );
+    return {
+      low: Math.min(0, ...shown.map((row) => row.figure.p10)),
+      high: Math.max(1, ...shown.map((row) => row.figure.p90)),
+    };
+  };
   return (
     <section class="forecast-group" aria-label={props.title}>
       <h3>{props.title}</h3>
+      <FigureRows caption={props.title} first="项目" rows={props.rows} scaleOf={scaleOf} />
+    </section>
+  );
+}
+
+// Rows with their bars, then the same figures as a table.
+function FigureRows(props: {
+  caption: string;
+  first: string;
+  rows: FigureRow[];
+  scaleOf: (kind: RangeKind) => { low: number; high: number };
+}) {
+  const ranged = (figure: Figure) => !figure.notForecastable || figure.notForecastable === "rare";
+  return (
+    <>
       <ul class="forecast-figures">
         {props.rows.map((row) => (
           <li key={row.label}>
             <span>{row.label}</span>
             <strong>{rangeText(row.figure, row.kind)}</strong>
-            <RangeBar figure={row.figure} low={low} high={high} />
+            <RangeBar figure={row.figure} {...props.scaleOf(row.kind)} />
           </li>
         ))}
       </ul>
       <DataTable
-        caption={`${props.title}（十次中约八次落在较少与较多之间）`}
-        head={["项目", "较少", "中位", "较多"]}
+        caption={`${props.caption}（十次中约八次落在较少与较多之间）`}
+        head={[props.first, "较少", "中位", "较多"]}
         rows={props.rows.map((row) => [
           row.label,
-          ...(row.figure.notForecastable && row.figure.notForecastable !== "rare"
-            ? [rangeText(row.figure, row.kind), "—", "—"]
-            : [row.figure.p10, row.figure.median, row.figure.p90].map((value) =>
-                formatValue(row.kind, value),
-              )),
+          ...(ranged(row.figure)
+            ? [row.figure.p10, row.figure.median, row.figure.p90].map((value) => formatValue(row.kind, value))
+            : [rangeText(row.figure, row.kind), "—", "—"]),
         ])}
       />
-    </section>
+    </>
   );
 }
 
@@ -197,40 +215,21 @@ function Staff(props: { day: DayForecast }) {
       {day.staff.length === 0 ? (
         <p class="forecast-warn">店里没有店员，明天没人接待顾客</p>
       ) : (
-        <FigureGroupRows
-          title="忙碌占比"
-          rows={day.staff.map((member) => ({ label: member.name, figure: member.busyShare, kind: "share" }))}
-          low={0}
-          high={1}
-        />
+        <>
+          <h4>忙碌占比</h4>
+          <FigureRows
+            caption="店员忙碌占比"
+            first="店员"
+            rows={day.staff.map((member) => ({
+              label: member.name,
+              figure: member.busyShare,
+              kind: "share",
+            }))}
+            scaleOf={() => ({ low: 0, high: 1 })}
+          />
+        </>
       )}
     </Group>
-  );
-}
-
-// Rows with bars on a fixed scale and their table, inside a group of their own.
-function FigureGroupRows(props: { title: string; rows: FigureRow[]; low: number; high: number }) {
-  return (
-    <>
-      <h4>{props.title}</h4>
-      <ul class="forecast-figures">
-        {props.rows.map((row) => (
-          <li key={row.label}>
-            <span>{row.label}</span>
-            <strong>{rangeText(row.figure, row.kind)}</strong>
-            <RangeBar figure={row.figure} low={props.low} high={props.high} />
-          </li>
-        ))}
-      </ul>
-      <DataTable
-        caption={props.title}
-        head={["店员", "较少", "中位", "较多"]}
-        rows={props.rows.map((row) => [
-          row.label,
-          ...[row.figure.p10, row.figure.median, row.figure.p90].map((value) => formatValue(row.kind, value)),
-        ])}
-      />
-    </>
   );
 }
 
