@@ -17,7 +17,7 @@ import { useForecast } from "./useForecast.ts";
 import "./forecast.css";
 
 // The report names at most this many ingredients; the forecast sheet has them all.
-const MOST_RUN_OUT_LINES = 4;
+const MOST_RUN_OUT_LINES = 3;
 
 /** The forecast of day `day` from `record` (the record as the report found it). */
 export function ForecastLines(props: { record: GameState; day: number }) {
