@@ -3,7 +3,18 @@
 import { By } from "selenium-webdriver";
 import { expect, test } from "vitest";
 import type { DayEntry } from "../../src/model/index.ts";
-import { click, craftSave, find, findCss, openGame, pageErrors, shot, tap, useWebKit } from "./harness.ts";
+import {
+  click,
+  craftSave,
+  find,
+  findCss,
+  openGame,
+  pageErrors,
+  shot,
+  tap,
+  useWebKit,
+  waitUntil,
+} from "./harness.ts";
 
 const webkit = useWebKit();
 
@@ -48,5 +59,26 @@ test("the report of a day closed at 22:00 on the shop floor, then the history's 
   for (const height of drawn.charts) expect(height).toBeGreaterThan(50);
   expect(drawn.bars).toBeGreaterThanOrEqual(6);
   await shot(driver, "history");
+  expect(await pageErrors(driver)).toEqual([]);
+});
+
+test("the report of a day closed at 22:00 looks ahead to the next: 明日预测 from the forecast's worker", async () => {
+  const driver = webkit();
+  await openGame(driver, { save: craftSave({ gameDay: 13, gameTime: 1318, dayHistory: days }) });
+  await findCss(driver, ".day-report h2", 20_000);
+  const ahead = await waitUntil(
+    "the report's forecast",
+    async () => {
+      const text = await (await findCss(driver, ".forecast-report")).getText();
+      return text.includes("营业额") ? text : undefined;
+    },
+    60_000,
+  );
+  expect(ahead).toContain("明日预测（第14天）");
+  expect(ahead).toMatch(/营业额\s*¥[\d,]+/);
+  expect(ahead).toContain("按当前设置经营、不额外采购时的预测");
+  await shot(driver, "day-report-forecast");
+  await tap(driver, "button", "☀️ 开始新的一天");
+  await findCss(driver, ".game-shop-name");
   expect(await pageErrors(driver)).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { getWageNotice } from "../common/wages.ts";
 import { useGameState } from "../shell/useGame.ts";
 import { DayReportSheet } from "./DayReportSheet.tsx";
 import { buildDayReport } from "./dayReport.ts";
+import { ForecastLines } from "./ForecastLines.tsx";
 
 export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
   const state = useGameState();
@@ -23,6 +24,8 @@ export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
       onClose={props.onClose}
       kicker="🌙 今日打烊"
       closeLabel="☀️ 开始新的一天"
-    />
+    >
+      <ForecastLines record={state} day={props.entry.day + 1} />
+    </DayReportSheet>
   );
 }

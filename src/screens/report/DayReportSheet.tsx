@@ -1,5 +1,6 @@
 // The report of one closed day over a dimmed screen: the figures that matter large, the rest below,
 // each against the day before. One tap (the button or the dimmed area) closes it.
+import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { Backdrop } from "../common/parts.tsx";
 import type { WageNotice } from "../common/wages.ts";
@@ -29,6 +30,8 @@ export function DayReportSheet(props: {
   kicker?: string;
   /** The wages tomorrow's close takes, said on the eve of a pay-day. */
   wages?: WageNotice | null;
+  /** What follows the day's figures (the closing report's look ahead). */
+  children?: ComponentChildren;
 }) {
   const { report } = props;
   const button = useRef<HTMLButtonElement>(null);
@@ -76,6 +79,7 @@ export function DayReportSheet(props: {
           {props.wages.short && <span class="report-wages-short">{props.wages.short}</span>}
         </p>
       )}
+      {props.children}
       <button type="button" ref={button} class="btn report-close" onClick={props.onClose}>
         {props.closeLabel}
       </button>

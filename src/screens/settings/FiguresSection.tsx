@@ -3,13 +3,14 @@
 import { useState } from "preact/hooks";
 import { formatMoney } from "../common/format.ts";
 import { GoalsSheet } from "../goals/GoalsSheet.tsx";
+import { ForecastSheet } from "../report/ForecastSheet.tsx";
 import { RankingSheet } from "../report/RankingSheet.tsx";
 import { ShopHistory } from "../report/ShopHistory.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
 import { SwitchRow } from "./SwitchRow.tsx";
 
-type Sheet = "ranking" | "history" | "goals" | null;
+type Sheet = "ranking" | "history" | "goals" | "forecast" | null;
 
 /** The shop's figures, with the sales ranking and the history a tap away. */
 export function FiguresSection() {
@@ -62,6 +63,9 @@ export function FiguresSection() {
         <button type="button" class="btn settings-wide" onClick={() => setSheet("goals")}>
           🎯 店铺目标
         </button>
+        <button type="button" class="btn settings-wide forecast-open" onClick={() => setSheet("forecast")}>
+          🔮 明日预测
+        </button>
       </div>
       <SwitchRow
         id="settings-report-label"
@@ -80,6 +84,7 @@ export function FiguresSection() {
       {sheet === "ranking" && <RankingSheet onClose={() => setSheet(null)} />}
       {sheet === "history" && <ShopHistory onClose={() => setSheet(null)} />}
       {sheet === "goals" && <GoalsSheet onClose={() => setSheet(null)} />}
+      {sheet === "forecast" && <ForecastSheet onClose={() => setSheet(null)} />}
     </SettingsSection>
   );
 }
