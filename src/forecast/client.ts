@@ -29,12 +29,7 @@ export class ForecastDropped extends Error {
 }
 
 /** What the client needs of a worker: the shape of the browser's Worker. */
-export interface ForecastWorker {
-  postMessage(message: ForecastAsk): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<ForecastTell>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-}
+export type ForecastWorker = SpokenWorker<ForecastAsk, ForecastTell>;
 
 /**
  * The forecast's worker: a module worker that the build makes as an entry of its own beside the page's
@@ -55,31 +50,53 @@ export interface ForecastRequestOptions {
   seed?: number;
 }
 
-/** A forecast client: one forecast at a time, the latest record's. */
-export interface ForecastClient {
+/** A client of one kind of answer: one at a time, the latest record's. */
+export interface WorkerClient<T> {
   /**
-   * The forecast of `record`. Asking again for the same record object while its forecast is being
-   * made joins it; asking for another drops the one in progress (its promise rejects with
+   * The answer for `record`. Asking again for the same record object while its answer is being made
+   * joins it; asking for another drops the one in progress (its promise rejects with
    * ForecastDropped) and starts afresh.
    */
-  request(record: GameState, options?: ForecastRequestOptions): Promise<Forecast>;
-  /** Drops the forecast in progress, if any. */
+  request(record: GameState, options?: ForecastRequestOptions): Promise<T>;
+  /** Drops the answer in progress, if any. */
   cancel(): void;
 }
 
-interface Pending {
+/** A forecast client: one forecast at a time, the latest record's. */
+export type ForecastClient = WorkerClient<Forecast>;
+/** An advice client: one advice at a time, the latest record's. */
+export type AdviceClient = WorkerClient<Advice>;
+
+// What a worker is asked and how its tells are read, for one kind of answer.
+interface Speech<Ask, Tell, T> {
+  ask(id: number, record: GameState, options: ForecastRequestOptions): Ask;
+  read(tell: Tell): { progress: [number, number] } | { answer: T } | { failed: string };
+  what: string;
+}
+
+interface Pending<T> {
   id: number;
   record: GameState;
-  promise: Promise<Forecast>;
-  resolve(forecast: Forecast): void;
+  promise: Promise<T>;
+  resolve(answer: T): void;
   reject(error: Error): void;
   progress: ForecastProgress[];
 }
 
-/** A client over workers made by `start` (the build's worker by default). */
-export function createForecastClient(start: () => ForecastWorker = startForecastWorker): ForecastClient {
-  let worker: ForecastWorker | undefined;
-  let pending: Pending | undefined;
+interface SpokenWorker<Ask, Tell> {
+  postMessage(message: Ask): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<Tell>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+// A client over workers made by `start`, speaking `speech`.
+function createWorkerClient<Ask, Tell extends { id: number }, T>(
+  start: () => SpokenWorker<Ask, Tell>,
+  speech: Speech<Ask, Tell, T>,
+): WorkerClient<T> {
+  let worker: SpokenWorker<Ask, Tell> | undefined;
+  let pending: Pending<T> | undefined;
   let nextId = 1;
 
   // A worker is busy to the end of its runs: one whose answer is no longer wanted is ended at once.
@@ -91,20 +108,21 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
     worker = undefined;
   }
 
-  function hear(tell: ForecastTell): void {
+  function hear(tell: Tell): void {
     // An answer to an ask since dropped is no answer.
     if (!pending || tell.id !== pending.id) return;
     const current = pending;
-    if (tell.kind === "progress") {
-      for (const listener of current.progress) listener(tell.done, tell.total);
+    const heard = speech.read(tell);
+    if ("progress" in heard) {
+      for (const listener of current.progress) listener(...heard.progress);
       return;
     }
     pending = undefined;
-    if (tell.kind === "done") current.resolve(tell.forecast);
-    else current.reject(new Error(tell.message));
+    if ("answer" in heard) current.resolve(heard.answer);
+    else current.reject(new Error(heard.failed));
   }
 
-  function ensureWorker(): ForecastWorker {
+  function ensureWorker(): SpokenWorker<Ask, Tell> {
     if (worker) return worker;
     const made = start();
     made.onmessage = (event) => hear(event.data);
@@ -113,7 +131,7 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
       pending = undefined;
       worker = undefined;
       made.terminate();
-      current?.reject(new Error(event.message || "forecast worker failed"));
+      current?.reject(new Error(event.message || `${speech.what} worker failed`));
     };
     worker = made;
     return made;
@@ -126,9 +144,9 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
         return pending.promise;
       }
       drop();
-      let resolve!: (forecast: Forecast) => void;
+      let resolve!: (answer: T) => void;
       let reject!: (error: Error) => void;
-      const promise = new Promise<Forecast>((yes, no) => {
+      const promise = new Promise<T>((yes, no) => {
         resolve = yes;
         reject = no;
       });
@@ -141,130 +159,68 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
         reject,
         progress: options.onProgress ? [options.onProgress] : [],
       };
-      ensureWorker().postMessage({
-        id,
-        record,
-        now: options.now ?? Date.now(),
-        runs: options.runs,
-        seed: options.seed,
-      });
+      ensureWorker().postMessage(speech.ask(id, record, options));
       return promise;
     },
     cancel: drop,
   };
 }
 
+/** A client of the forecast over workers made by `start` (the build's worker by default). */
+export function createForecastClient(start: () => ForecastWorker = startForecastWorker): ForecastClient {
+  return createWorkerClient<ForecastAsk, ForecastTell, Forecast>(start, {
+    what: "forecast",
+    ask: (id, record, options) => ({
+      id,
+      record,
+      now: options.now ?? Date.now(),
+      runs: options.runs,
+      seed: options.seed,
+    }),
+    read: (tell: ForecastTell) =>
+      tell.kind === "progress"
+        ? { progress: [tell.done, tell.total] }
+        : tell.kind === "done"
+          ? { answer: tell.forecast }
+          : { failed: tell.message },
+  });
+}
+
 let shared: ForecastClient | undefined;
 
-/** The forecast of the record as it stands, from the page's one client (see ForecastClient.request). */
+/** The forecast of the record as it stands, from the page's one client (see WorkerClient.request). */
 export function requestForecast(record: GameState, onProgress?: ForecastProgress): Promise<Forecast> {
   shared ??= createForecastClient();
   return shared.request(record, { onProgress });
 }
 
 /** What the advice's client needs of a worker: the browser's Worker, spoken to in advice. */
-export interface AdviceWorker {
-  postMessage(message: AdviceAsk): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<AdviceTell>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-}
+export type AdviceWorker = SpokenWorker<AdviceAsk, AdviceTell>;
 
 /** A worker of its own for the advice, so that a forecast asked for meanwhile never waits behind it. */
 export function startAdviceWorker(): AdviceWorker {
   return startForecastWorker() as unknown as AdviceWorker;
 }
 
-/** An advice client: one advice at a time, the latest record's (see ForecastClient). */
-export interface AdviceClient {
-  request(record: GameState, options?: ForecastRequestOptions): Promise<Advice>;
-  cancel(): void;
-}
-
 /** A client of the advice over workers made by `start`; the same rules as the forecast's client. */
 export function createAdviceClient(start: () => AdviceWorker = startAdviceWorker): AdviceClient {
-  let worker: AdviceWorker | undefined;
-  let pending:
-    | {
-        id: number;
-        record: GameState;
-        promise: Promise<Advice>;
-        resolve(advice: Advice): void;
-        reject(error: Error): void;
-        progress: ForecastProgress[];
-      }
-    | undefined;
-  let nextId = 1;
-
-  function drop(): void {
-    if (!pending) return;
-    pending.reject(new ForecastDropped());
-    pending = undefined;
-    worker?.terminate();
-    worker = undefined;
-  }
-
-  function hear(tell: AdviceTell): void {
-    if (!pending || tell.id !== pending.id) return;
-    const current = pending;
-    if (tell.kind === "advice-progress") {
-      for (const listener of current.progress) listener(tell.done, tell.total);
-      return;
-    }
-    pending = undefined;
-    if (tell.kind === "advice") current.resolve(tell.advice);
-    else current.reject(new Error(tell.message));
-  }
-
-  function ensureWorker(): AdviceWorker {
-    if (worker) return worker;
-    const made = start();
-    made.onmessage = (event) => hear(event.data);
-    made.onerror = (event) => {
-      const current = pending;
-      pending = undefined;
-      worker = undefined;
-      made.terminate();
-      current?.reject(new Error(event.message || "advice worker failed"));
-    };
-    worker = made;
-    return made;
-  }
-
-  return {
-    request(record, options = {}) {
-      if (pending && pending.record === record) {
-        if (options.onProgress) pending.progress.push(options.onProgress);
-        return pending.promise;
-      }
-      drop();
-      let resolve!: (advice: Advice) => void;
-      let reject!: (error: Error) => void;
-      const promise = new Promise<Advice>((yes, no) => {
-        resolve = yes;
-        reject = no;
-      });
-      const id = nextId++;
-      pending = {
-        id,
-        record,
-        promise,
-        resolve,
-        reject,
-        progress: options.onProgress ? [options.onProgress] : [],
-      };
-      ensureWorker().postMessage({
-        id,
-        kind: "advice",
-        record,
-        now: options.now ?? Date.now(),
-        runs: options.runs,
-        seed: options.seed,
-      });
-      return promise;
-    },
-    cancel: drop,
-  };
+  return createWorkerClient<AdviceAsk, AdviceTell, Advice>(start, {
+    what: "advice",
+    ask: (id, record, options) => ({
+      id,
+      kind: "advice",
+      record,
+      now: options.now ?? Date.now(),
+      runs: options.runs,
+      seed: options.seed,
+    }),
+    read: (tell: AdviceTell) =>
+      tell.kind === "advice-progress"
+        ? { progress: [tell.done, tell.total] }
+        : tell.kind === "advice"
+          ? { answer: tell.advice }
+          : { failed: tell.message },
+  });
 }
 
 let sharedAdvice: AdviceClient | undefined;
