@@ -13,6 +13,7 @@ import {
   craftSave,
   goToScreen,
   openGame,
+  readSave,
   shot,
   useBrowser,
 } from "./harness.ts";
@@ -102,9 +103,25 @@ test("the day's report looks ahead: a counting line, then tomorrow's ranges and 
   expect(text).toMatch(/服务顾客 [\d,]+(–[\d,]+)?人/);
   // 40 beans do not last the day: their line says when and in how many of the 32 runs.
   expect(text).toMatch(/咖啡豆 预计 \d\d:\d\d 用完（32次中 \d+次）/);
-  expect(text).not.toContain("计算中");
+  expect(text).not.toContain("明日预测计算中");
+  // Then the manager's advice, tried on the same runs: the best one, taken through its confirmation.
+  const advice = lines(page).getByRole("region", { name: "店长建议" });
+  await until(page, advice.getByRole("button", { name: "采纳" }));
+  const suggestion = await advice.locator(".advice-item").innerText();
+  console.log(`the report's advice: ${suggestion}`);
+  expect(suggestion).toMatch(/^补货 咖啡豆 ×[\d,]+（¥[\d,]+）：预计利润 \+¥[\d,]+/);
   expect(await axeFindings(page)).toEqual([]);
   await shot(page, "forecast-report");
+  const asked: string[] = [];
+  // The dialog handler set above accepts; this one only listens.
+  page.on("dialog", (dialog) => void asked.push(dialog.message()));
+  const beansBefore = (await readSave(page))!.ingredients.find((row) => row.id === "coffee_bean")!.stock;
+  await advice.getByRole("button", { name: "采纳" }).click();
+  expect(asked[0]).toMatch(/确认购买/);
+  await until(page, lines(page).getByText(/购买成功！咖啡豆 \+\d+/));
+  await page.clock.runFor(6000);
+  const beansAfter = (await readSave(page))!.ingredients.find((row) => row.id === "coffee_bean")!.stock;
+  expect(beansAfter).toBeGreaterThan(beansBefore);
   await page.setViewportSize({ width: 320, height: 640 });
   await shot(page, "forecast-report-320");
   await closeDayReport(page);

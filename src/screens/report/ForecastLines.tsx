@@ -13,6 +13,7 @@ import {
   runOutText,
   runningOut,
 } from "./forecastText.ts";
+import { AdviceBlock } from "./AdviceBlock.tsx";
 import { useForecast } from "./useForecast.ts";
 import "./forecast.css";
 
@@ -77,6 +78,7 @@ export function ForecastLines(props: { record: GameState; day: number }) {
       </h3>
       {body}
       {view.state !== "none" && <p class="forecast-note">{assumptionText(props.record)}</p>}
+      <AdviceBlock record={props.record} forecastDone={view.state === "done"} best />
     </section>
   );
 }

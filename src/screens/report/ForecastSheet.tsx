@@ -22,6 +22,7 @@ import {
   runningOut,
   type RangeKind,
 } from "./forecastText.ts";
+import { AdviceBlock } from "./AdviceBlock.tsx";
 import { useForecast } from "./useForecast.ts";
 import "./forecast.css";
 
@@ -323,6 +324,7 @@ export function ForecastSheet(props: { onClose: () => void }) {
         closeLabel="关闭明日预测"
         onClose={props.onClose}
       />
+      <AdviceBlock record={record} forecastDone={view.state === "done"} />
       {body}
     </Backdrop>
   );

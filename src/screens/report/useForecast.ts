@@ -1,69 +1,92 @@
-// The forecast of the record a screen shows, asked for when what it depends on changes (not on every
-// change of the record) and kept while it stays the same, so that the report and the forecast sheet
-// of one record share one forecast. The client and the worker are fetched on the first ask.
+// The forecast (and the manager's advice) of the record a screen shows, asked for when what it depends
+// on changes (not on every change of the record) and kept while it stays the same, so that the report
+// and the forecast sheet of one record share one answer. The client and the worker are fetched on the
+// first ask.
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
-import type { Forecast, ForecastClient } from "../../forecast/client.ts";
+import type { Advice, Forecast, WorkerClient } from "../../forecast/client.ts";
 import { forecastKey, whyNoForecast } from "./forecastText.ts";
+
+/** Where a screen's answer stands. */
+export type AnswerView<T> =
+  | { state: "none"; why: string }
+  | { state: "making"; done: number; total: number }
+  | { state: "done"; answer: T }
+  | { state: "failed" };
 
 /** Where a screen's forecast stands. */
 export type ForecastView =
-  | { state: "none"; why: string }
-  | { state: "making"; done: number; total: number }
-  | { state: "done"; forecast: Forecast }
-  | { state: "failed" };
+  Exclude<AnswerView<Forecast>, { state: "done" }> | { state: "done"; forecast: Forecast };
 
-// The screens' one client, and the last forecast made with the key of its record.
-let client: ForecastClient | undefined;
-let last: { key: string; forecast: Forecast } | undefined;
+// One kind of answer: its client, made on the first ask, and the last answer with its record's key.
+interface Kind<T> {
+  make: (module: typeof import("../../forecast/client.ts")) => WorkerClient<T>;
+  client?: WorkerClient<T>;
+  last?: { key: string; answer: T };
+}
 
-const MAKING: ForecastView = { state: "making", done: 0, total: 0 };
+const FORECASTS: Kind<Forecast> = { make: (module) => module.createForecastClient() };
+const ADVICE: Kind<Advice> = { make: (module) => module.createAdviceClient() };
 
-function viewOf(why: string | undefined, key: string): ForecastView {
+const MAKING = { state: "making", done: 0, total: 0 } as const;
+
+function viewOf<T>(kind: Kind<T>, why: string | undefined, key: string): AnswerView<T> {
   if (why) return { state: "none", why };
-  if (last?.key === key) return { state: "done", forecast: last.forecast };
+  if (kind.last?.key === key) return { state: "done", answer: kind.last.answer };
   return MAKING;
 }
 
-/** The forecast of `record`, asked for afresh whenever its forecast key changes. */
-export function useForecast(record: GameState): ForecastView {
+// The answer of `kind` for `record`, asked for afresh whenever its key changes; nothing is asked while
+// `wait` holds (the advice waits for the plain forecast to be shown).
+function useAnswer<T>(kind: Kind<T>, record: GameState, wait = false): AnswerView<T> {
   const why = whyNoForecast(record);
   const key = why ? "" : forecastKey(record);
   const latest = useRef(record);
   latest.current = record;
-  const [view, setView] = useState<ForecastView>(() => viewOf(why, key));
+  const [view, setView] = useState<AnswerView<T>>(() => viewOf(kind, why, key));
 
   useEffect(() => {
-    setView(viewOf(why, key));
-    if (why || last?.key === key) return;
+    setView(viewOf(kind, why, key));
+    if (why || wait || kind.last?.key === key) return;
     let live = true;
     import("../../forecast/client.ts")
-      .then(({ createForecastClient }) => {
+      .then((module) => {
         if (!live) return undefined;
-        client ??= createForecastClient();
-        return client.request(latest.current, {
+        kind.client ??= kind.make(module);
+        return kind.client.request(latest.current, {
           onProgress: (done, total) => {
             if (live) setView({ state: "making", done, total });
           },
         });
       })
       .then(
-        (forecast) => {
-          if (!forecast) return;
-          last = { key, forecast };
-          if (live) setView({ state: "done", forecast });
+        (answer) => {
+          if (answer === undefined) return;
+          kind.last = { key, answer };
+          if (live) setView({ state: "done", answer });
         },
         (error: Error) => {
-          // A forecast dropped for a newer record is no failure: the newer one is on its way.
+          // An answer dropped for a newer record is no failure: the newer one is on its way.
           if (live && error.name !== "ForecastDropped") setView({ state: "failed" });
         },
       );
     return () => {
       live = false;
       // Nobody waits for it any more: the worker stops rather than run on beside the shop floor.
-      client?.cancel();
+      kind.client?.cancel();
     };
-  }, [why, key]);
+  }, [why, key, wait]);
 
   return view;
+}
+
+/** The forecast of `record`, asked for afresh whenever its forecast key changes. */
+export function useForecast(record: GameState): ForecastView {
+  const view = useAnswer(FORECASTS, record);
+  return view.state === "done" ? { state: "done", forecast: view.answer } : view;
+}
+
+/** The manager's advice on `record`, asked for once its plain forecast (`forecastDone`) is in. */
+export function useAdvice(record: GameState, forecastDone: boolean): AnswerView<Advice> {
+  return useAnswer(ADVICE, record, !forecastDone);
 }

@@ -1,0 +1,31 @@
+// "店长建议" under a forecast: asked for once the forecast is shown, with a quiet line while it is
+// tried, and its own message area for what taking a suggestion did (the report covers the floor's).
+import type { GameState } from "../../model/index.ts";
+import { formatNumber } from "../common/format.ts";
+import { MessageBox } from "../common/parts.tsx";
+import { useMessage } from "../shell/useMessage.ts";
+import { AdviceList } from "./AdviceList.tsx";
+import { useAdvice } from "./useForecast.ts";
+
+/** The advice on `record` once `forecastDone`: the best one only with `best` (the day's report). */
+export function AdviceBlock(props: { record: GameState; forecastDone: boolean; best?: boolean }) {
+  const view = useAdvice(props.record, props.forecastDone);
+  const [message, show] = useMessage();
+  if (!props.forecastDone || view.state === "none") return null;
+  return (
+    <>
+      {view.state === "done" ? (
+        <AdviceList advice={view.answer} best={props.best} onMessage={show} />
+      ) : (
+        <p class="forecast-quiet">
+          {view.state === "failed"
+            ? "店长建议暂时无法计算"
+            : view.total > 0
+              ? `店长建议计算中… ${formatNumber(view.done)}/${formatNumber(view.total)}`
+              : "店长建议计算中…"}
+        </p>
+      )}
+      <MessageBox message={message} />
+    </>
+  );
+}
