@@ -131,6 +131,8 @@ test("locked until level 2; the upgrade unlocks it with the switch on", async ()
 
   await backToShopFloor(page);
   await goToScreen(page, "设置");
+  // The upgrade asks first, naming what it gives.
+  page.once("dialog", (dialog) => void dialog.accept());
   await page.getByRole("button", { name: "🎯 立即升级" }).click();
   await page.clock.runFor(50);
   await backToShopFloor(page);

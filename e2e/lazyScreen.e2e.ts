@@ -29,7 +29,13 @@ test("a screen whose code fails to load asks once per try and shows it after 重
     },
   });
   await page.clock.runFor(2500);
-  // The shell asked for it ahead, once, as soon as the shop floor was shown.
+  // The shell asked for it ahead as soon as the shop floor was shown (and the floor's parts that
+  // travel in it, each once): counted once those asks have all come.
+  let seen = -1;
+  while (seen !== requests) {
+    seen = requests;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
   const ahead = requests;
   expect(ahead).toBeGreaterThanOrEqual(1);
 

@@ -172,6 +172,8 @@ test("a level up plays the fanfare and vibrates its pattern", async () => {
   const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
+  // The upgrade asks first, naming what it gives.
+  page.once("dialog", (dialog) => void dialog.accept());
   await page.getByRole("button", { name: "🎯 立即升级" }).click();
   await page.getByText("Lv.2").waitFor();
   // Sounds are made just after the frame that shows their moment.

@@ -170,6 +170,17 @@ describe("thinning", () => {
     expect(bench.played.at(-1)?.[0]).toBe("report");
   });
 
+  it("lets the level-up's fanfare stand for a goal's chime that follows it, but not one a second later", () => {
+    const bench = cueBench();
+    bench.cues.cue("levelUp");
+    bench.at(50);
+    bench.cues.cue("report");
+    expect(bench.played.map(([kind]) => kind)).toEqual(["levelUp"]);
+    bench.at(1000);
+    bench.cues.cue("report");
+    expect(bench.played.map(([kind]) => kind)).toEqual(["levelUp", "report"]);
+  });
+
   it("plays and vibrates nothing while the page is away, and takes up again as it comes back", () => {
     const bench = cueBench();
     bench.setAway(true);

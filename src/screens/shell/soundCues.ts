@@ -26,6 +26,8 @@ export const SOUND_KINDS: readonly SoundKind[] = [
 
 /** The least time between two sounds of one kind, in ms. */
 export const SOUND_GAP_MS = 150;
+/** A chime this soon after the level-up's fanfare is not heard: the fanfare has told it (a goal of a level). */
+export const FANFARE_COVERS_MS = 1000;
 /** The most sounds heard at once. */
 export const MAX_VOICES = 4;
 
@@ -109,8 +111,9 @@ export interface CuePlayer {
 
 export function createCuePlayer(deps: CueDependencies): CuePlayer {
   const lastCue = new Map<SoundKind, number>();
-  // When each sound still heard ends.
+  // When each sound still heard ends; when the last fanfare was heard.
   let voiceEnds: number[] = [];
+  let fanfareHeard = -Infinity;
 
   return {
     cue(kind) {
@@ -120,6 +123,8 @@ export function createCuePlayer(deps: CueDependencies): CuePlayer {
       const last = lastCue.get(gapKind);
       // One of its kind a moment ago: this one is not heard (nor felt) on top of it.
       if (last !== undefined && now - last < SOUND_GAP_MS && now >= last) return;
+      // The level-up's fanfare, heard a moment ago, has told what a chime would (a goal of a level).
+      if (kind === "report" && now >= fanfareHeard && now - fanfareHeard < FANFARE_COVERS_MS) return;
       lastCue.set(gapKind, now);
       const settings = deps.settings();
 
@@ -128,6 +133,7 @@ export function createCuePlayer(deps: CueDependencies): CuePlayer {
         if (voiceEnds.length < MAX_VOICES) {
           const lasts = deps.output.play(kind, settings.volume);
           if (lasts !== undefined) voiceEnds.push(now + lasts);
+          if (lasts !== undefined && kind === "levelUp") fanfareHeard = now;
         }
       }
 
