@@ -50,7 +50,7 @@ const FORECAST_WORKER = "forecast-worker";
 // The management screens, their dialogs, the day's report with the shop's history, the goals' list, and
 // the parts of the shell and the floor seldom needed at the first frame (see src/screens/shell/lazyPart.tsx).
 const OFFICE_SCREENS =
-  /\/src\/screens\/((staff|purchasing|menu|decoration|delivery|settings|report|goals)\/|shell\/(Bankruptcy|RecoveryNotice)\.tsx|floor\/(Guidance|ReputationNotice|reputationWatch|StockNotices)\.tsx?)/;
+  /\/src\/screens\/((staff|purchasing|menu|decoration|delivery|settings|report|goals)\/|shell\/(Bankruptcy|RecoveryNotice)\.tsx|common\/(goalText|dishIngredients)\.ts|floor\/(Guidance|ReputationNotice|reputationWatch|StockNotices)\.tsx?)/;
 
 export default defineConfig({
   build: {
