@@ -103,3 +103,62 @@ test("after one visit the forecast works offline, its worker from the service wo
   expect(answer.forecast).toEqual(makeForecast(record, { now: T0, runs: 4 }));
   await context.close();
 });
+
+test("while a forecast is made the floor's main thread has no long task it would not have had", async () => {
+  const { context, page } = await openGame(browser(), {
+    save: craftSave(),
+    // Every main-thread task over 50 ms, from the page's start.
+    initScript: () => {
+      const seen: number[] = [];
+      (globalThis as { liwuLongTasks?: number[] }).liwuLongTasks = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(entry.duration);
+      }).observe({ type: "longtask", buffered: true });
+    },
+  });
+  const errors = collectPageErrors(page);
+  const longTasks = () =>
+    page.evaluate(() => (globalThis as { liwuLongTasks?: number[] }).liwuLongTasks!.length);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await page.waitForTimeout(1500);
+
+  // The observer does see a long task: one made on purpose.
+  const before = await longTasks();
+  // (A task of the page's own: what the test's evaluation runs is not one of the page's tasks.)
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const end = performance.now() + 120;
+      while (performance.now() < end);
+    }, 0);
+  });
+  await page.waitForTimeout(300);
+  expect(await longTasks()).toBe(before + 1);
+
+  // The same stretch of the floor running, first with nothing else, then with 32 runs in the worker.
+  const idleStart = await longTasks();
+  await page.waitForTimeout(2000);
+  const idle = (await longTasks()) - idleStart;
+  const forecastStart = await longTasks();
+  const ms = await page.evaluate(
+    async ({ record, now }) => {
+      const hook = (
+        globalThis as { liwuForecast?: () => Promise<typeof import("../src/forecast/client.ts")> }
+      ).liwuForecast!;
+      const { createForecastClient } = await hook();
+      const began = performance.now();
+      await createForecastClient().request(record, { now });
+      const took = performance.now() - began;
+      // As long as the stretch without the forecast.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 2000 - took)));
+      return took;
+    },
+    { record: craftedRecord(40), now: T0 },
+  );
+  const during = (await longTasks()) - forecastStart;
+  console.log(
+    `long tasks in 2 s of the floor: ${idle} alone, ${during} with a forecast of ${Math.round(ms)} ms`,
+  );
+  expect(during).toBeLessThanOrEqual(idle);
+  expect(errors).toEqual([]);
+  await context.close();
+});
