@@ -205,6 +205,10 @@ test("🔮 明日预测 in 经营数据: the figures as range bars, the timeline
       .getByRole("table", { name: /食材用完时间/ })
       .innerText(),
   ).toMatch(/咖啡豆\s+\d\d:\d\d\s+32次中 \d+次/);
+  // Every suggestion kept, above the figures: here the beans, as in the report.
+  const advice = sheet(page).getByRole("region", { name: "店长建议" });
+  await until(page, advice.getByRole("button", { name: "采纳" }).first());
+  expect(await advice.locator(".advice-item").first().innerText()).toMatch(/^补货 咖啡豆 ×[\d,]+/);
   expect(await axeFindings(page)).toEqual([]);
   await shot(page, "forecast-sheet");
   await sheet(page).evaluate((content) => content.scrollTo(0, content.scrollHeight));

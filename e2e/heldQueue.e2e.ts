@@ -48,11 +48,12 @@ const heldShop: Partial<GameState> = {
   orders: [order("c1", "americano"), order("c2", "espresso"), order("c3", "americano")],
 };
 
-async function openFloor(overrides: Partial<GameState>, width = 390) {
+async function openFloor(overrides: Partial<GameState>, width = 390, initScript?: () => void) {
   const { context, page } = await openGame(browser(), {
     save: craftSave(overrides, T0),
     clockTime: T0,
     viewport: { width, height: 844 },
+    initScript,
   });
   const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
@@ -153,14 +154,27 @@ test("at 320 px the held-queue notice and the held card stay whole", async () =>
 });
 
 test("with the automatic restock on, the held head's ice is bought at once and the floor says so", async () => {
-  const { context, page, errors } = await openFloor({ ...heldShop, autoRestock: true });
-  await page.locator(".message-box").filter({ hasText: "🛒 自动补货：冰块 ×2（¥2）" }).waitFor();
+  // Every text the message area shows, with the page's time it came, however soon the page gets there.
+  const watchMessages = () => {
+    const seen: [string, number][] = [];
+    (globalThis as { liwuMessages?: [string, number][] }).liwuMessages = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector(".message-box")?.textContent ?? "";
+      if (text && seen.at(-1)?.[0] !== text) seen.push([text, Date.now()]);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  };
+  const { context, page, errors } = await openFloor({ ...heldShop, autoRestock: true }, 390, watchMessages);
+  await page.clock.runFor(2500);
   expect(await makingNames(page)).toEqual(["美式咖啡"]);
-  // The goal the purchase reached waits for the restock's words to have their time, then is told.
-  await page.clock.runFor(1000);
-  expect(await page.locator(".message-box").textContent()).toBe("🛒 自动补货：冰块 ×2（¥2）");
-  await page.clock.runFor(1200);
-  expect(await page.locator(".message-box").textContent()).toContain("🎯 目标达成");
+  const messages = await page.evaluate(
+    () => (globalThis as { liwuMessages?: [string, number][] }).liwuMessages!,
+  );
+  expect(messages.map(([text]) => text)).toEqual([
+    "🛒 自动补货：冰块 ×2（¥2）",
+    expect.stringContaining("🎯 目标达成"),
+  ]);
+  // The goal the purchase reached waited for the restock's words to have their time.
+  expect(messages[1]![1] - messages[0]![1]).toBeGreaterThanOrEqual(2000);
   expect(errors).toEqual([]);
   await context.close();
 });
