@@ -217,6 +217,8 @@ test("🔮 明日预测 in 经营数据: the figures as range bars, the timeline
   const wide = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(wide).toBeLessThanOrEqual(320);
   await shot(page, "forecast-sheet-320");
+  await sheet(page).evaluate((content) => content.scrollTo(0, 0));
+  await shot(page, "forecast-sheet-320-top");
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Back closes it; opened again with nothing changed, the forecast is there at once.

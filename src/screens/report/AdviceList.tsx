@@ -18,6 +18,18 @@ export interface AdviceListProps {
   confirm?: (text: string) => boolean;
 }
 
+// The expected gain with its range, the range kept on one line ("（+¥224 ~ +¥401）" never broken).
+function keptWhole(text: string) {
+  const at = text.indexOf("（");
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <span class="advice-range">{text.slice(at)}</span>
+    </>
+  );
+}
+
 export function AdviceList({ advice, best = false, onMessage, onTaken, confirm }: AdviceListProps) {
   const provider = useProvider();
   const state = useGameState();
@@ -43,7 +55,7 @@ export function AdviceList({ advice, best = false, onMessage, onTaken, confirm }
             <li key={index} class="advice-item">
               <span class="advice-text">
                 <span class="advice-action">{actionText(state, suggestion)}</span>
-                <span class="advice-gain">：{gainText(suggestion)}</span>
+                <span class="advice-gain">：{keptWhole(gainText(suggestion))}</span>
               </span>
               <button type="button" class="btn advice-adopt" onClick={() => adopt(index)}>
                 采纳
