@@ -135,6 +135,9 @@ export async function openGame(
   // The game starts once this page holds it (a Web Lock, granted a moment after the load): wait for
   // its first view, so that a clock paused next cannot hold the start-up back.
   await page.locator("#app > *").first().waitFor({ state: "attached" });
+  // And a frame past it: the shell's effects (which arm its route timer) run after the first paint, on
+  // the page's clock, so a clock paused before they ran would hold the loading view for good.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   return { context, page };
 }
 

@@ -164,6 +164,8 @@ test("with the automatic restock on, the held head's ice is bought at once and t
     }).observe(document, { subtree: true, childList: true, characterData: true });
   };
   const { context, page, errors } = await openFloor({ ...heldShop, autoRestock: true }, 390, watchMessages);
+  // The goal line, which tells of goals reached, comes with the management screens' file.
+  await page.locator(".goal-line").waitFor();
   await page.clock.runFor(2500);
   expect(await makingNames(page)).toEqual(["美式咖啡"]);
   const messages = await page.evaluate(

@@ -9,7 +9,6 @@ import { browserPlatform, browserStorage, createGameProvider, type GameProvider 
 import { registerServiceWorker } from "./screens/shell/pwa.ts";
 import { Splash } from "./screens/shell/Splash.tsx";
 import { LandscapeNotice } from "./screens/shell/Landscape.tsx";
-import { ElsewhereNotice } from "./screens/shell/ElsewhereNotice.tsx";
 import { StorageNotice } from "./screens/shell/StorageNotice.tsx";
 import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
@@ -38,8 +37,12 @@ const singlePage = holdSinglePage(
       provider = undefined;
     },
     showElsewhere(reason) {
-      // The game's screens go (and with them the music); the notice takes their place.
-      render(<ElsewhereNotice reason={reason} onContinue={() => singlePage.continueHere()} />, appRoot);
+      // The game's screens go at once (and with them the music); the notice, seldom needed and so
+      // fetched only now, takes their place.
+      render(null, appRoot);
+      void import("./screens/shell/ElsewhereNotice.tsx").then(({ ElsewhereNotice }) =>
+        render(<ElsewhereNotice reason={reason} onContinue={() => singlePage.continueHere()} />, appRoot),
+      );
     },
   },
   {

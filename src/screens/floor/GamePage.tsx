@@ -41,6 +41,7 @@ import { StaffPicker, StaffSection } from "./StaffSection.tsx";
 import { RESTOCK_HINT_ID, RestockBadge } from "./RestockBadge.tsx";
 import type { StockActions } from "./StockNotices.tsx";
 import { lazyPart } from "../shell/lazyPart.tsx";
+import { goalNewsOf } from "./goalNews.ts";
 import { askUpgrade } from "../common/askUpgrade.ts";
 import "./GamePage.css";
 
@@ -95,6 +96,8 @@ function useFloorRecord(provider: GameProvider): GameState {
 
 function Floor({ setPage }: ScreenProps) {
   const provider = useProvider();
+  // Goals reached from here on are heard of at once, before the goal line that tells of them is in.
+  goalNewsOf(provider);
   const state = useFloorRecord(provider);
   const [message, showMessage, showMessageAfter] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);

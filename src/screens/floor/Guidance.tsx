@@ -3,39 +3,16 @@
 // day's guide, a line beside the control each step is about. Both read the rules' tables; nothing here
 // holds the game up or takes a tap away from the floor.
 import { useEffect, useState } from "preact/hooks";
-import type { GameProvider } from "../../rules/index.ts";
 import { currentGoal, currentGuideStep, GOALS, UNLOCK_PRICE } from "../../rules/index.ts";
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { lazyScreen } from "../shell/lazyScreen.tsx";
 import type { Route } from "../shell/routes.ts";
 import { useGameSelection, useProvider } from "../shell/useGame.ts";
+import { goalNewsOf } from "./goalNews.ts";
 import "./Guidance.css";
 
 // The list of goals comes with the management screens' code.
 const GoalsSheet = lazyScreen(() => import("../settings/SettingsPage.tsx").then((m) => m.GoalsSheet));
-
-// The goals reached and not yet told of, by provider: heard of from the first floor on, told of on
-// the floor (a goal reached on a management screen is told of on the way back).
-interface GoalNews {
-  pending: string[];
-  tell: (() => void) | undefined;
-}
-const newsByProvider = new WeakMap<GameProvider, GoalNews>();
-
-function goalNewsOf(provider: GameProvider): GoalNews {
-  let news = newsByProvider.get(provider);
-  if (news) return news;
-  const made: GoalNews = { pending: [], tell: undefined };
-  provider.onTransition((action) => {
-    // The goals a save from before them already met are marked without a word.
-    if (action.type !== "MARK_GOALS_DONE" || action.payload.quiet || action.payload.ids.length === 0) return;
-    made.pending.push(...action.payload.ids);
-    made.tell?.();
-  });
-  newsByProvider.set(provider, made);
-  news = made;
-  return news;
-}
 
 const titleOf = (id: string): string => {
   const goal = GOALS.find((candidate) => candidate.id === id);
