@@ -2,8 +2,6 @@
 // "今日打烊" (counting its runs, then the ranges and the beans running out; the report closes at any
 // moment), the "🔮 明日预测" sheet of 经营数据 with its bars, timeline and tables (asked again after a
 // purchase, not after a mere reopening), and the sheet's forecast with the network off.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameState } from "../src/model/index.ts";
@@ -17,6 +15,7 @@ import {
   shot,
   useBrowser,
 } from "./harness.ts";
+import { seriousAxeFindings } from "./axe.ts";
 
 const T0 = Date.UTC(2026, 3, 1, 1, 0, 0);
 const browser = useBrowser();
@@ -56,25 +55,6 @@ async function until(page: Page, locator: ReturnType<Page["locator"]>, ms = 60_0
   }
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-// The serious and critical axe findings of the page as it stands (axe runs on timers: the clock runs).
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.clock.resume();
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations
-      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-      );
-  });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  return found;
-}
-
 // Slows the page's processor (the worker's with it) so that the runs can be watched going on.
 async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -110,7 +90,7 @@ test("the day's report looks ahead: a counting line, then tomorrow's ranges and 
   const suggestion = await advice.locator(".advice-item").innerText();
   console.log(`the report's advice: ${suggestion}`);
   expect(suggestion).toMatch(/^补货 咖啡豆 ×[\d,]+（¥[\d,]+）：预计利润 \+¥[\d,]+/);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "forecast-report");
   const asked: string[] = [];
   // The dialog handler set above accepts; this one only listens.
@@ -209,7 +189,7 @@ test("🔮 明日预测 in 经营数据: the figures as range bars, the timeline
   const advice = sheet(page).getByRole("region", { name: "店长建议" });
   await until(page, advice.getByRole("button", { name: "采纳" }).first());
   expect(await advice.locator(".advice-item").first().innerText()).toMatch(/^补货 咖啡豆 ×[\d,]+/);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "forecast-sheet");
   await sheet(page).evaluate((content) => content.scrollTo(0, content.scrollHeight));
   await shot(page, "forecast-sheet-end");

@@ -1,7 +1,5 @@
 // The shop's goals and the first day's guide in the built game: the goal line and its screens, the
 // goals' list, a new game's steps done by doing each thing, put away, and never back after a reload.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import {
@@ -16,30 +14,14 @@ import {
   shot,
   useBrowser,
 } from "./harness.ts";
+import { seriousAxeFindings } from "./axe.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 1, 0, 0);
 const browser = useBrowser();
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
 // No serious or critical axe finding on the page as it stands.
 async function checkA11y(page: Page) {
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  // axe waits on timers of its own: the stopped clock is moved on in small steps until it is done.
-  const running = page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations
-      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-      );
-  });
-  let finished = false;
-  void running.finally(() => (finished = true));
-  while (!finished) await page.clock.runFor(20);
-  const found = await running;
-  expect(found).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });

@@ -1,8 +1,6 @@
 // A queue held for want of stock in the built game: the notice that every order waits and for what,
 // its one-tap restock that moves the queue, the held orders' tags, the notice of a day whose menu the
 // stock cannot make, and the automatic restock's switch and level on the purchasing screen.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { createNewGame, type GameState, type Ingredient, type Order } from "../src/model/index.ts";
@@ -17,11 +15,11 @@ import {
   shot,
   useBrowser,
 } from "./harness.ts";
+import { seriousAxeFindings } from "./axe.ts";
 
 const T0 = Date.UTC(2026, 7, 3, 2, 0, 0);
 const browser = useBrowser();
 const fresh = createNewGame(T0);
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 const stock = (changes: Record<string, Partial<Ingredient>>): Ingredient[] =>
   fresh.ingredients.map((row) => ({ ...row, ...changes[row.id] }));
@@ -60,21 +58,6 @@ async function openFloor(overrides: Partial<GameState>, width = 390, initScript?
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(300);
   return { context, page, errors };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.clock.resume();
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
-  });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  return found;
 }
 
 const held = (page: Page) => page.locator(".floor-stall.is-held");
@@ -116,7 +99,7 @@ test("a held queue says every order waits and for what, tags the held cards, and
   expect(await makingNames(page)).toEqual([]);
   await expectWhole(notice, 390);
   await shot(page, "held-queue-390");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   await notice.getByRole("button", { name: "补货 冰块 ×2（¥2）" }).click();
   expect(await page.locator(".message-box").textContent()).toBe("购买成功！冰块 +2");
@@ -200,7 +183,7 @@ test.each([390, 320])(
     ]);
     await expectWhole(notice, width);
     await shot(page, `opening-notice-${width}`);
-    if (width === 390) expect(await seriousViolations(page)).toEqual([]);
+    if (width === 390) expect(await seriousAxeFindings(page)).toEqual([]);
     await notice.getByRole("button", { name: "知道了" }).click();
     expect(await page.locator(".floor-stall.is-menu").count()).toBe(0);
     expect(errors).toEqual([]);
@@ -229,7 +212,7 @@ test.each([390, 320])(
     }
     await page.locator(".auto-restock").scrollIntoViewIfNeeded();
     await shot(page, `auto-restock-setting-${width}`);
-    if (width === 390) expect(await seriousViolations(page)).toEqual([]);
+    if (width === 390) expect(await seriousAxeFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   },

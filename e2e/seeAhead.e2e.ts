@@ -1,8 +1,6 @@
 // What the built game says before it happens: the wages on the eve of a pay-day (floor and report),
 // what spoiled at the close by ingredient, the reputation warning once as it falls to 20, and the
 // upgrade's question from the floor's level tile; screenshots at phone size and 320 px, axe on each.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { STAFF_TEMPLATES, createNewGame, createStaffMember, type GameState } from "../src/model/index.ts";
@@ -17,30 +15,10 @@ import {
   shot,
   useBrowser,
 } from "./harness.ts";
+import { seriousAxeFindings } from "./axe.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 2, 0, 0);
 const browser = useBrowser();
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-/**
- * The serious and critical axe findings of the page as it stands, by rule. axe works through timers,
- * so the stopped test clock is moved on in small steps while it runs.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  let done = false;
-  const run = page
-    .evaluate(async () => {
-      const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-      const result = await axe.run(document, { resultTypes: ["violations"] });
-      return result.violations
-        .filter((v) => v.impact === "serious" || v.impact === "critical")
-        .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
-    })
-    .finally(() => (done = true));
-  while (!done) await page.clock.runFor(20);
-  return run;
-}
 
 async function openFloor(overrides: Partial<GameState>) {
   const { context, page } = await openGame(browser(), { save: craftSave(overrides, T0), clockTime: T0 });
@@ -76,7 +54,7 @@ test("the eve of a pay-day: the floor and the report name the wages and what the
   expect(text).toContain("第6天营业报告");
   expect(text).toContain("过期明细 冰块 ×12（¥12）");
   expect(text).toContain("💼 明日结算工资 ¥1,610 现金不足，还差 ¥310");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "ahead-report-wages");
   await page.setViewportSize({ width: 320, height: 568 });
   await shot(page, "ahead-report-wages-320");
@@ -86,7 +64,7 @@ test("the eve of a pay-day: the floor and the report name the wages and what the
   // Day 7, the pay-day itself: the floor says tonight's close takes them.
   await page.getByRole("button", { name: "返回" }).click();
   expect(await figures(page)).toContain("💼 今晚结算工资 ¥1,610 现金不足，还差 ¥310");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -108,7 +86,7 @@ test("reputation falling to 20 warns once on the floor; the next point lost does
   );
   // In a polite live region that was there before it, so it is read out as it comes.
   expect(await warning.evaluate((node) => node.parentElement?.getAttribute("role"))).toBe("status");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "ahead-reputation");
   await page.setViewportSize({ width: 320, height: 568 });
   await shot(page, "ahead-reputation-320");
@@ -131,7 +109,7 @@ test("the level tile says 可升级 while the cash covers it, and its question n
   const { context, page, errors } = await openFloor({ cash: 9000 });
   const tile = page.getByRole("button", { name: /等级/ });
   expect(await tile.innerText()).toMatch(/等级\s*Lv\.1\s*可升级/);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "ahead-upgrade-tile");
   await page.setViewportSize({ width: 320, height: 568 });
   await shot(page, "ahead-upgrade-tile-320");
@@ -162,7 +140,7 @@ test("the level tile says 可升级 while the cash covers it, and its question n
   expect(await page.locator(".upgrade-gains").innerText()).toBe(
     "升级后：顾客上限 6 → 8 位 · 店员槽位 2 → 3 个",
   );
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "ahead-settings-gains");
   await page.setViewportSize({ width: 320, height: 568 });
   await shot(page, "ahead-settings-gains-320");

@@ -9,33 +9,21 @@ const scope = self as unknown as {
   postMessage(message: ForecastTell | AdviceTell): void;
 };
 
-function advise(ask: AdviceAsk): void {
-  try {
-    const advice = makeAdvice(ask.record, {
-      now: ask.now,
-      runs: ask.runs,
-      seed: ask.seed,
-      onProgress: (done, total) => scope.postMessage({ id: ask.id, kind: "advice-progress", done, total }),
-    });
-    scope.postMessage({ id: ask.id, kind: "advice", advice });
-  } catch (error) {
-    scope.postMessage({ id: ask.id, kind: "failed", message: String(error) });
-  }
-}
-
 scope.onmessage = ({ data: ask }) => {
-  if ("kind" in ask && ask.kind === "advice") {
-    advise(ask);
-    return;
-  }
+  const advice = "kind" in ask && ask.kind === "advice";
+  const options = {
+    now: ask.now,
+    runs: ask.runs,
+    seed: ask.seed,
+    onProgress: (done: number, total: number) =>
+      scope.postMessage({ id: ask.id, kind: advice ? "advice-progress" : "progress", done, total }),
+  };
   try {
-    const forecast = makeForecast(ask.record, {
-      now: ask.now,
-      runs: ask.runs,
-      seed: ask.seed,
-      onProgress: (done, total) => scope.postMessage({ id: ask.id, kind: "progress", done, total }),
-    });
-    scope.postMessage({ id: ask.id, kind: "done", forecast });
+    scope.postMessage(
+      advice
+        ? { id: ask.id, kind: "advice", advice: makeAdvice(ask.record, options) }
+        : { id: ask.id, kind: "done", forecast: makeForecast(ask.record, options) },
+    );
   } catch (error) {
     scope.postMessage({ id: ask.id, kind: "failed", message: String(error) });
   }

@@ -623,6 +623,9 @@ export function filterSensitiveWords(text: string): string {
   return SENSITIVE_WORDS.reduce(maskWord, text);
 }
 
+/** Wages fall due at the close of every day whose number is a multiple of this, a day's salary for each of its days. */
+export const WAGE_PERIOD_DAYS = 7;
+
 /** The shop upgrade adds one staff slot per level, up to this many. */
 export const MAX_STAFF_SLOTS = 20;
 

@@ -1,6 +1,12 @@
 // The shop's goals: a table of what a growing shop reaches, in the order a shop usually reaches it,
 // each read from the record; and the watch that marks a goal done, with its game day, once it is met.
-import { INITIAL_DECORATIONS, INITIAL_MENU_ITEMS, type DayEntry, type GameState } from "../model/index.ts";
+import {
+  INITIAL_DECORATIONS,
+  INITIAL_MENU_ITEMS,
+  WAGE_PERIOD_DAYS,
+  type DayEntry,
+  type GameState,
+} from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
 
 /** The screen a goal's hint points to, by the name of its route. */
@@ -25,8 +31,6 @@ const OWNED_FROM_START = new Set(INITIAL_DECORATIONS.filter((row) => row.owned).
 
 /** A day counts as one without a customer lost only when it served at least this many. */
 export const CALM_DAY_SERVED = 10;
-/** The days of a week, for the week's profit against its wages. */
-const WEEK = 7;
 
 const yes = (met: boolean): number => (met ? 1 : 0);
 const history = (state: GameState): readonly DayEntry[] => state.dayHistory ?? [];
@@ -48,9 +52,9 @@ function deliveriesCompleted(state: GameState): number {
 // Whether seven closed days in a row made more profit (revenue less cost) than the wages paid over them.
 function weekBeatsWages(state: GameState): boolean {
   const days = history(state);
-  for (let end = WEEK; end <= days.length; end++) {
+  for (let end = WAGE_PERIOD_DAYS; end <= days.length; end++) {
     let margin = 0;
-    for (const entry of days.slice(end - WEEK, end))
+    for (const entry of days.slice(end - WAGE_PERIOD_DAYS, end))
       margin += entry.revenue - entry.cost - (entry.wages ?? 0);
     if (margin > 0) return true;
   }
@@ -246,7 +250,8 @@ export function goalsMetNow(state: GameState): string[] {
   return GOALS.filter((goal) => done[goal.id] === undefined && isGoalMet(goal, state)).map((goal) => goal.id);
 }
 
-// The parts of the record the goals read; a change elsewhere (the clock's minutes) asks nothing.
+// The parts of the record the goals read; a change elsewhere (the clock's minutes) asks nothing. The
+// staff are read for their number and levels only (sameStaffMarks): their fatigue moves every second.
 const WATCHED = [
   "goalsDone",
   "isBankrupt",
@@ -255,7 +260,6 @@ const WATCHED = [
   "dailyRevenue",
   "dayHistory",
   "shopLevel",
-  "staff",
   "menuItems",
   "decorations",
   "reputation",
@@ -263,6 +267,14 @@ const WATCHED = [
   "totalRegularCustomers",
   "totalRevenue",
 ] as const satisfies readonly (keyof GameState)[];
+
+// Whether two staff lists are alike in what the goals read of them: how many, and each one's level.
+function sameStaffMarks(a: GameState["staff"], b: GameState["staff"]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.level !== b[i]!.level) return false;
+  return true;
+}
 
 /**
  * Watches the record for goals met, for the whole run: each is marked done with the day it was met on.
@@ -273,7 +285,12 @@ export function startGoalWatch(host: RulesHost): void {
   let seen: GameState | undefined;
   host.onTaskEnd(() => {
     const state = ctx.state;
-    if (seen !== undefined && WATCHED.every((key) => Object.is(seen?.[key], state[key]))) return;
+    if (
+      seen !== undefined &&
+      WATCHED.every((key) => Object.is(seen?.[key], state[key])) &&
+      sameStaffMarks(seen.staff, state.staff)
+    )
+      return;
     seen = state;
     // A bankrupt shop stands still.
     if (state.isBankrupt) return;

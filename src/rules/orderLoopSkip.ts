@@ -7,7 +7,7 @@
 // second without touching any of them.
 import type { GameState } from "../model/index.ts";
 import { isFreeStaff } from "./fulfilment.ts";
-import { DELIVERY_CUSTOMER_ID, patienceSeconds } from "./shopFloor.ts";
+import { deliveryIsCustomer, keepsSomebodyWaiting, shortestPatience } from "./shopFloor.ts";
 
 /**
  * The earliest wall time (ms) at which a pass of the order loop could act on `state`, given that a
@@ -23,18 +23,12 @@ export function nextOrderLoopWork(state: GameState): number {
     next = Math.min(next, Number.isNaN(due) ? -Infinity : due);
   }
   if (state.customers.length === 0) return next;
-  // Every open order, each by the shortest patience in the hall: never later than the first customer
-  // who could leave (the loop looks at each customer's first order only). A delivery order has nobody
-  // waiting for it, unless somebody in the hall goes by the delivery orders' customer id.
-  let shortest = Infinity;
-  let deliveryIsCustomer = false;
-  for (const customer of state.customers) {
-    shortest = Math.min(shortest, patienceSeconds(customer));
-    if (customer.id === DELIVERY_CUSTOMER_ID) deliveryIsCustomer = true;
-  }
+  // Every order that keeps somebody waiting, each by the shortest patience in the hall: never later
+  // than the first customer who could leave (the loop looks at each customer's first order only).
+  const shortest = shortestPatience(state.customers);
+  const delivery = deliveryIsCustomer(state.customers);
   for (const order of state.orders) {
-    if (order.status === "completed") continue;
-    if (order.customerId === DELIVERY_CUSTOMER_ID && !deliveryIsCustomer) continue;
+    if (!keepsSomebodyWaiting(order, delivery)) continue;
     const due = order.createTime + shortest * 1000 - 1;
     next = Math.min(next, Number.isNaN(due) ? -Infinity : due);
   }

@@ -28,8 +28,11 @@ export function lifeOperations(
         core.standStillFromNow();
         startProviderLoop(host);
         startDeliveryWatch(host);
-        startGoalWatch(host);
-        startGuideWatch(host);
+        // The goals and the first day's guide are the player's: a headless run (a forecast) keeps none.
+        if (!core.headless) {
+          startGoalWatch(host);
+          startGuideWatch(host);
+        }
         // The autosave runs from start-up, so the default record held before the load never overwrites a save.
         if (!core.headless) startAutosave(host);
       });

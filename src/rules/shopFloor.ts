@@ -74,22 +74,39 @@ export function patienceLeft(
 /** The customer id every delivery order carries; no customer of the hall has it. */
 export const DELIVERY_CUSTOMER_ID = "delivery";
 
+/** The shortest patience in the hall, in whole seconds; Infinity with nobody there. */
+export function shortestPatience(customers: GameState["customers"]): number {
+  let shortest = Infinity;
+  for (const customer of customers) shortest = Math.min(shortest, patienceSeconds(customer));
+  return shortest;
+}
+
+/**
+ * Whether an order may cost somebody in the hall their patience: an open order, and not a delivery
+ * order, which has nobody waiting for it however long it is held (unless somebody in the hall goes by
+ * the delivery orders' customer id, told by `deliveryIsCustomer`).
+ */
+export function keepsSomebodyWaiting(order: Order, deliveryIsCustomer: boolean): boolean {
+  if (order.status === "completed") return false;
+  return order.customerId !== DELIVERY_CUSTOMER_ID || deliveryIsCustomer;
+}
+
+/** Whether somebody in the hall goes by the delivery orders' customer id (a hand-made record may). */
+export function deliveryIsCustomer(customers: GameState["customers"]): boolean {
+  for (const customer of customers) if (customer.id === DELIVERY_CUSTOMER_ID) return true;
+  return false;
+}
+
 // The customers whose order may have outlasted their patience: those with an open order at least as
 // old as the shortest patience in the hall. Nobody else can be out of patience, so the patience step
 // looks at these alone; on most passes there are none, and it looks at nobody.
 function outOfPatienceSuspects(state: GameState, now: number): string[] | undefined {
   if (state.customers.length === 0) return undefined;
-  let shortest = Infinity;
-  let deliveryIsCustomer = false;
-  for (const customer of state.customers) {
-    shortest = Math.min(shortest, patienceSeconds(customer));
-    if (customer.id === DELIVERY_CUSTOMER_ID) deliveryIsCustomer = true;
-  }
+  const shortest = shortestPatience(state.customers);
+  const delivery = deliveryIsCustomer(state.customers);
   let suspects: string[] | undefined;
   for (const order of state.orders) {
-    // A delivery order has nobody waiting for it, however long it is held.
-    if (order.customerId === DELIVERY_CUSTOMER_ID && !deliveryIsCustomer) continue;
-    if (order.status !== "completed" && (now - order.createTime) / 1000 >= shortest) {
+    if (keepsSomebodyWaiting(order, delivery) && (now - order.createTime) / 1000 >= shortest) {
       suspects ??= [];
       suspects.push(order.customerId);
     }

@@ -1,14 +1,18 @@
 // Wages as the screens see them coming: a week of salary, taken at the close of every seventh day,
 // and the word that the shop floor and the day's report give before they are taken.
-import type { GameState, StaffMember } from "../../model/index.ts";
+import { WAGE_PERIOD_DAYS, type GameState, type StaffMember } from "../../model/index.ts";
 import { formatMoney } from "./format.ts";
-
-// Wages are a week of salary, taken at the close of every day whose number is a multiple of this.
-const PAY_PERIOD_DAYS = 7;
 
 /** A week of one staff member's salary: what each pay-day takes for them. */
 export function weeklyWage(member: Pick<StaffMember, "salary">): number {
-  return PAY_PERIOD_DAYS * member.salary;
+  return WAGE_PERIOD_DAYS * member.salary;
+}
+
+/** A week of salary for everyone on the list, resting staff included: what a pay-day takes. */
+export function weeklyWages(staff: readonly Pick<StaffMember, "salary">[]): number {
+  let total = 0;
+  for (const member of staff) total += weeklyWage(member);
+  return total;
 }
 
 export interface PayDay {
@@ -28,8 +32,8 @@ export interface PayDay {
  */
 export function getNextPayDay(state: Pick<GameState, "gameDay" | "staff" | "cash">): PayDay {
   const today = Number.isFinite(state.gameDay) ? Math.max(1, Math.floor(state.gameDay)) : 1;
-  const day = Math.ceil(today / PAY_PERIOD_DAYS) * PAY_PERIOD_DAYS;
-  const total = state.staff.reduce((sum, member) => sum + weeklyWage(member), 0);
+  const day = Math.ceil(today / WAGE_PERIOD_DAYS) * WAGE_PERIOD_DAYS;
+  const total = weeklyWages(state.staff);
   // With nobody to pay the close takes nothing, so nothing can fall short, even in debt.
   const shortfall = total > 0 ? Math.max(0, total - state.cash) : 0;
   return { day, today: day === today, total, shortfall };

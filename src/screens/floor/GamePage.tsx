@@ -43,6 +43,7 @@ import type { StockActions } from "./StockNotices.tsx";
 import { lazyPart } from "../shell/lazyPart.tsx";
 import { goalNewsOf } from "./goalNews.ts";
 import { askUpgrade } from "../common/askUpgrade.ts";
+import { weeklyWages } from "../common/wages.ts";
 import "./GamePage.css";
 
 // The goal line, the first day's guide, the stock notices and the reputation warning come with the management screens' file.
@@ -167,6 +168,9 @@ function Floor({ setPage }: ScreenProps) {
     ),
     [provider, state.shopName, state.gameDay, state.autoMode],
   );
+  // The wage line reads the staff for their wages only: their fatigue, which moves every second,
+  // draws nothing again.
+  const wages = weeklyWages(state.staff);
   const figures = useMemo(
     () => <Figures state={state} onUpgrade={() => askUpgrade(provider, showMessage)} />,
     [
@@ -177,7 +181,7 @@ function Floor({ setPage }: ScreenProps) {
       state.shopLevel,
       state.reputation,
       state.gameDay,
-      state.staff,
+      wages,
     ],
   );
   const reputationNotice = useMemo(
