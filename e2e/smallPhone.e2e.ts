@@ -373,3 +373,65 @@ describe("zoom", () => {
     await context.close();
   });
 });
+
+// ---- The keyboard in a sheet -------------------------------------------------------------------
+
+const SHEETS = new Set([
+  "staff picker",
+  "hire sheet",
+  "purchase dialog",
+  "renaming dialog",
+  "reset dialog",
+  "import dialog",
+  "backup list",
+  "ranking",
+  "day report",
+  "history",
+]);
+
+/** Where the focus is: inside the open dialog, on the control it came from, or elsewhere. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused?.closest("dialog[open]")) return "in the dialog";
+    if (focused !== null && focused === (window as unknown as { opener?: Element }).opener) return "opener";
+    return `${focused?.tagName} "${focused?.textContent?.trim().slice(0, 20)}"`;
+  });
+
+describe("the keyboard in a sheet or dialog", () => {
+  test.each(STOPS.filter((stop) => SHEETS.has(stop.name)))(
+    "$name: the focus goes in, Tab keeps it there, Escape closes it and the focus goes back",
+    async ({ save, reach }) => {
+      const { context, page, errors } = await openSmall(save);
+      // The control last focused outside any dialog: the one that opened it.
+      await page.evaluate(() =>
+        document.addEventListener("focusin", (event) => {
+          const target = event.target as Element;
+          if (!target.closest("dialog")) (window as unknown as { opener?: Element }).opener = target;
+        }),
+      );
+      await reach(page);
+      await page.clock.runFor(100);
+      expect(await page.locator("dialog[open]").count()).toBe(1);
+      expect(await focusAt(page)).toBe("in the dialog");
+      for (let press = 0; press < 24; press++) {
+        await page.keyboard.press(press % 5 === 4 ? "Shift+Tab" : "Tab");
+        expect(await focusAt(page), `after ${press + 1} presses`).toBe("in the dialog");
+      }
+      // What behind the dialog the page gives no way to reach.
+      expect(
+        await page.evaluate(() => {
+          const outside = [...document.querySelectorAll("button")].find((b) => !b.closest("dialog"));
+          outside?.focus();
+          return document.activeElement === outside;
+        }),
+      ).toBe(false);
+      await page.keyboard.press("Escape");
+      await page.clock.runFor(100);
+      expect(await page.locator("dialog[open]").count()).toBe(0);
+      expect(await focusAt(page)).toBe("opener");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
