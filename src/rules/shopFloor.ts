@@ -271,12 +271,18 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
     looked = ctx.state;
     if (watchChanged(watch, looked)) startArrivals();
   });
+  // Time away (the page hidden, the player's pause) moves the orders' marks on and nothing else: the
+  // arrival period goes on from where it stood, as every other timer does.
+  const removeAwayHook = host.onTimeAway(() => {
+    watch = { ...watch, orders: ctx.state.orders };
+  });
 
   let open = true;
   return () => {
     if (!open) return;
     open = false;
     removeHook();
+    removeAwayHook();
     host.cancel(arrival);
     host.cancel(loop);
   };

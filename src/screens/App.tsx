@@ -14,8 +14,9 @@ import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
 import { startSoundEffects } from "./shell/soundEffects.ts";
 import { isClockPausedOn, type Route, type RouteOptions } from "./shell/routes.ts";
-import { ProviderContext, useGameSelection } from "./shell/useGame.ts";
+import { ProviderContext } from "./shell/useGame.ts";
 import "./shell/shell.css";
+import { useGameSelection } from "./common/useGameSelection.ts";
 
 // The shop floor comes with the shell; the story and the management screens are fetched apart, as
 // soon as the first screen is shown, so that the first screen waits only for its own code.

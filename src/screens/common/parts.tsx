@@ -21,11 +21,14 @@ export function TitleBar(props: {
   );
 }
 
-/** The screen's one message area: a small dark box near the top; nothing while empty. */
-export function MessageBox(props: { message: string | null }) {
-  if (!props.message) return null;
+/**
+ * The screen's one message area: a small dark box near the top; nothing while empty. With `keep`, the
+ * area stays in the page while empty (and shows nothing), so that every message that comes is read out.
+ */
+export function MessageBox(props: { message: string | null; keep?: boolean }) {
+  if (!props.message && !props.keep) return null;
   return (
-    <div class="message-box" role="status" aria-live="polite">
+    <div class={props.message ? "message-box" : "message-box is-empty"} role="status" aria-live="polite">
       {props.message}
     </div>
   );

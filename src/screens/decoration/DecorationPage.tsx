@@ -3,14 +3,15 @@
 import type { Decoration } from "../../model/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorations.ts";
 import "./DecorationPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function DecorationPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const totals = getDecorationTotals(state.decorations);
 

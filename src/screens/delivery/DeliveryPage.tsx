@@ -13,13 +13,14 @@ import {
 } from "./delivery.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./DeliveryPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function DeliveryPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   // Set once when the screen is shown; afterwards it holds what the player typed.
   const [minText, setMinText] = useState(() => String(provider.state.deliveryMinPrice));

@@ -7,9 +7,10 @@ import { currentGoal, currentGuideStep, GOALS, UNLOCK_PRICE } from "../../rules/
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { lazyScreen } from "../shell/lazyScreen.tsx";
 import type { Route } from "../shell/routes.ts";
-import { useGameSelection, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { goalNewsOf } from "./goalNews.ts";
 import "./Guidance.css";
+import { useGameSelection } from "../common/useGameSelection.ts";
 
 // The list of goals comes with the management screens' code.
 const GoalsSheet = lazyScreen(() => import("../settings/SettingsPage.tsx").then((m) => m.GoalsSheet));

@@ -5,11 +5,11 @@ import { formatNumber } from "../common/format.ts";
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
 import { GOALS, UNLOCK_PRICE } from "../../rules/index.ts";
-import { useGameState } from "../shell/useGame.ts";
 import "./GoalsSheet.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function GoalsSheet(props: { onClose: () => void }) {
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const done = state.goalsDone ?? {};
   const reached = GOALS.filter((goal) => done[goal.id] !== undefined).length;
 

@@ -15,9 +15,10 @@ import {
 } from "./menu.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./MenuPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** Which combo the editor edits: null for a new one. Each opening gets a fresh key. */
 interface EditorState {
@@ -27,7 +28,7 @@ interface EditorState {
 
 export function MenuPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const [priceEditorId, setPriceEditorId] = useState<string | null>(null);
   const [priceText, setPriceText] = useState("");

@@ -7,7 +7,7 @@ import type { TargetedEvent } from "preact";
 import type { Ingredient, MenuItem } from "../../model/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { formatMoney } from "../common/format.ts";
 import {
@@ -24,10 +24,11 @@ import {
 } from "./ingredients.ts";
 import { AutoRestockSetting } from "./AutoRestockSetting.tsx";
 import "./IngredientsPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: string }) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const [quantities, setQuantities] = useState<Record<string, number>>({});
   const [openId, setOpenId] = useState<string | null>(null);

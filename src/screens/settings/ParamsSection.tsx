@@ -1,11 +1,11 @@
 // The settings screen's "店铺参数": what the shop's level and staff make of the day.
 import { calculateCustomerInterval, calculateCustomerMax, scaleRealSeconds } from "../../model/index.ts";
-import { useGameState } from "../shell/useGame.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** The arrival interval, the waiting limit, the staff slots and count, and the mode. */
 export function ParamsSection() {
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   return (
     <SettingsSection id="settings-params" icon="📈" title="店铺参数">
       <dl class="settings-params">
