@@ -223,6 +223,8 @@ describe("no serious violation, every control named", () => {
         T0,
       ),
     );
+    // The notice with its details open: every button it has.
+    await page.getByRole("button", { name: "详情" }).click();
     await page.getByRole("button", { name: "去采购" }).waitFor();
     await page.locator(".restock-badge").waitFor();
     await audit(page, "stock notice and badge");

@@ -80,13 +80,18 @@ test("a held queue says every order waits and for what, tags the held cards, and
   const { context, page, errors } = await openFloor(heldShop);
   const notice = held(page);
   expect(await notice.locator(".floor-stall-text").textContent()).toBe("所有订单都在等待：美式咖啡 缺少冰块");
+  // Kept short: its headline and its one step; the details and the other ways on a tap.
+  expect(await notice.getByRole("button").allTextContents()).toEqual(["补货 冰块 ×2（¥2）", "详情"]);
+  expect(await notice.getByRole("button", { name: "详情" }).getAttribute("aria-expanded")).toBe("false");
+  await notice.getByRole("button", { name: "详情" }).click();
   expect(await notice.locator(".floor-stall-detail").textContent()).toBe("需要冰块的菜品：美式咖啡");
   // The live region holds the words only: the buttons' prices are not read out as the cash moves.
   expect(await notice.getByRole("status").textContent()).toBe(
     "所有订单都在等待：美式咖啡 缺少冰块需要冰块的菜品：美式咖啡",
   );
   const buttons = await notice.getByRole("button").allTextContents();
-  expect(buttons).toEqual(["补货 冰块 ×2（¥2）", "去采购", "开启自动补货"]);
+  expect(buttons).toEqual(["补货 冰块 ×2（¥2）", "去采购", "开启自动补货", "收起"]);
+  expect(await notice.getByRole("button", { name: "收起" }).getAttribute("aria-expanded")).toBe("true");
   // The two 美式咖啡 are tagged; the espresso is not.
   const tags = await page
     .locator(".floor-customer")
@@ -114,6 +119,7 @@ test("a held queue says every order waits and for what, tags the held cards, and
 
 test("the held-queue notice's 去采购 opens the purchasing screen on the missing ingredient, marked", async () => {
   const { context, page, errors } = await openFloor(heldShop);
+  await held(page).getByRole("button", { name: "详情" }).click();
   await held(page).getByRole("button", { name: "去采购" }).click();
   await page.clock.runFor(100);
   expect(await page.locator(".title-bar-title").textContent()).toBe("🥬 食材采购");
@@ -178,8 +184,15 @@ test.each([390, 320])(
     );
     expect(await notice.getByRole("button").allTextContents()).toEqual([
       "补货 奶油 ×20（¥60）",
-      "去采购",
       "知道了",
+      "详情",
+    ]);
+    await notice.getByRole("button", { name: "详情" }).click();
+    expect(await notice.getByRole("button").allTextContents()).toEqual([
+      "补货 奶油 ×20（¥60）",
+      "知道了",
+      "去采购",
+      "收起",
     ]);
     await expectWhole(notice, width);
     await shot(page, `opening-notice-${width}`);

@@ -60,7 +60,9 @@ test("unlocking, single-dish prices and the shelf controls", async () => {
   expect(await message(page).textContent()).toBe("解锁成功！花费 ¥800");
   expect(await page.locator(".menu-cash-value").textContent()).toBe("¥200");
   expect(await tart.getByRole("button", { name: "💰 修改价格" }).isVisible()).toBe(true);
-  expect(await tart.getByRole("button", { name: "下架 水果塔" }).textContent()).toBe("上");
+  const tartShelf = tart.getByRole("button", { name: "上架 水果塔" });
+  expect(await tartShelf.textContent()).toBe("上");
+  expect(await tartShelf.getAttribute("aria-pressed")).toBe("true");
   expect(await tart.textContent()).toContain("√ 已上架");
   await card(page, "奶茶").getByRole("button", { name: "解锁 ¥800" }).click();
   expect(await message(page).textContent()).toBe("解锁失败！资金不足(需¥800)");
@@ -97,9 +99,11 @@ test("unlocking, single-dish prices and the shelf controls", async () => {
   expect(await americano.locator(".menu-card-price").textContent()).toBe("¥6");
 
   // "上" takes a dish off the menu and then reads "下".
-  await card(page, "拿铁咖啡").getByRole("button", { name: "下架 拿铁咖啡" }).click();
+  await card(page, "拿铁咖啡").getByRole("button", { name: "上架 拿铁咖啡" }).click();
   const latte = card(page, "拿铁咖啡");
-  expect(await latte.getByRole("button", { name: "上架 拿铁咖啡" }).textContent()).toBe("下");
+  const latteShelf = latte.getByRole("button", { name: "上架 拿铁咖啡" });
+  expect(await latteShelf.textContent()).toBe("下");
+  expect(await latteShelf.getAttribute("aria-pressed")).toBe("false");
   expect(await latte.textContent()).toContain("- 未上架");
 
   const record = await savedRecord(page);
@@ -187,7 +191,7 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   // Only the combo on the menu: take every dish off, then let the shop floor run.
   for (const dish of record.menuItems.filter((item) => item.onMenu && !item.isCombo)) {
     await card(page, dish.name)
-      .getByRole("button", { name: `下架 ${dish.name}` })
+      .getByRole("button", { name: `上架 ${dish.name}` })
       .click();
   }
   await page.getByRole("button", { name: "返回" }).click();
@@ -204,7 +208,7 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   expect(record.orders.every((order) => order.itemId === stored.id || order.isDelivery)).toBe(true);
 
   // Take the combo itself off too, then edit it while its dishes are off the menu.
-  await combo.getByRole("button", { name: "下架 早餐套餐" }).click();
+  await combo.getByRole("button", { name: "上架 早餐套餐" }).click();
   expect(await combo.textContent()).toContain("- 未上架");
   await combo.getByRole("button", { name: "编辑套餐 早餐套餐" }).click();
   expect(await editor(page).getByRole("heading", { name: "✏️ 编辑套餐" }).isVisible()).toBe(true);

@@ -81,11 +81,15 @@ test("reputation falling to 20 warns once on the floor; the next point lost does
   expect(await warning.count()).toBe(0);
   await page.clock.runFor(3000);
   expect(await figures(page)).toContain("20/999");
-  expect(await warning.innerText()).toContain(
-    "⚠️ 口碑只剩 20：降到 0 店铺就会破产。顾客等太久离开，每位扣 1 点口碑。",
+  // Its first sentence with its button; the rest on a tap.
+  const status = warning.getByRole("status");
+  expect(await status.innerText()).toBe("⚠️ 口碑只剩 20：降到 0 店铺就会破产。");
+  await warning.getByRole("button", { name: "详情" }).click();
+  expect((await status.innerText()).replace(/\s+/g, "")).toBe(
+    "⚠️口碑只剩20：降到0店铺就会破产。顾客等太久离开，每位扣1点口碑。",
   );
-  // In a polite live region that was there before it, so it is read out as it comes.
-  expect(await warning.evaluate((node) => node.parentElement?.getAttribute("role"))).toBe("status");
+  // In a polite live region that stays in the page while empty, so each warning is read out as it comes.
+  expect(await warning.getByRole("status", { name: "口碑提醒" }).count()).toBe(1);
   expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "ahead-reputation");
   await page.setViewportSize({ width: 320, height: 568 });
@@ -94,6 +98,7 @@ test("reputation falling to 20 warns once on the floor; the next point lost does
 
   await warning.getByRole("button", { name: "知道了" }).click();
   expect(await warning.count()).toBe(0);
+  expect(await page.getByRole("status", { name: "口碑提醒" }).textContent()).toBe("");
   await page.clock.runFor(10_000);
   expect(await figures(page)).toContain("19/999");
   expect(await warning.count()).toBe(0);

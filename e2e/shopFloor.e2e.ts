@@ -350,14 +350,14 @@ test("a customer who waits too long leaves with a message and costs a point of r
   expect((await figures(page))[5]).toBe("80/999");
 
   await page.clock.runFor(1700);
-  await message(page).waitFor();
+  await page.locator(".message-box:not(:empty)").waitFor();
   expect(await message(page).textContent()).toBe("顾客等待过久离开，口碑 -1");
   expect(await page.getByText("小林").count()).toBe(0);
   expect((await figures(page))[5]).toBe("79/999");
   await shot(page, "floor-message");
   // The message goes 2 s after it was shown.
   await page.clock.runFor(2100);
-  expect(await message(page).count()).toBe(0);
+  expect(await message(page).textContent()).toBe("");
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -516,7 +516,8 @@ test("in a full hall a new second moves only the seconds and bars, and an accept
   await card.getByRole("button", { name: "接单" }).click();
   await card.getByRole("button", { name: "分配给店员" }).waitFor();
   const changed = (await taken()).filter((entry) => !entry.startsWith("clock"));
-  // The page once, for the new record; one hall card; nothing else.
+  // The page once, for the new record; one hall card; the message, and the word to a screen reader;
+  // nothing else.
   expect(await drawings()).toMatchObject({
     "game-main": 1,
     "game-header": 0,
@@ -525,7 +526,9 @@ test("in a full hall a new second moves only the seconds and bars, and an accept
   });
   expect(changed.length).toBeGreaterThan(0);
   for (const entry of changed)
-    expect(entry).toMatch(/in the card of 客29$|^childList screen game-page message-box$/);
+    expect(entry).toMatch(
+      /in the card of 客29$|^childList message-box text$|^(characterData|childList) spoken-only/,
+    );
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,11 +1,15 @@
-// The smallest phone the game plays on, 320 × 568 CSS px (WCAG's 320 px reflow width): on every screen,
-// sheet and dialog nothing scrolls sideways, no control is cut off, every text field is at 16 px or
-// more (below that, Safari zooms in as the field takes focus), and taps are taps, never a double-tap
-// zoom. The page can still be pinched larger, and then the bottom bar and the title bar stay put.
-// A new screen joins the walk with one line in STOPS.
+// Every screen, sheet and dialog on the phone (390 × 844), on the smallest phone the game plays on
+// (320 × 568 CSS px, WCAG's 320 px reflow width) and in a 195 px view (the phone at 200 % zoom):
+// nothing scrolls sideways, no control is cut off, no text a player reads is under 14 px (captions of
+// axes 12), every text field is at 16 px or more (below that, Safari zooms in as the field takes
+// focus), axe finds nothing serious, and taps are taps, never a double-tap zoom. The hall's first
+// "接单" stands above the bottom bar with the notices up; in a sheet, the keyboard stays in it. The
+// page can still be pinched larger, and then the bottom bar and the title bar stay put. A new screen
+// joins the walk with one line in STOPS.
 import { describe, expect, test } from "vitest";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
+import { seriousAxeFindings } from "./axe.ts";
 import {
   closeDayReport,
   collectPageErrors,
@@ -23,6 +27,11 @@ import {
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const SMALL = { width: 320, height: 568 };
+const SIZES = [
+  { name: "390 × 844", viewport: { width: 390, height: 844 } },
+  { name: "320 × 568", viewport: SMALL },
+  { name: "195 px (200 % zoom)", viewport: { width: 195, height: 422 } },
+];
 
 const browser = useBrowser();
 
@@ -168,7 +177,10 @@ const STOPS: Stop[] = [
       customers: [craftCustomer("c1", T0)],
       orders: [craftOrder("c1", T0)],
     },
-    reach: (page) => page.getByRole("button", { name: "去采购" }).waitFor(),
+    reach: async (page) => {
+      await tap(page, "详情");
+      await page.getByRole("button", { name: "去采购" }).waitFor();
+    },
   },
   {
     name: "bankruptcy notice",
@@ -275,18 +287,30 @@ function smallScreenFaults(page: Page): Promise<string[]> {
         faults.push(`${label(element)} takes touches as "${style.touchAction}"`);
       }
     }
+    // Text under 14 px as drawn (an SVG's text scaled as the chart is), captions of axes under 12.
+    for (const element of document.querySelectorAll("body *")) {
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
+      if (!own || element.closest("[aria-hidden=true], .spoken-only")) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(element).visibility === "hidden") continue;
+      const scale = element instanceof SVGGraphicsElement ? (element.getScreenCTM()?.a ?? 1) : 1;
+      const size = parseFloat(getComputedStyle(element).fontSize) * scale;
+      const least = element.closest(".chart-axis") ? 12 : 14;
+      if (size < least - 0.05) faults.push(`${label(element)} is drawn at ${size.toFixed(1)} px`);
+    }
     return faults;
   });
 }
 
-/** The game at 320 × 568 on `save`, the clock stopped once the first screen is up. */
+/** The game at 320 × 568 (or `viewport`) on `save`, the clock stopped once the first screen is up. */
 async function openSmall(
   save: Stop["save"],
+  viewport = SMALL,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const { context, page } = await openGame(browser(), {
     save: save === "first start" ? undefined : craftSave(save, T0),
     clockTime: T0,
-    viewport: SMALL,
+    viewport,
   });
   const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
@@ -294,13 +318,46 @@ async function openSmall(
   return { context, page, errors };
 }
 
-describe("at 320 × 568", () => {
-  test.each(STOPS)("$name: nothing sideways, no control cut off", async ({ name, save, reach }) => {
-    const { context, page: first, errors } = await openSmall(save);
-    const page = (await reach(first)) ?? first;
-    if (page === first) await page.clock.runFor(300);
-    await shot(page, `small-${name.replace(/[^a-z0-9]+/g, "-")}`);
-    expect(await smallScreenFaults(page), name).toEqual([]);
+describe.each(SIZES)("at $name", ({ viewport }) => {
+  test.each(STOPS)(
+    "$name: nothing sideways, no control cut off, no small text",
+    async ({ name, save, reach }) => {
+      const { context, page: first, errors } = await openSmall(save, viewport);
+      const page = (await reach(first)) ?? first;
+      if (page === first) await page.clock.runFor(300);
+      await shot(page, `walk-${viewport.width}-${name.replace(/[^a-z0-9]+/g, "-")}`);
+      expect(await smallScreenFaults(page), name).toEqual([]);
+      expect(await seriousAxeFindings(page), name).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+// ---- The hall first ------------------------------------------------------------------------------
+
+describe("the hall's first 接单 stands wholly above the bottom bar", () => {
+  // Milk out and a latte at the head of the queue: the held queue's notice; a reputation of 19: its warning too.
+  const held = (reputation: number): Partial<GameState> => ({
+    autoMode: false,
+    reputation,
+    ingredients: base.ingredients.map((row) => (row.id === "milk" ? { ...row, stock: 0 } : row)),
+    customers: [craftCustomer("c1", T0), craftCustomer("c2", T0, { name: "阿杰" })],
+    orders: [craftOrder("c1", T0), craftOrder("c2", T0, { itemId: "americano", itemName: "美式咖啡" })],
+  });
+  test.each([
+    { name: "320 × 568, one notice up", viewport: SMALL, save: held(60), notices: 1 },
+    { name: "390 × 844, two notices up", viewport: SIZES[0]!.viewport, save: held(19), notices: 2 },
+  ])("$name", async ({ viewport, save, notices }) => {
+    const { context, page, errors } = await openSmall(save, viewport);
+    await page.locator(".floor-stall.is-held").waitFor();
+    if (notices === 2) await page.locator(".floor-stall.floor-reputation").waitFor();
+    expect(await page.locator(".floor-stall").count()).toBe(notices);
+    const accept = (await page.getByRole("button", { name: "接单" }).first().boundingBox())!;
+    const bar = (await floor(page).boundingBox())!;
+    await shot(page, `hall-first-${viewport.width}`);
+    expect(accept.y).toBeGreaterThanOrEqual(0);
+    expect(accept.y + accept.height).toBeLessThanOrEqual(bar.y);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -434,4 +491,25 @@ describe("the keyboard in a sheet or dialog", () => {
       await context.close();
     },
   );
+});
+
+// ---- The phone's larger text ---------------------------------------------------------------------
+
+test("a larger default text size of the browser enlarges the game's text, the floor's as the sheets'", async () => {
+  const { context, page, errors } = await openSmall({}, SIZES[0]!.viewport);
+  const sizes = () =>
+    page.evaluate(() =>
+      [".game-shop-name", ".floor-figure-label", ".floor-heading", ".bottom-bar-label"].map((selector) =>
+        parseFloat(getComputedStyle(document.querySelector(selector)!).fontSize),
+      ),
+    );
+  const before = await sizes();
+  // The browser's own default size, as a phone's larger-text setting sets it: what 1rem stands for.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 20 } });
+  await page.clock.runFor(50);
+  const after = await sizes();
+  expect(after.map((size, i) => size / before[i]!)).toEqual(before.map(() => 1.25));
+  expect(errors).toEqual([]);
+  await context.close();
 });

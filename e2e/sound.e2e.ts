@@ -119,7 +119,7 @@ test("a served order makes no sound before the first tap, and the register chime
   expect((await readSave(page))!.totalOrdersCompleted).toBe(1);
   expect(await heard(page)).toEqual({ contexts: 0, starts: [], vibrations: [] });
 
-  await page.locator(".floor-figures").tap();
+  await page.locator(".floor-figure").first().tap();
   expect((await heard(page)).contexts).toBe(1);
   // The second order is done: the chime's notes start.
   await page.clock.runFor(5000);
@@ -135,7 +135,7 @@ test("a served order makes no sound before the first tap, and the register chime
 
 test("with 音效 off a served order makes no sound and no audio context is made", async () => {
   const { context, page, errors } = await openServing({ soundEffectsOn: false });
-  await page.locator(".floor-figures").tap();
+  await page.locator(".floor-figure").first().tap();
   await page.clock.runFor(6000);
   expect((await readSave(page))!.totalOrdersCompleted).toBe(2);
   expect(await heard(page)).toMatchObject({ contexts: 0, starts: [] });
@@ -155,7 +155,7 @@ test("a browser without Web Audio plays on without a sound and without an error"
   });
   const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
-  await page.locator(".floor-figures").tap();
+  await page.locator(".floor-figure").first().tap();
   await page.clock.runFor(6000);
   expect((await readSave(page))!.totalOrdersCompleted).toBe(2);
   expect(await page.evaluate(() => "AudioContext" in window)).toBe(false);

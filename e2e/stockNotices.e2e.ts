@@ -60,6 +60,8 @@ async function openFloor(overrides: Partial<GameState>) {
 
 const notice = (page: Page) => page.locator(".floor-stall.is-held");
 const buyButton = (page: Page) => notice(page).getByRole("button", { name: "去采购" });
+/** Opens the notice's details, where its other buttons are. */
+const openDetails = (page: Page) => notice(page).getByRole("button", { name: "详情" }).click();
 const purchasing = (page: Page) =>
   page.getByRole("navigation", { name: "经营" }).getByRole("button", { name: "采购", exact: true });
 const makingNames = (page: Page) => page.locator(".floor-making-name").allTextContents();
@@ -103,6 +105,7 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
   expect(await notice(page).locator(".floor-stall-text").textContent()).toBe(
     "所有订单都在等待：美式咖啡 缺少冰块",
   );
+  await openDetails(page);
   expect(await notice(page).locator(".floor-stall-detail").textContent()).toBe("需要冰块的菜品：美式咖啡");
   // 小雨 is free, and yet neither the delivery order nor the espresso behind it is taken; the message
   // area stays free.
@@ -110,7 +113,7 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
   expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*空闲/);
   expect(await statusOf(page, delivery.id)).toBe("pending");
   expect(await statusOf(page, "order_c1")).toBe("pending");
-  expect(await page.locator(".message-box").count()).toBe(0);
+  expect(await page.locator(".message-box").textContent()).toBe("");
   expect(await notice(page).count()).toBe(1);
 
   await buyButton(page).click();
@@ -219,6 +222,7 @@ test("the notice and the badge at phone size with the longest list of names", as
   );
   // The text wraps beside the button; nothing leaves the column.
   const box = await notice(page).boundingBox();
+  await openDetails(page);
   const button = await buyButton(page).boundingBox();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(390);

@@ -28,7 +28,7 @@ export function TitleBar(props: {
 export function MessageBox(props: { message: string | null; keep?: boolean }) {
   if (!props.message && !props.keep) return null;
   return (
-    <div class={props.message ? "message-box" : "message-box is-empty"} role="status" aria-live="polite">
+    <div class="message-box" role="status" aria-live="polite">
       {props.message}
     </div>
   );

@@ -9,6 +9,10 @@ import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorati
 import "./DecorationPage.css";
 import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
+// Under the shop's standard rules no decoration changes the running of the shop: its figures are shown,
+// never read by the rules, and the screen says so.
+const DECORATION_NOTE = "装饰让店铺更好看；效果数值仅作展示，不改变经营。";
+
 export function DecorationPage({ setPage }: ScreenProps) {
   const provider = useProvider();
   const state = useGameSelection(wholeRecord);
@@ -20,7 +24,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
   };
 
   return (
-    <div class="screen decoration-page">
+    <main class="screen decoration-page">
       <TitleBar title="🎨 装修布置" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -47,6 +51,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
               <span>效率+{totals.staffEfficiency}%</span>
             </div>
           </div>
+          <p class="bonus-note">{DECORATION_NOTE}</p>
         </section>
 
         <section class="decoration-section" aria-label="装饰物品">
@@ -63,7 +68,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
           </ul>
         </section>
       </div>
-    </div>
+    </main>
   );
 }
 

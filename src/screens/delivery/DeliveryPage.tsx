@@ -28,7 +28,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
 
   if (!state.deliveryUnlocked) {
     return (
-      <div class="screen delivery-page">
+      <main class="screen delivery-page">
         <TitleBar title="🛵 外卖服务" onBack={back} />
         <div class="delivery-locked">
           <span class="delivery-locked-icon" aria-hidden="true">
@@ -37,7 +37,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
           <h2>外卖功能未解锁</h2>
           <p>升级到 Lv.2 即可解锁外卖功能</p>
         </div>
-      </div>
+      </main>
     );
   }
 
@@ -54,7 +54,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
   const now = Date.now();
 
   return (
-    <div class="screen delivery-page">
+    <main class="screen delivery-page">
       <TitleBar title="🛵 外卖服务" onBack={back} />
       <MessageBox message={message} />
 
@@ -169,7 +169,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
           </dl>
         </section>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -54,6 +54,7 @@ import {
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
 import type { StockActions } from "./StockNotices.tsx";
 import "./GamePage.css";
+import "./FloorCards.css";
 
 // The goal line, the first day's guide, the stock notices and the reputation warning come with the management screens' file.
 const GoalLine = lazyPart(() => import("./Guidance.tsx").then((m) => m.GoalLine));

@@ -123,7 +123,8 @@ export function MenuPage({ setPage }: ScreenProps) {
               <button
                 type="button"
                 class={`menu-corner-button shelf${item.onMenu ? " on" : ""}`}
-                aria-label={item.onMenu ? `下架 ${item.name}` : `上架 ${item.name}`}
+                aria-label={`上架 ${item.name}`}
+                aria-pressed={item.onMenu}
                 onClick={() => provider.toggleMenuItemOnMenu(item.id)}
               >
                 {item.onMenu ? "上" : "下"}
@@ -203,7 +204,7 @@ export function MenuPage({ setPage }: ScreenProps) {
   };
 
   return (
-    <div class="screen menu-page">
+    <main class="screen menu-page">
       <div class="menu-page-content" inert={editor !== null} aria-hidden={editor !== null}>
         <TitleBar title="📖 菜单研发" onBack={() => setPage("game")} />
         <div class="menu-body">
@@ -233,7 +234,7 @@ export function MenuPage({ setPage }: ScreenProps) {
       <MessageBox message={message} />
 
       {editor && <ComboEditor key={editor.key} comboId={editor.comboId} onClose={() => setEditor(null)} />}
-    </div>
+    </main>
   );
 }
 

@@ -81,7 +81,7 @@ export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: stri
   };
 
   return (
-    <div class="screen ingredients-page">
+    <main class="screen ingredients-page">
       <TitleBar title="🥬 食材采购" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -146,7 +146,7 @@ export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: stri
           onConfirm={() => buy(open)}
         />
       )}
-    </div>
+    </main>
   );
 }
 

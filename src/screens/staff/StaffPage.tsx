@@ -54,7 +54,7 @@ export function StaffPage({ setPage }: ScreenProps) {
   const fullSlots = getFullSlots(state);
 
   return (
-    <div class="screen staff-page">
+    <main class="screen staff-page">
       <TitleBar title="👨‍🍳 店员管理" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -144,7 +144,7 @@ export function StaffPage({ setPage }: ScreenProps) {
           </div>
         </Backdrop>
       )}
-    </div>
+    </main>
   );
 }
 
