@@ -205,3 +205,44 @@ test("held on its side under the notice, the game stands still; turned upright, 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("⏸ 暂停 holds the whole shop under its cover, through the page going away and back; ▶ 继续 and Escape play on; a reload plays", async () => {
+  const { context, page, errors } = await openHall();
+  const before = await floorView(page);
+  await page.getByRole("button", { name: "⏸ 暂停" }).click();
+  const cover = page.getByRole("dialog", { name: "已暂停" });
+  await cover.waitFor();
+  // The continue button takes the focus; the page behind takes no tap.
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("▶ 继续");
+  await shot(page, "floor-paused");
+  // Ten minutes of the page's clock, and the page away and back meanwhile: nothing moves, and the
+  // page shown again stays paused.
+  await page.clock.runFor(TEN_MINUTES / 2);
+  await setVisibility(page, "hidden");
+  await page.clock.runFor(TEN_MINUTES / 2);
+  await setVisibility(page, "visible");
+  await page.clock.runFor(5_000);
+  expect(await floorView(page)).toEqual(before);
+  expect(await cover.count()).toBe(1);
+  await cover.getByRole("button", { name: "▶ 继续" }).click();
+  expect(await cover.count()).toBe(0);
+  // Back where it stood: 小林's 40 s go on from her 12.5 s in play.
+  await playsOn(page, before);
+
+  // Escape goes on too, as back does; and a pause is the page's, not the save's: a reload plays.
+  await page.getByRole("button", { name: "⏸ 暂停" }).click();
+  await cover.waitFor();
+  await page.keyboard.press("Escape");
+  expect(await cover.count()).toBe(0);
+  await page.getByRole("button", { name: "⏸ 暂停" }).click();
+  await cover.waitFor();
+  const minute = await page.locator(".game-clock").innerText();
+  await page.reload();
+  await page.clock.runFor(2500);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  expect(await cover.count()).toBe(0);
+  await page.clock.runFor(5_000);
+  expect(await page.locator(".game-clock").innerText()).not.toBe(minute);
+  expect(errors).toEqual([]);
+  await context.close();
+});

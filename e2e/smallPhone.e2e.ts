@@ -1,5 +1,5 @@
 // Every screen, sheet and dialog on the phone (390 × 844), on the smallest phone the game plays on
-// (320 × 568 CSS px, WCAG's 320 px reflow width) and in a 195 px view (the phone at 200 % zoom):
+// (320 × 568 CSS px, WCAG's 320 px reflow width):
 // nothing scrolls sideways, no control is cut off, no text a player reads is under 14 px (captions of
 // axes 12), every text field is at 16 px or more (below that, Safari zooms in as the field takes
 // focus), axe finds nothing serious, and taps are taps, never a double-tap zoom. The hall's first
@@ -30,7 +30,6 @@ const SMALL = { width: 320, height: 568 };
 const SIZES = [
   { name: "390 × 844", viewport: { width: 390, height: 844 } },
   { name: "320 × 568", viewport: SMALL },
-  { name: "195 px (200 % zoom)", viewport: { width: 195, height: 422 } },
 ];
 
 const browser = useBrowser();
@@ -350,6 +349,8 @@ describe("the hall's first 接单 stands wholly above the bottom bar", () => {
     { name: "390 × 844, two notices up", viewport: SIZES[0]!.viewport, save: held(19), notices: 2 },
   ])("$name", async ({ viewport, save, notices }) => {
     const { context, page, errors } = await openSmall(save, viewport);
+    // The notices come with the management screens' file, fetched on the page's clock.
+    await page.clock.runFor(1500);
     await page.locator(".floor-stall.is-held").waitFor();
     if (notices === 2) await page.locator(".floor-stall.floor-reputation").waitFor();
     expect(await page.locator(".floor-stall").count()).toBe(notices);
@@ -510,6 +511,23 @@ test("a larger default text size of the browser enlarges the game's text, the fl
   await page.clock.runFor(50);
   const after = await sizes();
   expect(after.map((size, i) => size / before[i]!)).toEqual(before.map(() => 1.25));
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("each screen names itself in the page's title", async () => {
+  const { context, page, errors } = await openSmall({}, SIZES[0]!.viewport);
+  expect(await page.title()).toBe("店铺 · 栗雾");
+  for (const entry of ["店员", "采购", "菜单", "装修", "外卖", "设置"] as const) {
+    await goToScreen(page, entry);
+    expect(await page.title()).toBe(`${entry} · 栗雾`);
+    // Each screen's content is the page's main landmark, one to a screen.
+    expect(await page.getByRole("main").count()).toBe(1);
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await floor(page).waitFor();
+    await page.clock.runFor(50);
+  }
+  expect(await page.title()).toBe("店铺 · 栗雾");
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -5,6 +5,7 @@ import { useEffect } from "preact/hooks";
 import type { GameProvider } from "../../rules/index.ts";
 import { Backdrop } from "../common/parts.tsx";
 import { stillnessOf } from "../shell/stillness.ts";
+import { floorClock } from "./floorClock.ts";
 
 /** Holds the game still for as long as it is shown; "▶ 继续", Escape or back go on. */
 export function PauseCover(props: { provider: GameProvider; onContinue: () => void }) {
@@ -12,7 +13,16 @@ export function PauseCover(props: { provider: GameProvider; onContinue: () => vo
   useEffect(() => {
     const still = stillnessOf(provider);
     still.hold("paused");
-    return () => still.release("paused");
+    // The seconds and bars on the cards stand still with the game, and move on again from its marks.
+    const releaseClock = floorClock().hold();
+    // The making bars, which the browser moves, stop where they are and go on from there.
+    const bars = runningBars();
+    for (const bar of bars) bar.pause();
+    return () => {
+      still.release("paused");
+      releaseClock();
+      for (const bar of bars) if (bar.playState === "paused") bar.play();
+    };
   }, [provider]);
   return (
     <Backdrop class="floor-pause" label="已暂停" onClose={props.onContinue}>
@@ -24,4 +34,12 @@ export function PauseCover(props: { provider: GameProvider; onContinue: () => vo
       </div>
     </Backdrop>
   );
+}
+
+function runningBars(): Animation[] {
+  if (typeof document.getAnimations !== "function") return [];
+  return document.getAnimations().filter((animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return animation.playState === "running" && target instanceof Element && target.matches(".is-progress");
+  });
 }
