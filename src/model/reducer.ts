@@ -16,6 +16,7 @@ import type {
   MenuItem,
   Order,
   RegularCustomerEntry,
+  RuleSet,
   StaffMember,
 } from "./state.ts";
 
@@ -52,6 +53,8 @@ export type GameAction =
   | { type: "ADD_DAILY_DELIVERY_REVENUE"; payload: number }
   | { type: "INCREMENT_CUSTOMERS_SERVED" }
   | { type: "INCREMENT_CUSTOMERS_LEFT" }
+  | { type: "INCREMENT_PRICE_LEAVERS" }
+  | { type: "SET_RULES"; payload: { rules: RuleSet; tomorrow: RuleSet } }
   | { type: "SET_AUTO_SHOW_DAY_REPORT"; payload: boolean }
   | { type: "TOGGLE_DELIVERY" }
   | { type: "SET_DELIVERY_MIN_PRICE"; payload: number }
@@ -137,6 +140,9 @@ export function copyRecord(state: GameState): GameState {
     goalsDone: state.goalsDone,
     purchasesMade: state.purchasesMade,
     firstDayGuide: state.firstDayGuide,
+    rules: state.rules,
+    rulesTomorrow: state.rulesTomorrow,
+    dailyPriceLeavers: state.dailyPriceLeavers,
   };
 }
 
@@ -277,6 +283,9 @@ function nextDay(state: GameState, now: number): GameState {
     dailyCost: 0,
     dailyCustomersServed: 0,
     dailyCustomersLeft: 0,
+    dailyPriceLeavers: 0,
+    // A switch of the rules asked for in the settings takes effect as the new day opens.
+    rules: state.rulesTomorrow,
     dayStartReputation: state.reputation,
     dayHistory,
     gameDay: state.gameDay + 1,
@@ -406,6 +415,8 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       dailyCustomersServed: state.dailyCustomersServed + 1,
     }),
   INCREMENT_CUSTOMERS_LEFT: (state) => change(state, { dailyCustomersLeft: state.dailyCustomersLeft + 1 }),
+  INCREMENT_PRICE_LEAVERS: (state) => change(state, { dailyPriceLeavers: state.dailyPriceLeavers + 1 }),
+  SET_RULES: (state, { payload }) => change(state, { rules: payload.rules, rulesTomorrow: payload.tomorrow }),
   SET_AUTO_SHOW_DAY_REPORT: (state, { payload }) => change(state, { autoShowDayReport: payload }),
   TOGGLE_DELIVERY: (state) =>
     state.deliveryUnlocked ? change(state, { deliveryEnabled: !state.deliveryEnabled }) : state,

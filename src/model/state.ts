@@ -111,6 +111,9 @@ const NEW_GAME_FIELDS: { readonly [K in keyof GameState]: GameState[K] } = {
   goalsDone: {},
   purchasesMade: 0,
   firstDayGuide: [],
+  rules: "standard",
+  rulesTomorrow: "standard",
+  dailyPriceLeavers: 0,
 };
 
 /** The record's field names, in the order of the record of a new game. */

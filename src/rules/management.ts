@@ -1,14 +1,15 @@
 // Running the shop between customers: upgrades, purchases, the menu, the staff and the player's settings.
 import {
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   createStaffMember,
   makeId,
   withChanges,
   withoutField,
   type OperationResult,
+  type RuleSet,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import { awardDecorationReputation, mayBuyDecoration, upgradeCost } from "./challenge.ts";
 
 /** What unlocking any dish costs. */
 export const UNLOCK_PRICE = 800;
@@ -22,7 +23,7 @@ export const PREPAID_DAYS = 7;
 /** Pays for the next shop level. */
 export function upgradeShop(ctx: RulesContext): boolean {
   const state = ctx.state;
-  const price = calculateUpgradeCost(state.shopLevel);
+  const price = upgradeCost(state);
   // Not enough money for the next level.
   if (state.cash < price) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -price });
@@ -171,6 +172,8 @@ export function purchaseDecoration(ctx: RulesContext, decorationId: string): boo
   const decoration = state.decorations.find((candidate) => candidate.id === decorationId);
   // No such decoration, or it is ours already.
   if (!decoration || decoration.owned) return false;
+  // Under 经营挑战 a decoration still closed to the shop's level is not for sale.
+  if (!mayBuyDecoration(state, decoration)) return false;
   // Not enough money.
   if (state.cash < decoration.price) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -decoration.price });
@@ -178,12 +181,27 @@ export function purchaseDecoration(ctx: RulesContext, decorationId: string): boo
     type: "UPDATE_DECORATION",
     payload: withChanges(decoration, { owned: true, placed: true }),
   });
+  awardDecorationReputation(ctx, decoration);
   return true;
 }
 
 /** Names the shop; the record keeps the name with rude words masked. */
 export function setShopName(ctx: RulesContext, name: string): void {
   ctx.dispatch({ type: "SET_SHOP_NAME", payload: name });
+}
+
+/**
+ * Chooses the rules the shop runs by: a new game, still at its opening story, takes them at once; a
+ * shop under way at the next day's opening (choosing the rules in force again calls a switch off).
+ */
+export function chooseRules(ctx: RulesContext, rules: RuleSet): void {
+  // Only the two rule sets can be chosen.
+  if (rules !== "standard" && rules !== "challenge") return;
+  const state = ctx.state;
+  ctx.dispatch({
+    type: "SET_RULES",
+    payload: { rules: state.isFirstEnter ? rules : state.rules, tomorrow: rules },
+  });
 }
 
 /** Marks the opening story as seen. */

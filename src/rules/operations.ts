@@ -26,6 +26,7 @@ export function isReadOnly(operation: unknown): boolean {
 export const OPERATIONS = {
   setShopName: management.setShopName,
   skipToMain: management.skipToMain,
+  chooseRules: management.chooseRules,
   toggleAutoMode: management.toggleAutoMode,
   hireNewStaff: management.hireNewStaff,
   trainStaff: management.trainStaff,
