@@ -10,6 +10,8 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { INITIAL_MENU_ITEMS, STAFF_TEMPLATES, withChanges, type GameState } from "../src/model/index.ts";
 import { upgradeCost } from "../src/rules/challenge.ts";
+import { CHALLENGE_GOALS } from "../src/rules/challengeGoals.ts";
+import { TRAINING_FEE, UNLOCK_PRICE } from "../src/rules/management.ts";
 import { createGameEngine, type GameEngine } from "../src/rules/provider.ts";
 import { createMemoryStore } from "../src/rules/platform.ts";
 import { createSimPlatform, type SimPlatform } from "../src/rules/simPlatform.ts";
@@ -158,8 +160,11 @@ export interface PlayerResult {
   levelDays: Record<number, number>;
   goalDays: Record<string, number>;
   reputationDays: Record<number, number>;
-  end: { day: number; level: number; cash: number; reputation: number };
+  end: { day: number; level: number; cash: number; reputation: number; totalRevenue: number };
 }
+
+/** Game days the scripted player plays. */
+const PLAYER_DAYS = 60;
 
 /** Restock level of the scripted player, and the price multiplier it keeps. */
 const PLAYER_RESTOCK_TO = 60;
@@ -177,6 +182,8 @@ export function runScriptedPlayer(seed: number, days: number, multiplier: number
   priceMenu(game, multiplier);
   let day = game.state.gameDay;
   let waitingAtHour = 0;
+  let unlockedOn = 0;
+  let trainedOn = 0;
   const hourly = () => {
     const state = game.state;
     restockTo(game, PLAYER_RESTOCK_TO);
@@ -197,9 +204,17 @@ export function runScriptedPlayer(seed: number, days: number, multiplier: number
       game.upgradeShop();
       levelDays[game.state.shopLevel] ??= game.state.gameDay;
     }
-    // A dish unlocked when the cash covers it five times over, priced like the rest.
+    if (game.state.deliveryUnlocked && !game.state.deliveryEnabled) game.toggleDelivery();
+    // One training step a day, once the cash covers it twenty times over.
+    const untrained = game.state.staff.find((member) => member.level < 10);
+    if (untrained && trainedOn !== game.state.gameDay && game.state.cash >= 20 * TRAINING_FEE) {
+      trainedOn = game.state.gameDay;
+      game.trainStaff(untrained.id);
+    }
+    // One dish a day unlocked, when the cash covers it ten times over, priced like the rest.
     const locked = game.state.menuItems.find((item) => !item.unlocked && !item.isCombo);
-    if (locked && game.state.cash >= 5 * 800) {
+    if (locked && unlockedOn !== game.state.gameDay && game.state.cash >= 10 * UNLOCK_PRICE) {
+      unlockedOn = game.state.gameDay;
       game.unlockMenuItem(locked.id);
       priceMenu(game, multiplier);
     }
@@ -216,7 +231,13 @@ export function runScriptedPlayer(seed: number, days: number, multiplier: number
     levelDays,
     goalDays: { ...(state.goalsDone ?? {}) },
     reputationDays,
-    end: { day: state.gameDay, level: state.shopLevel, cash: state.cash, reputation: state.reputation },
+    end: {
+      day: state.gameDay,
+      level: state.shopLevel,
+      cash: state.cash,
+      reputation: state.reputation,
+      totalRevenue: state.totalRevenue,
+    },
   };
 }
 
@@ -335,7 +356,7 @@ async function main(): Promise<void> {
       ),
     })),
   );
-  const playerJobs = seeds.map((seed) => add({ kind: "player", seed, days: 60, multiplier: 1.3 }));
+  const playerJobs = seeds.map((seed) => add({ kind: "player", seed, days: PLAYER_DAYS, multiplier: 1.3 }));
 
   const began = performance.now();
   const results = await runAll(jobs, workers);
@@ -400,6 +421,15 @@ async function main(): Promise<void> {
     `the scripted player's reputation reaches 999 on day ${rep999.join(", ")}: not before day 20`,
     rep999.every((day) => day >= 20),
   ]);
+  const longGoals = CHALLENGE_GOALS.map((goal) => ({
+    goal,
+    days: players.map((player) => player.goalDays[goal.id] ?? Infinity),
+  }));
+  for (const { goal, days: reached } of longGoals)
+    verdicts.push([
+      `goal ${goal.id} reached on day ${reached.join(", ")} (median ${median(reached)}): after day 1, by day ${PLAYER_DAYS}`,
+      reached.every((day) => day > 1) && median(reached) <= PLAYER_DAYS,
+    ]);
   for (const [text, held] of verdicts) console.log(`${held ? "✓" : "✗"} ${text}`);
 
   console.log("");
@@ -416,7 +446,7 @@ async function main(): Promise<void> {
     .sort((a, b) => a.day - b.day);
   console.log(`  goals: ${goalDays.map(({ goal, day }) => `${goal} ${day}`).join(", ")}`);
   console.log(
-    `  end: ${players.map((player) => `day ${player.end.day} Lv.${player.end.level} ${yuan(player.end.cash)} reputation ${player.end.reputation}`).join("; ")}`,
+    `  end: ${players.map((player) => `day ${player.end.day} Lv.${player.end.level} ${yuan(player.end.cash)} reputation ${player.end.reputation} revenue ${yuan(player.end.totalRevenue)}`).join("; ")}`,
   );
   console.log(`wall time ${((performance.now() - began) / 1000).toFixed(0)} s over ${workers} processes`);
   if (verdicts.some(([, held]) => !held)) process.exitCode = 1;

@@ -11,11 +11,12 @@ import {
   type GameState,
   type MenuItem,
   type Order,
+  type RuleSet,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
 
 /** Whether the shop runs by the 经营挑战 rules. */
-export function isChallenge(state: Pick<GameState, "rules">): boolean {
+export function isChallenge(state: { readonly rules?: RuleSet }): boolean {
   return state.rules === "challenge";
 }
 
@@ -192,7 +193,7 @@ export function awardDecorationReputation(ctx: RulesContext, decoration: Decorat
 // ─── The shop ───────────────────────────────────────────────────────────────────────────────────────
 
 /** Yuan that the upgrade to the next level costs under the rules in force. */
-export function upgradeCost(state: Pick<GameState, "rules" | "shopLevel">): number {
+export function upgradeCost(state: { readonly rules?: RuleSet; readonly shopLevel: number }): number {
   return isChallenge(state)
     ? calculateChallengeUpgradeCost(state.shopLevel)
     : calculateUpgradeCost(state.shopLevel);

@@ -2,7 +2,8 @@
 // switch, and the six figures of the shop below it with what is coming (wages, an upgrade in reach). The clock writes its own text at each game minute,
 // so the header is drawn again only when the name, the day or the switch changes.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { calculateUpgradeCost, type GameState } from "../../model/index.ts";
+import type { GameState } from "../../model/index.ts";
+import { upgradeCost } from "../../rules/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
 import { getWageNotice } from "../common/wages.ts";
@@ -83,7 +84,7 @@ export function Figures({ state, onUpgrade }: { state: GameState; onUpgrade: () 
     ["等级", `Lv.${formatNumber(state.shopLevel)}`],
     ["口碑", `${formatNumber(state.reputation)}/999`],
   ];
-  const canUpgrade = state.cash >= calculateUpgradeCost(state.shopLevel);
+  const canUpgrade = state.cash >= upgradeCost(state);
   const wages = getWageNotice(state, "floor");
   return (
     <section class="floor-figures" aria-label="经营数据">

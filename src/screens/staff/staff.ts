@@ -2,12 +2,12 @@
 // card's buttons, the rows of the hire sheet, the coming pay-day and the staff slots.
 import {
   MAX_STAFF_SLOTS,
-  calculateUpgradeCost,
   type GameState,
+  type RuleSet,
   type StaffMember,
   type StaffTemplate,
 } from "../../model/index.ts";
-import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE } from "../../rules/index.ts";
+import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE, upgradeCost } from "../../rules/index.ts";
 
 // Training fee, top level and prepaid days are the rules' own; the staff screen reads them from here.
 export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE };
@@ -106,12 +106,12 @@ export interface FullSlots {
 }
 
 /** Whether the hire button gives way to the slot line, and where the next slot comes from. */
-export function getFullSlots(state: Pick<GameState, "staff" | "staffSlots" | "shopLevel">): FullSlots | null {
+export function getFullSlots(
+  state: Pick<GameState, "staff" | "staffSlots" | "shopLevel"> & { rules?: RuleSet },
+): FullSlots | null {
   if (state.staff.length < state.staffSlots) return null;
   // Every upgrade adds one slot until the most; the next one comes with the next level.
   const next =
-    state.staffSlots < MAX_STAFF_SLOTS
-      ? { level: state.shopLevel + 1, cost: calculateUpgradeCost(state.shopLevel) }
-      : null;
+    state.staffSlots < MAX_STAFF_SLOTS ? { level: state.shopLevel + 1, cost: upgradeCost(state) } : null;
   return { used: state.staff.length, slots: state.staffSlots, next };
 }
