@@ -220,7 +220,7 @@ describe("staff who take the next order they can make", () => {
 
 describe("choosing the rules", () => {
   test("a new game takes the rules at once; a shop under way at the next day's opening, or not at all when called off", () => {
-    const { game } = shopOn((state) => ({
+    const { game } = shopOn(() => ({
       isFirstEnter: true,
       rules: "standard",
       rulesTomorrow: "standard",
