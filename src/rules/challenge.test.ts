@@ -275,8 +275,8 @@ describe("the long game's goals", () => {
     });
     const { game } = shopOn();
     const broken = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => day(n, n === 4 ? 1 : 0));
-    expect(goal.count({ ...game.state, dayHistory: broken })).toBe(4);
+    expect(goal.count!({ ...game.state, dayHistory: broken })).toBe(4);
     const calm = [1, 2, 3, 4, 5, 6, 7].map((n) => day(n, 0));
-    expect(goal.count({ ...game.state, dayHistory: calm })).toBe(7);
+    expect(goal.count!({ ...game.state, dayHistory: calm })).toBe(7);
   });
 });

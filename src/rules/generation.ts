@@ -72,14 +72,11 @@ function pickByWeight(pool: readonly MenuItem[], reputation: number, u: number):
   return pool[0];
 }
 
-/** What the shop floor shows when a customer walks out at the price; `{name}` is the customer's. */
-export const PRICE_LEFT_MESSAGE = "{name}觉得太贵，走了";
-
 /**
  * Lets one customer in with one order; nothing when the shop is bankrupt, full or has no dish on
- * offer, or when the customer finds the dish too dear (told through `tell`).
+ * offer, or when the customer finds the dish too dear and walks out.
  */
-export function generateCustomer(ctx: RulesContext, tell?: (text: string) => void): Customer | undefined {
+export function generateCustomer(ctx: RulesContext): Customer | undefined {
   const state = ctx.state;
   const random = () => ctx.platform.random();
   const available = state.menuItems.filter(isAvailable);
@@ -112,8 +109,10 @@ export function generateCustomer(ctx: RulesContext, tell?: (text: string) => voi
   const dish = pickByWeight(pool, state.reputation, random());
   // Too dear: the customer walks out without ordering.
   if (walksOutAtPrice(ctx, dish.price, referencePrice(state.menuItems, dish))) {
-    ctx.dispatch({ type: "INCREMENT_PRICE_LEAVERS" });
-    tell?.(PRICE_LEFT_MESSAGE.replace("{name}", name));
+    ctx.dispatch(
+      { type: "INCREMENT_PRICE_LEAVERS" },
+      { kind: "customerWalkedOut", customerId, name, reason: "tooDear" },
+    );
     return undefined;
   }
   const patience = CUSTOMER_PATIENCE + extraPatience(state);
@@ -146,7 +145,10 @@ export function generateCustomer(ctx: RulesContext, tell?: (text: string) => voi
     visitCount: 1,
     currentOrderId: order.id,
   };
-  ctx.dispatch({ type: "ADD_CUSTOMER", payload: customer });
+  ctx.dispatch(
+    { type: "ADD_CUSTOMER", payload: customer },
+    { kind: "customerArrived", customerId, orderId: order.id },
+  );
   ctx.dispatch({ type: "ADD_ORDER", payload: order });
   return customer;
 }
