@@ -7,12 +7,17 @@
 import {
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   type GameState,
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
-import { createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
+import {
+  createGameEngine,
+  createSimPlatform,
+  isAvailable,
+  isChallenge,
+  upgradeCost,
+} from "../rules/index.ts";
 import {
   canTakeAction,
   HIRING_LIST_LENGTH,
@@ -197,7 +202,7 @@ function staffCandidates(plain: PlainRuns): AdviceAction[] {
     const index = bestHire(record, record.cash);
     return index === undefined ? [] : [{ kind: "hire", templateIndex: index }];
   }
-  const price = calculateUpgradeCost(record.shopLevel);
+  const price = upgradeCost(record);
   if (record.staffSlots >= MAX_STAFF_SLOTS || record.cash < price) return [];
   const index = bestHire(record, record.cash - price);
   return index === undefined ? [] : [{ kind: "upgrade", level: record.shopLevel, templateIndex: index }];
@@ -224,7 +229,8 @@ function bestSellers(record: GameState): MenuItem[] {
     .slice(0, 3);
 }
 
-// A step up and a step down on each of the three dishes that sell most, within the cost and the top.
+// A step up and a step down on each of the three dishes that sell most, within the cost and the top
+// (under 经营挑战 customers weigh every price, so there is no top).
 function priceCandidates(record: GameState): AdviceAction[] {
   const actions: AdviceAction[] = [];
   for (const item of bestSellers(record)) {
@@ -232,7 +238,8 @@ function priceCandidates(record: GameState): AdviceAction[] {
     const step = priceStep(item);
     const up = Math.round(from) + step;
     const down = Math.round(from) - step;
-    if (up <= highestAdvisedPrice(item)) actions.push({ kind: "price", itemId: item.id, from, price: up });
+    if (isChallenge(record) || up <= highestAdvisedPrice(item))
+      actions.push({ kind: "price", itemId: item.id, from, price: up });
     if (down >= item.cost) actions.push({ kind: "price", itemId: item.id, from, price: down });
   }
   return actions;
@@ -297,7 +304,10 @@ function uncountedCost(plain: PlainRuns, action: AdviceAction, base: RunResult, 
     case "hire":
       return STAFF_TEMPLATES[action.templateIndex].salary * days.length;
     case "upgrade":
-      return calculateUpgradeCost(action.level) + STAFF_TEMPLATES[action.templateIndex].salary * days.length;
+      return (
+        upgradeCost({ rules: record.rules, shopLevel: action.level }) +
+        STAFF_TEMPLATES[action.templateIndex].salary * days.length
+      );
     default:
       return 0;
   }

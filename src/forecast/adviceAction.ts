@@ -1,8 +1,8 @@
 // The manager's suggestions as actions: each one an operation of the game (a purchase, a hire, an
 // upgrade, a price, the menu, the delivery switch) with its arguments, whether the record as it stands
 // still lets the player take it, what it spends at once, and how the trial takes it through a provider.
-import { MAX_STAFF_SLOTS, STAFF_TEMPLATES, calculateUpgradeCost, type GameState } from "../model/index.ts";
-import { PREPAID_DAYS, type GameProvider } from "../rules/index.ts";
+import { MAX_STAFF_SLOTS, STAFF_TEMPLATES, type GameState } from "../model/index.ts";
+import { PREPAID_DAYS, upgradeCost, type GameProvider } from "../rules/index.ts";
 
 /** How many rows of the hiring list the staff screen offers. */
 export const HIRING_LIST_LENGTH = 8;
@@ -43,7 +43,7 @@ export function actionSpend(state: GameState, action: AdviceAction): number {
     case "hire":
       return prepayment(action.templateIndex);
     case "upgrade":
-      return calculateUpgradeCost(action.level) + prepayment(action.templateIndex);
+      return upgradeCost({ rules: state.rules, shopLevel: action.level }) + prepayment(action.templateIndex);
     default:
       return 0;
   }
@@ -88,7 +88,7 @@ export function canTakeAction(state: GameState, action: AdviceAction): boolean {
       return canHire(state, action.templateIndex, state.staffSlots, state.cash);
     case "upgrade": {
       if (state.shopLevel !== action.level) return false;
-      const price = calculateUpgradeCost(action.level);
+      const price = upgradeCost({ rules: state.rules, shopLevel: action.level });
       if (state.cash < price) return false;
       return canHire(
         state,
