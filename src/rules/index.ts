@@ -17,6 +17,7 @@ export {
 } from "./combos.ts";
 export {
   arrivalPeriod,
+  arrivalPeriodOf,
   CUSTOMER_LEFT_MESSAGE,
   findQueueStall,
   patienceLeft,

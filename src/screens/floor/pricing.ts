@@ -33,7 +33,6 @@ export function pricingWords(
   if (!isChallenge(state)) return STANDARD_WORDS;
   const ratio = menuPriceRatio(state.menuItems);
   const share = priceLeaverShare(state);
-  const verdict =
-    ratio > DEAR_RATIO ? "⚠️ 定价偏高，不少顾客嫌贵" : ratio < 1 ? "🏷️ 低于原价，客人多了" : "✓ 定价适中";
+  const verdict = ratio > DEAR_RATIO ? "⚠️ 定价偏高" : ratio < 1 ? "🏷️ 低价引客" : "✓ 定价适中";
   return { verdict, flow: `均价 ${ratio.toFixed(2)}倍 · 今日嫌贵 ${share}%` };
 }
