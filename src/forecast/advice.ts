@@ -5,6 +5,7 @@
 // the day's profit does not count. Only what gains in 8 runs of 10, with the 10th percentile no loss,
 // is kept.
 import {
+  HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
   calculateUpgradeCost,
@@ -12,11 +13,11 @@ import {
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
-import { createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
+import { canUpgrade, createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
 import {
+  afterUpgrade,
+  canHireRow,
   canTakeAction,
-  HIRING_LIST_LENGTH,
-  prepayment,
   takeAction,
   type AdviceAction,
   type BuyLine,
@@ -167,12 +168,11 @@ function usedOnMenu(record: GameState, ingredientId: string): boolean {
 }
 
 // The hire that would help most: the fastest row of the list the shop can take, the cheaper on a tie.
-function bestHire(record: GameState, cash: number): number | undefined {
+function bestHire(shop: Pick<GameState, "staff" | "staffSlots" | "cash">): number | undefined {
   let best: number | undefined;
   for (let index = 0; index < HIRING_LIST_LENGTH; index++) {
     const template = STAFF_TEMPLATES[index];
-    if (record.staff.some((member) => member.name === template.name)) continue;
-    if (cash < prepayment(index)) continue;
+    if (!canHireRow(shop, index)) continue;
     const current = best === undefined ? undefined : STAFF_TEMPLATES[best];
     if (
       !current ||
@@ -194,12 +194,11 @@ function staffCandidates(plain: PlainRuns): AdviceAction[] {
   );
   if (waits < 0.5) return [];
   if (record.staff.length < record.staffSlots) {
-    const index = bestHire(record, record.cash);
+    const index = bestHire(record);
     return index === undefined ? [] : [{ kind: "hire", templateIndex: index }];
   }
-  const price = calculateUpgradeCost(record.shopLevel);
-  if (record.staffSlots >= MAX_STAFF_SLOTS || record.cash < price) return [];
-  const index = bestHire(record, record.cash - price);
+  if (record.staffSlots >= MAX_STAFF_SLOTS || canUpgrade(record)) return [];
+  const index = bestHire(afterUpgrade(record));
   return index === undefined ? [] : [{ kind: "upgrade", level: record.shopLevel, templateIndex: index }];
 }
 
