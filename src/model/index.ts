@@ -9,3 +9,4 @@ export { countRegulars, listRegulars, type RegularList } from "./regulars.ts";
 export * from "./backups.ts";
 export * from "./dayHistory.ts";
 export * from "./challenge.ts";
+export * from "./slice.ts";

@@ -163,7 +163,7 @@ export function decorationOpenLevel(decoration: Pick<Decoration, "id">): number 
 
 /** Whether a decoration may be bought: an unlocked one; under 经营挑战 also a locked one the shop's level has opened. */
 export function isDecorationOpen(
-  state: Pick<GameState, "rules" | "shopLevel">,
+  state: { readonly rules?: RuleSet; readonly shopLevel: number },
   decoration: Pick<Decoration, "id" | "unlocked">,
 ): boolean {
   if (decoration.unlocked) return true;
@@ -177,7 +177,7 @@ export function isDecorationOpen(
  * the unlocked ones only); 经营挑战: one the shop has open.
  */
 export function mayBuyDecoration(
-  state: Pick<GameState, "rules" | "shopLevel">,
+  state: { readonly rules?: RuleSet; readonly shopLevel: number },
   decoration: Pick<Decoration, "id" | "unlocked">,
 ): boolean {
   return !isChallenge(state) || isDecorationOpen(state, decoration);

@@ -1,7 +1,7 @@
 // What the next shop upgrade costs and gives, worked out from the level formulas before it is bought:
 // the office and the shop floor both show it, and the upgrade's question names it.
 import { MAX_STAFF_SLOTS, calculateCustomerMax, type GameState, type RuleSet } from "../../model/index.ts";
-import { upgradeCost } from "../../rules/index.ts";
+import { canUpgrade, upgradeCost } from "../../rules/index.ts";
 import { formatMoney, formatNumber } from "./format.ts";
 
 /** The next upgrade: its price and each figure it moves, from the level as it is to the next. */
@@ -27,7 +27,7 @@ export function getUpgradeOffer(
     from,
     to,
     cost,
-    canAfford: state.cash >= cost,
+    canAfford: canUpgrade(state) === undefined,
     customerMax: { from: calculateCustomerMax(from), to: calculateCustomerMax(to) },
     // Each level adds a slot up to the most; a shop already over it keeps what it has.
     staffSlots: {

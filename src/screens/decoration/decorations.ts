@@ -1,7 +1,7 @@
 // What the decoration screen derives from the record: each row's effect line and state, and the
 // bonus totals of the placed decorations. The bonuses are shown only; no rule of the game reads them.
 import type { Decoration, GameState } from "../../model/index.ts";
-import { decorationOpenLevel, isChallenge } from "../../rules/index.ts";
+import { canBuyDecoration, decorationOpenLevel, isChallenge } from "../../rules/index.ts";
 
 // How each bonus kind is written; a kind missing here is not shown and counts in no total.
 const EFFECT_LABELS: Record<string, (value: number) => string> = {
@@ -40,18 +40,19 @@ export function getDecorationTotals(decorations: readonly Decoration[]): Decorat
 
 export type DecorationRow = { kind: "owned" } | { kind: "locked" } | { kind: "forSale"; affordable: boolean };
 
-/**
- * A row's state. Locked beats everything but owned: a locked decoration is never for sale here.
- * `open` says whether the shop may buy it (under 经营挑战 a locked row opens with the shop's level).
- */
+/** A row's state. Locked beats everything but owned: a locked decoration is never for sale here. */
 export function getDecorationRow(
   decoration: Decoration,
   cash: number,
   open: boolean = decoration.unlocked,
 ): DecorationRow {
   if (decoration.owned) return { kind: "owned" };
+  // `open`: whether the shop may buy it (under 经营挑战 a locked row opens with the shop's level).
   if (!open) return { kind: "locked" };
-  return { kind: "forSale", affordable: cash >= decoration.price };
+  return {
+    kind: "forSale",
+    affordable: !canBuyDecoration({ decorations: [decoration], cash }, decoration.id),
+  };
 }
 
 /**
