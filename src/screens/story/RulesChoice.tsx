@@ -24,9 +24,9 @@ export function RulesChoice(props: { rules: RuleSet; onChange: (rules: RuleSet) 
           </button>
         ))}
       </div>
-      <p class="rules-choice-line" aria-live="polite">
+      <div class="rules-choice-line" aria-live="polite">
         {RULE_SET_TEXTS[props.rules].line}
-      </p>
+      </div>
     </div>
   );
 }
