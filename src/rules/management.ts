@@ -4,6 +4,9 @@ import {
   calculateUpgradeCost,
   createStaffMember,
   makeId,
+  MAX_PRICE,
+  MAX_PURCHASE_QUANTITY,
+  MAX_STOCK,
   withChanges,
   withoutField,
   type OperationResult,
@@ -36,8 +39,10 @@ export function purchaseIngredient(ctx: RulesContext, ingredientId: string, quan
   const ingredient = state.ingredients.find((item) => item.id === ingredientId);
   // No such ingredient.
   if (!ingredient) return false;
-  // Only whole units, at least one, can be bought.
-  if (!Number.isInteger(quantity) || quantity < 1) return false;
+  // Only whole units, at least one and at most a purchase's worth, can be bought.
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_PURCHASE_QUANTITY) return false;
+  // The store room holds no more.
+  if (ingredient.stock + quantity > MAX_STOCK) return false;
   const price = ingredient.price * quantity;
   // Not enough money.
   if (state.cash < price) return false;
@@ -78,8 +83,8 @@ export function setMenuItemPrice(ctx: RulesContext, itemId: string, price: numbe
   if (!item || !item.unlocked) return false;
   // A price must be a real amount of money; the save file cannot hold anything else.
   if (!Number.isFinite(price)) return false;
-  // Below cost.
-  if (price < item.cost) return false;
+  // Below cost, or above what any price may be.
+  if (price < item.cost || price > MAX_PRICE) return false;
   ctx.dispatch({ type: "SET_MENU_ITEM_PRICE", payload: { itemId, price } });
   return true;
 }
@@ -215,8 +220,8 @@ export function setDeliveryMinPrice(ctx: RulesContext, amount: number): void {
 
 /** Stores the music switch and volume. */
 export function updateMusicSetting(ctx: RulesContext, volume: number, isPlaying: boolean): void {
-  // Only a real volume can be stored.
-  if (!Number.isFinite(volume)) return;
+  // Only a real volume, from silent to full, can be stored.
+  if (!Number.isFinite(volume) || volume < 0 || volume > 1) return;
   ctx.dispatch({ type: "UPDATE_MUSIC_SETTING", payload: { volume, isPlaying } });
 }
 

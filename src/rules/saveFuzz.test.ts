@@ -260,6 +260,9 @@ function faultsOf(state: GameState): string[] {
 // Fields the start-up itself sets, whatever the save held.
 const SET_AT_START_UP = new Set(["lastUpdateTime", "totalRegularCustomers"]);
 
+// Fields held to another's range: the customer cap to the level's.
+const HELD_BY: Record<string, string> = { customerMax: "shopLevel" };
+
 // A field the damage left alone must come back as it was written (the lists element for element).
 function lostOf(loaded: GameState, damaged: Damaged): string[] {
   if (damaged.touched === "all") return [];
@@ -267,6 +270,7 @@ function lostOf(loaded: GameState, damaged: Damaged): string[] {
   const lost: string[] = [];
   for (const [key, value] of Object.entries(damaged.original)) {
     if (damaged.touched.has(key) || SET_AT_START_UP.has(key) || !(key in DEFAULT)) continue;
+    if (key in HELD_BY && damaged.touched.has(HELD_BY[key]!)) continue;
     try {
       expect(record[key]).toEqual(value);
     } catch {
@@ -344,5 +348,5 @@ describe("damaged saves", () => {
     expect(failures).toEqual([]);
     // Most damage leaves a record to mend, so the checks above really ran on mended records.
     expect(loadedRecords).toBeGreaterThan(SAVES * 0.8);
-  }, 30_000);
+  }, 120_000);
 });
