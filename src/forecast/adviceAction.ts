@@ -27,7 +27,9 @@ export type AdviceAction =
   /** Put a dish on the menu (`onMenu` true) or take it off. */
   | { kind: "menu"; itemId: string; onMenu: boolean }
   /** Switch the delivery service on. */
-  | { kind: "delivery" };
+  | { kind: "delivery" }
+  /** Switch the automatic restock on, at the level the record has. */
+  | { kind: "restock" };
 
 /** The cash an action spends at once: the purchase, the prepayment, the upgrade. */
 export function actionSpend(state: GameState, action: AdviceAction): number {
@@ -108,6 +110,8 @@ export function canTakeAction(state: GameState, action: AdviceAction): boolean {
     }
     case "delivery":
       return state.deliveryUnlocked && !state.deliveryEnabled;
+    case "restock":
+      return !state.autoRestock;
   }
 }
 
@@ -132,5 +136,8 @@ export function takeAction(provider: GameProvider, action: AdviceAction): boolea
     case "delivery":
       provider.toggleDelivery();
       return provider.state.deliveryEnabled;
+    case "restock":
+      provider.setAutoRestock(true);
+      return provider.state.autoRestock;
   }
 }
