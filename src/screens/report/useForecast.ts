@@ -75,7 +75,7 @@ function useAnswer<T>(kind: Kind<T>, record: GameState, wait = false): AnswerVie
       // Nobody waits for it any more: the worker stops rather than run on beside the shop floor.
       kind.client?.cancel();
     };
-  }, [why, key, wait]);
+  }, [kind, why, key, wait]);
 
   return view;
 }
