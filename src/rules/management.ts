@@ -105,7 +105,7 @@ export function hireRefusalText(refusal: HireRefusal, templateIndex: number): st
 export function hireNewStaff(ctx: RulesContext, templateIndex: number): OperationResult {
   const refusal = canHire(ctx.state, templateIndex);
   if (refusal) return { success: false, message: hireRefusalText(refusal, templateIndex) };
-  const template = STAFF_TEMPLATES[templateIndex]!;
+  const template = STAFF_TEMPLATES[templateIndex];
   const member = createStaffMember(
     template,
     makeId("staff", ctx.platform.now(), () => ctx.platform.random()),
