@@ -11,6 +11,7 @@
 // The advice is a plan of runs (plan.ts): the shop as it is (or the forecast's runs of it, shared),
 // then each candidate on its first few seeds, then the ones still in the race on the rest.
 import {
+  HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
   calculateUpgradeCost,
@@ -18,11 +19,11 @@ import {
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
-import { createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
+import { canUpgrade, createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
 import {
+  afterUpgrade,
+  canHireRow,
   canTakeAction,
-  HIRING_LIST_LENGTH,
-  prepayment,
   takeAction,
   type AdviceAction,
   type BuyLine,
@@ -261,12 +262,11 @@ function purchaseCandidates(plain: PlainRuns, short: Ingredient[], measured: Run
 }
 
 // The hire that would help most: the fastest row of the list the shop can take, the cheaper on a tie.
-function bestHire(record: GameState, cash: number): number | undefined {
+function bestHire(shop: Pick<GameState, "staff" | "staffSlots" | "cash">): number | undefined {
   let best: number | undefined;
   for (let index = 0; index < HIRING_LIST_LENGTH; index++) {
     const template = STAFF_TEMPLATES[index];
-    if (record.staff.some((member) => member.name === template.name)) continue;
-    if (cash < prepayment(index)) continue;
+    if (!canHireRow(shop, index)) continue;
     const current = best === undefined ? undefined : STAFF_TEMPLATES[best];
     if (
       !current ||
@@ -291,12 +291,11 @@ function staffCandidates(plain: PlainRuns): AdviceAction[] {
   const breaks = shareOf(results, (result) => brokeWithin(result, days));
   if (waits < 0.5 && breaks === 0) return [];
   if (record.staff.length < record.staffSlots) {
-    const index = bestHire(record, record.cash);
+    const index = bestHire(record);
     return index === undefined ? [] : [{ kind: "hire", templateIndex: index }];
   }
-  const price = calculateUpgradeCost(record.shopLevel);
-  if (record.staffSlots >= MAX_STAFF_SLOTS || record.cash < price) return [];
-  const index = bestHire(record, record.cash - price);
+  if (record.staffSlots >= MAX_STAFF_SLOTS || canUpgrade(record)) return [];
+  const index = bestHire(afterUpgrade(record));
   return index === undefined ? [] : [{ kind: "upgrade", level: record.shopLevel, templateIndex: index }];
 }
 

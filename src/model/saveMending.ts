@@ -13,7 +13,6 @@ import {
 } from "./catalogues.ts";
 import { MAX_HISTORY_DAYS } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES } from "./regulars.ts";
-import { calculateCustomerMax } from "./catalogues.ts";
 import {
   createFirstStaffMember,
   CUSTOMER_RANGES,
@@ -398,7 +397,7 @@ function mendDayEntry(raw: unknown): DayEntry | undefined {
       ? Array.isArray(value) && value.length === 2 && value.every((figure) => isUsableNumber(figure))
       : isUsableNumber(value);
     if (!sound) return undefined;
-    entry[key] = Array.isArray(value) ? [...value] : value;
+    entry[key] = Array.isArray(value) ? [...(value as number[])] : value;
   }
   const spoiledBy = mendSpoiledBy(stored.spoiledBy);
   if (spoiledBy !== undefined && entry.spoiled !== undefined) entry.spoiledBy = spoiledBy;
@@ -417,9 +416,7 @@ function mendSpoiledBy(value: unknown): Record<string, number> | undefined {
   if (!isRecord(value)) return undefined;
   const rows = Object.entries(value);
   if (rows.length === 0 || rows.length > MAX_SPOILED_KINDS) return undefined;
-  const sound = rows.every(
-    ([id, units]) => INGREDIENT_ID.test(id) && isUsableNumber(units) && (units as number) > 0,
-  );
+  const sound = rows.every(([id, units]) => INGREDIENT_ID.test(id) && isUsableNumber(units) && units > 0);
   return sound ? (Object.fromEntries(rows) as Record<string, number>) : undefined;
 }
 
@@ -461,12 +458,6 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
   events: () => [],
   // The time of writing, as the reading took it (see sanitizeGameState).
   lastUpdateTime: (_raw, { savedAt }) => savedAt,
-  // Never fewer than the level gives.
-  customerMax: (raw) => {
-    const level = holdToRange(raw.shopLevel, RECORD_RANGES.shopLevel, 1);
-    const least = calculateCustomerMax(level);
-    return holdToRange(raw.customerMax, { ...RECORD_RANGES.customerMax, min: least }, least);
-  },
   regularCustomers: (_raw, { regularCustomers }) => regularCustomers,
   // The count of regulars follows the entries actually kept.
   totalRegularCustomers: (_raw, { regularCustomers }) => Object.keys(regularCustomers).length,
@@ -491,7 +482,7 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
 // else that value.
 function mendPlain(key: PlainField, value: unknown, fallback: PlainValue): PlainValue {
   if (typeof fallback === "number") {
-    return holdToRange(value, (RECORD_RANGES as Record<string, FieldRange>)[key]!, fallback);
+    return holdToRange(value, (RECORD_RANGES as Record<string, FieldRange>)[key], fallback);
   }
   return typeof value === typeof fallback ? (value as string | boolean) : fallback;
 }

@@ -167,8 +167,7 @@ export type RangesOf<T> = { readonly [K in NumberFields<T>]: FieldRange };
 /**
  * The range of every figure of the record. The game's rules keep each within it; a read save is held
  * to it (a figure out of range taken to its nearest end, a fraction where only whole ones arise rounded),
- * so that whatever is loaded is a game play could reach. `customerMax` is held, beyond this, to the
- * level's (see saveMending.ts).
+ * so that whatever is loaded is a game play could reach.
  */
 export const RECORD_RANGES: RangesOf<GameState> = {
   cash: MONEY,

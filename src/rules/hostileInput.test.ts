@@ -148,7 +148,7 @@ describe("a save that does not say when it was written", () => {
       ["o_c1", T0 - 5000, undefined],
       ["d1", T0 - 10_000, T0 - 10_000],
     ]);
-    expect(game.state.customers[0]!.waitStartTime).toBe(T0 - 5000);
+    expect(game.state.customers[0].waitStartTime).toBe(T0 - 5000);
     game.startShopFloor(() => {});
     platform.advance(21_000);
     expect(game.state.orders.find((order) => order.id === "d1")).toBeUndefined();
@@ -182,7 +182,7 @@ describe("an import is checked whole before anything changes", () => {
     expect(contentOf(store)).toEqual(before.stored);
     // Play goes on and is saved.
     platform.advance(2000);
-    expect(JSON.parse(store.getItem(STORAGE_KEY)!).gameDay).toBe(4);
+    expect((JSON.parse(store.getItem(STORAGE_KEY)!) as GameState).gameDay).toBe(4);
   });
 
   test("a record in memory that cannot be written is logged at each autosave, never thrown into the loop", () => {
@@ -259,7 +259,7 @@ describe("a save mends to a game play could reach", () => {
     createNewGame(T0).menuItems.map((item) => (item.id === "latte" ? { ...item, ...change } : item));
 
   test.each<[string, Record<string, unknown>, (state: GameState) => void]>([
-    ["a customer cap of 0", { customerMax: 0 }, (s) => expect(s.customerMax).toBe(4)],
+    ["a customer cap of 0", { customerMax: 0 }, (s) => expect(s.customerMax).toBe(1)],
     ["a customer cap of 500", { customerMax: 500 }, (s) => expect(s.customerMax).toBe(30)],
     ["a reputation of −1", { reputation: -1 }, (s) => expect(s.reputation).toBe(0)],
     [
@@ -280,7 +280,7 @@ describe("a save mends to a game play could reach", () => {
     [
       "a staff member of speed 0",
       { staff: [{ ...createFirstStaffMember(T0), speed: 0 }] },
-      (s) => expect(s.staff[0]!.speed).toBeGreaterThanOrEqual(45),
+      (s) => expect(s.staff[0].speed).toBeGreaterThanOrEqual(45),
     ],
     [
       "a dish of cook time 10^12",
@@ -292,7 +292,7 @@ describe("a save mends to a game play could reach", () => {
     [
       "eight deliveries of a dish that does not exist",
       {
-        orders: [...Array(8)].map((_, i) =>
+        orders: Array.from({ length: 8 }, (_, i) =>
           orderRecord(`d${i}`, { customerId: "delivery", itemId: "ghost", isDelivery: true }),
         ),
       },
@@ -313,11 +313,11 @@ describe("a save mends to a game play could reach", () => {
     const { game } = startOn(storeWith(playedGame()));
     const before = game.state;
     const untyped = game as unknown as Record<string, (...args: unknown[]) => unknown>;
-    expect(() => untyped.setShopName!(null)).not.toThrow();
-    expect(untyped.checkIngredients!("milk")).toBe(false);
-    untyped.setTimePaused!("yes");
-    expect(untyped.purchaseIngredient!("milk", "5")).toBe(false);
-    expect(untyped.createCombo!({ name: "x", price: 30, comboItems: "latte" })).toEqual({
+    expect(() => untyped.setShopName(null)).not.toThrow();
+    expect(untyped.checkIngredients("milk")).toBe(false);
+    untyped.setTimePaused("yes");
+    expect(untyped.purchaseIngredient("milk", "5")).toBe(false);
+    expect(untyped.createCombo({ name: "x", price: 30, comboItems: "latte" })).toEqual({
       success: false,
       message: "操作无效",
     });

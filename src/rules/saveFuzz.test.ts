@@ -218,7 +218,7 @@ function damage(save: string, random: () => number): Damaged {
     else if (kind < 0.85 && typeof value === "string")
       write(node, value.slice(0, Math.floor(random() * value.length)));
     else if (kind < 0.92 && value !== null && typeof value === "object") write(node, pickValue(FOREIGN));
-    else if (Array.isArray(value) && value.length > 0) value.push(value[0]!);
+    else if (Array.isArray(value) && value.length > 0) value.push(value[0]);
     else write(node, pickValue(WRONG_VALUES));
   }
   return { text: serialize(record), original, touched, damaged: record, touchedElements };
@@ -260,9 +260,6 @@ function faultsOf(state: GameState): string[] {
 // Fields the start-up itself sets, whatever the save held.
 const SET_AT_START_UP = new Set(["lastUpdateTime", "totalRegularCustomers"]);
 
-// Fields held to another's range: the customer cap to the level's.
-const HELD_BY: Record<string, string> = { customerMax: "shopLevel" };
-
 // A field the damage left alone must come back as it was written (the lists element for element).
 function lostOf(loaded: GameState, damaged: Damaged): string[] {
   if (damaged.touched === "all") return [];
@@ -270,7 +267,6 @@ function lostOf(loaded: GameState, damaged: Damaged): string[] {
   const lost: string[] = [];
   for (const [key, value] of Object.entries(damaged.original)) {
     if (damaged.touched.has(key) || SET_AT_START_UP.has(key) || !(key in DEFAULT)) continue;
-    if (key in HELD_BY && damaged.touched.has(HELD_BY[key]!)) continue;
     try {
       expect(record[key]).toEqual(value);
     } catch {
@@ -295,7 +291,7 @@ function lostOf(loaded: GameState, damaged: Damaged): string[] {
       }
     } else if (key === "regularCustomers" && isRecord(list) && isRecord(record[key])) {
       for (const [name, element] of Object.entries(list)) {
-        if (sound(element) && !isDeepStrictEqual((record[key] as Record<string, unknown>)[name], element)) {
+        if (sound(element) && !isDeepStrictEqual(record[key][name], element)) {
           lost.push(`an element of ${key}`);
         }
       }
@@ -313,7 +309,7 @@ describe("damaged saves", () => {
     let loadedRecords = 0;
 
     for (let i = 0; i < SAVES && failures.length < 200; i++) {
-      const damaged = damage(saves[i % saves.length]!, random);
+      const damaged = damage(saves[i % saves.length], random);
       const where = `save ${i} (${damaged.text.length} chars: ${damaged.text.slice(0, 80)}…)`;
       try {
         // What the loader makes of it, and whether the sound fields survived.
