@@ -1,7 +1,15 @@
 // Whether the shop may do a thing now, and if not why: each operation's refusals, written once, read by
 // the operation itself, by the screen that offers it (to show the reason, or a button that cannot be
 // used) and by the manager's advice (to offer only what the player could take). Pure reads of the record.
-import { STAFF_TEMPLATES, type RecordSlice, type RuleSet, type StaffTemplate } from "../model/index.ts";
+import {
+  MAX_PRICE,
+  MAX_PURCHASE_QUANTITY,
+  MAX_STOCK,
+  STAFF_TEMPLATES,
+  type RecordSlice,
+  type RuleSet,
+  type StaffTemplate,
+} from "../model/index.ts";
 import { mayBuyDecoration, upgradeCost } from "./challenge.ts";
 
 // What a guard reads of the rules in force, where they make a difference; a slice without them is
@@ -53,8 +61,10 @@ export function canPurchase(
 ): PurchaseRefusal | undefined {
   const ingredient = state.ingredients.find((item) => item.id === ingredientId);
   if (!ingredient) return "noSuchIngredient";
-  // Only whole units, at least one, can be bought.
-  if (!Number.isInteger(quantity) || quantity < 1) return "badQuantity";
+  // Only whole units, at least one and at most a purchase's worth, can be bought, and only while the
+  // store room holds them.
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_PURCHASE_QUANTITY) return "badQuantity";
+  if (ingredient.stock + quantity > MAX_STOCK) return "badQuantity";
   if (state.cash < ingredient.price * quantity) return "noCash";
   return undefined;
 }
@@ -108,9 +118,12 @@ export function canBuyDecoration(
 }
 
 /** Why a price is refused. */
-export type PriceRefusal = "noSuchDish" | "locked" | "notAnAmount" | "belowCost";
+export type PriceRefusal = "noSuchDish" | "locked" | "notAnAmount" | "belowCost" | "overBound";
 
-/** Whether a dish's price can be set to `price` now: a real amount, never below what it costs to make. */
+/**
+ * Whether a dish's price can be set to `price` now: a real amount, never below what it costs to make
+ * and never above MAX_PRICE.
+ */
 export function canSetPrice(
   state: RecordSlice<"menuItems">,
   itemId: string,
@@ -122,5 +135,6 @@ export function canSetPrice(
   // A price must be a real amount of money; the save file cannot hold anything else.
   if (!Number.isFinite(price)) return "notAnAmount";
   if (price < item.cost) return "belowCost";
+  if (price > MAX_PRICE) return "overBound";
   return undefined;
 }

@@ -106,7 +106,7 @@ export function hireRefusalText(refusal: HireRefusal, templateIndex: number): st
 export function hireNewStaff(ctx: RulesContext, templateIndex: number): OperationResult {
   const refusal = canHire(ctx.state, templateIndex);
   if (refusal) return { success: false, message: hireRefusalText(refusal, templateIndex) };
-  const template = STAFF_TEMPLATES[templateIndex]!;
+  const template = STAFF_TEMPLATES[templateIndex];
   const member = createStaffMember(
     template,
     makeId("staff", ctx.platform.now(), () => ctx.platform.random()),
@@ -229,8 +229,8 @@ export function setDeliveryMinPrice(ctx: RulesContext, amount: number): void {
 
 /** Stores the music switch and volume. */
 export function updateMusicSetting(ctx: RulesContext, volume: number, isPlaying: boolean): void {
-  // Only a real volume can be stored.
-  if (!Number.isFinite(volume)) return;
+  // Only a real volume, from silent to full, can be stored.
+  if (!Number.isFinite(volume) || volume < 0 || volume > 1) return;
   ctx.dispatch({ type: "UPDATE_MUSIC_SETTING", payload: { volume, isPlaying } });
 }
 
