@@ -254,7 +254,7 @@ function runJob(job: Job): JobResult {
 }
 
 async function runAll(jobs: readonly Job[], workers: number): Promise<JobResult[]> {
-  const results: JobResult[] = new Array(jobs.length);
+  const results = new Array<JobResult>(jobs.length);
   let next = 0;
   const self = fileURLToPath(import.meta.url);
   await Promise.all(

@@ -194,11 +194,11 @@ function Floor({ setPage }: ScreenProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
   const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
+  // The hall's cap is the rules' own: under 经营挑战 placed seats add to it.
+  const cap = customerCap(state);
   const hall = useMemo(
-    () => (
-      <Hall entries={entries} customerMax={customerCap(state)} actions={cardActions} shortages={shortages} />
-    ),
-    [entries, state.customerMax, state.decorations, state.rules, cardActions, shortages],
+    () => <Hall entries={entries} customerMax={cap} actions={cardActions} shortages={shortages} />,
+    [entries, cap, cardActions, shortages],
   );
   const making = useMemo(() => ordersBeingMade(state.orders), [state.orders]);
   const beingMade = useMemo(
