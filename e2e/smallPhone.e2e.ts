@@ -40,7 +40,7 @@ const base = createNewGame(T0);
 
 /** A level-2 hall with the longest names and figures the floor shows: waiting, accepted, being made, delivery. */
 function busyHall(): Partial<GameState> {
-  const staff = craftSave({}, T0).staff[0]!;
+  const staff = craftSave({}, T0).staff[0];
   return {
     autoMode: false,
     shopLevel: 2,
@@ -112,7 +112,7 @@ interface Stop {
   /** The record the game opens on: crafted, or none for a first start. */
   save?: Partial<GameState> | "first start";
   /** Gets there; returns the page to look at where it is another one. */
-  reach(page: Page): Promise<Page | void>;
+  reach: (page: Page) => Promise<Page | void>;
 }
 
 /** The settings screen with a backup to list: the day closed early leaves one. */
@@ -346,7 +346,7 @@ describe("the hall's first 接单 stands wholly above the bottom bar", () => {
   });
   test.each([
     { name: "320 × 568, one notice up", viewport: SMALL, save: held(60), notices: 1 },
-    { name: "390 × 844, two notices up", viewport: SIZES[0]!.viewport, save: held(19), notices: 2 },
+    { name: "390 × 844, two notices up", viewport: SIZES[0].viewport, save: held(19), notices: 2 },
   ])("$name", async ({ viewport, save, notices }) => {
     const { context, page, errors } = await openSmall(save, viewport);
     // The notices come with the management screens' file, fetched on the page's clock.
@@ -497,7 +497,7 @@ describe("the keyboard in a sheet or dialog", () => {
 // ---- The phone's larger text ---------------------------------------------------------------------
 
 test("a larger default text size of the browser enlarges the game's text, the floor's as the sheets'", async () => {
-  const { context, page, errors } = await openSmall({}, SIZES[0]!.viewport);
+  const { context, page, errors } = await openSmall({}, SIZES[0].viewport);
   const sizes = () =>
     page.evaluate(() =>
       [".game-shop-name", ".floor-figure-label", ".floor-heading", ".bottom-bar-label"].map((selector) =>
@@ -510,13 +510,13 @@ test("a larger default text size of the browser enlarges the game's text, the fl
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: 20 } });
   await page.clock.runFor(50);
   const after = await sizes();
-  expect(after.map((size, i) => size / before[i]!)).toEqual(before.map(() => 1.25));
+  expect(after.map((size, i) => size / before[i])).toEqual(before.map(() => 1.25));
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test("each screen names itself in the page's title", async () => {
-  const { context, page, errors } = await openSmall({}, SIZES[0]!.viewport);
+  const { context, page, errors } = await openSmall({}, SIZES[0].viewport);
   expect(await page.title()).toBe("店铺 · 栗雾");
   for (const entry of ["店员", "采购", "菜单", "装修", "外卖", "设置"] as const) {
     await goToScreen(page, entry);

@@ -5,12 +5,13 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
 import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorations.ts";
+import { isChallenge, isDecorationOpen } from "../../rules/index.ts";
+import { getDecorationRow, getDecorationTotals, getEffectLine, lockedHint } from "./decorations.ts";
 import "./DecorationPage.css";
 import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 // Under the shop's standard rules no decoration changes the running of the shop: its figures are shown,
-// never read by the rules, and the screen says so.
+// never read by the rules, and the screen says so (under 经营挑战 they work, and the line is not shown).
 const DECORATION_NOTE = "装饰让店铺更好看；效果数值仅作展示，不改变经营。";
 
 export function DecorationPage({ setPage }: ScreenProps) {
@@ -51,7 +52,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
               <span>效率+{totals.staffEfficiency}%</span>
             </div>
           </div>
-          <p class="bonus-note">{DECORATION_NOTE}</p>
+          {!isChallenge(state) && <p class="bonus-note">{DECORATION_NOTE}</p>}
         </section>
 
         <section class="decoration-section" aria-label="装饰物品">
@@ -62,6 +63,8 @@ export function DecorationPage({ setPage }: ScreenProps) {
                 key={decoration.id}
                 decoration={decoration}
                 cash={state.cash}
+                open={isDecorationOpen(state, decoration)}
+                hint={lockedHint(state, decoration)}
                 onBuy={() => buy(decoration)}
               />
             ))}
@@ -72,9 +75,15 @@ export function DecorationPage({ setPage }: ScreenProps) {
   );
 }
 
-function DecorationRowView(props: { decoration: Decoration; cash: number; onBuy: () => void }) {
+function DecorationRowView(props: {
+  decoration: Decoration;
+  cash: number;
+  open: boolean;
+  hint: string;
+  onBuy: () => void;
+}) {
   const { decoration } = props;
-  const row = getDecorationRow(decoration, props.cash);
+  const row = getDecorationRow(decoration, props.cash, props.open);
   return (
     <li
       class={`decoration-row card${decoration.placed ? " placed" : ""}${row.kind === "locked" ? " locked" : ""}`}
@@ -89,8 +98,7 @@ function DecorationRowView(props: { decoration: Decoration; cash: number; onBuy:
           {decoration.placed && <span class="placed-tag">已放置</span>}
         </div>
         <div class="decoration-effect">{getEffectLine(decoration.effect)}</div>
-        {/* Nothing in the shop unlocks a locked decoration: the row says so rather than leave the player looking. */}
-        {row.kind === "locked" && <div class="decoration-locked-hint">🔒 暂未开放，目前没有解锁的途径</div>}
+        {row.kind === "locked" && <div class="decoration-locked-hint">{props.hint}</div>}
       </div>
       {row.kind === "owned" ? (
         <span class="decoration-owned">✓ 已购</span>

@@ -2,11 +2,11 @@
 // the automatic switch, and the six figures of the shop below it with what is coming (wages, an upgrade in reach). The clock writes its own text at each game minute,
 // so the header is drawn again only when the name, the day or the switch changes.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { calculateUpgradeCost } from "../../model/index.ts";
-import type { GameProvider } from "../../rules/index.ts";
+import { canUpgrade, type GameProvider } from "../../rules/index.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
 import { wageNoticeAt } from "../common/wages.ts";
 import type { FloorSlice } from "./floorSlices.ts";
+import type { PricingWords } from "./pricing.ts";
 import "./FloorAhead.css";
 
 /** "HH:MM" of a game time in minutes since midnight. */
@@ -92,12 +92,12 @@ export function Figures(props: { figures: FloorSlice<"figures">; weeklyPay: numb
     ["等级", `Lv.${formatNumber(figures.shopLevel)}`],
     ["口碑", `${formatNumber(figures.reputation)}/999`],
   ];
-  const canUpgrade = figures.cash >= calculateUpgradeCost(figures.shopLevel);
+  const upgradable = canUpgrade(figures) === undefined;
   const wages = wageNoticeAt(figures, props.weeklyPay, "floor");
   return (
     <section class="floor-figures" aria-label="经营数据">
       {tiles.map(([label, value]) =>
-        label === "等级" && canUpgrade ? (
+        label === "等级" && upgradable ? (
           <button
             type="button"
             class="floor-figure floor-figure-upgrade"
@@ -125,8 +125,8 @@ export function Figures(props: { figures: FloorSlice<"figures">; weeklyPay: numb
   );
 }
 
-/** The pricing line and the strip under it, fixed words of the shop. */
-export function PricingLine() {
+/** The pricing line and the strip under it: its verdict and its figure, as the rules in force measure. */
+export function PricingLine({ words }: { words: PricingWords }) {
   return (
     <>
       <div class="floor-pricing">
@@ -134,8 +134,8 @@ export function PricingLine() {
           💰
         </span>
         <span class="floor-pricing-label">定价影响</span>
-        <span class="floor-pricing-verdict">✓ 定价合理，客流稳定</span>
-        <span class="floor-pricing-flow">客流 100%</span>
+        <span class="floor-pricing-verdict">{words.verdict}</span>
+        <span class="floor-pricing-flow">{words.flow}</span>
       </div>
       <div class="floor-strip" aria-hidden="true">
         <span>☀️</span>

@@ -31,9 +31,13 @@ export function FloorNews() {
         say(next);
       }, quietUntil - now);
     };
-    const stop = provider.onTransition((action) => {
-      if (action.type === "ADD_CUSTOMER") say(`${action.payload.name}进店了`);
-      else if (action.type === "INCREMENT_CUSTOMERS_SERVED") say("一份订单已完成");
+    const stop = provider.onTransition((_action, _before, after, events) => {
+      for (const event of events) {
+        if (event.kind === "customerArrived") {
+          const name = after.customers.find((customer) => customer.id === event.customerId)?.name;
+          if (name) say(`${name}进店了`);
+        } else if (event.kind === "orderCompleted") say("一份订单已完成");
+      }
     });
     return () => {
       stop();

@@ -29,6 +29,7 @@ import { isFreeStaff } from "../common/staffStatus.ts";
 import { useGameSelection } from "../common/useGameSelection.ts";
 import { weeklyWages } from "../common/wages.ts";
 import { lazyPart } from "../shell/lazyPart.tsx";
+import { customerCap } from "../../rules/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
@@ -42,6 +43,7 @@ import { gameMemory } from "./gameMemory.ts";
 import { goalNewsOf } from "./goalNews.ts";
 import { Hall, hallEntries } from "./Hall.tsx";
 import { PauseCover } from "./PauseCover.tsx";
+import { pricingWords } from "./pricing.ts";
 import {
   menuNoticeOf,
   needsRestock,
@@ -96,6 +98,7 @@ function Floor({ setPage }: ScreenProps) {
   const head = useFloorSlice("header");
   const figureSlice = useFloorSlice("figures");
   const hallSlice = useFloorSlice("hall");
+  const pricingSlice = useFloorSlice("pricing");
   const { staff } = useFloorSlice("staff");
   const stock = useFloorSlice("stock");
   const offerSlice = useFloorSlice("offers");
@@ -176,7 +179,7 @@ function Floor({ setPage }: ScreenProps) {
     () => (
       <Hall
         entries={hallEntries(hallSlice.customers, hallSlice.orders)}
-        customerMax={hallSlice.customerMax}
+        customerMax={customerCap(hallSlice)}
         actions={cardActions}
         shortages={shortages}
       />
@@ -247,7 +250,7 @@ function Floor({ setPage }: ScreenProps) {
     () => <BottomBar disabled={bankrupt} restock={restock} onOpen={(route) => setPage(route)} />,
     [bankrupt, setPage, restock],
   );
-  const pricing = useMemo(() => <PricingLine />, []);
+  const pricing = useMemo(() => <PricingLine words={pricingWords(pricingSlice)} />, [pricingSlice]);
 
   return (
     <div class={`screen game-page${bankrupt ? " is-bankrupt" : ""}`}>

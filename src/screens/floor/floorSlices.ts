@@ -10,8 +10,9 @@ import { sameValues } from "./shallow.ts";
 /** The floor's parts and the fields of the record each one reads. */
 export const FLOOR_SLICES = {
   header: ["shopName", "gameDay", "autoMode"],
-  figures: ["cash", "dailyRevenue", "totalRevenue", "profit", "shopLevel", "reputation", "gameDay"],
-  hall: ["customers", "orders", "customerMax"],
+  figures: ["cash", "dailyRevenue", "totalRevenue", "profit", "shopLevel", "reputation", "gameDay", "rules"],
+  hall: ["customers", "orders", "customerMax", "rules", "decorations"],
+  pricing: ["rules", "menuItems", "dailyPriceLeavers", "dailyCustomersServed", "dailyCustomersLeft"],
   staff: ["staff"],
   stock: ["orders", "menuItems", "ingredients"],
   offers: ["orders", "menuItems", "ingredients", "cash", "autoRestock", "autoRestockLevel", "gameDay"],
