@@ -56,7 +56,7 @@ test("a 经营挑战 game: customers walk out on a latte at twice its price; a s
   await latte.getByRole("button", { name: "保存拿铁咖啡的价格" }).click();
   for (const dish of ["浓缩咖啡", "卡布奇诺", "摩卡咖啡", "美式咖啡", "牛角包", "奶油蛋糕", "巧克力蛋糕"])
     await card(page, dish)
-      .getByRole("button", { name: `下架 ${dish}` })
+      .getByRole("button", { name: `上架 ${dish}` })
       .click();
   await page.getByRole("button", { name: "返回" }).click();
   await page.getByRole("navigation", { name: "经营" }).waitFor();

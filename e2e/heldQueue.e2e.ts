@@ -178,6 +178,8 @@ test.each([390, 320])(
       { customerMax: 0, ingredients: stock({ cream: { stock: 0 } }) },
       width,
     );
+    // The notices come with the management screens' file, fetched on the page's clock.
+    await page.clock.runFor(1000);
     const notice = page.locator(".floor-stall.is-menu");
     expect(await notice.getByRole("status").textContent()).toBe(
       "今天有 3 款菜品缺料：卡布奇诺、奶油蛋糕、巧克力蛋糕（缺奶油）",

@@ -27,7 +27,7 @@ const FAILED = "导入失败：这不是有效的栗雾存档";
 const browser = useBrowser();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const message = (page: Page) => page.locator(".message-box");
+const message = (page: Page) => page.locator(".message-box:not(:empty)");
 const storeOf = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => a.localeCompare(b))),
