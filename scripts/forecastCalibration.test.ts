@@ -1,5 +1,8 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { calibrateCase, summarise, type CalibrationRow } from "./forecastCalibration.ts";
+
+// Whole days of the shop played many times over: slow on a machine that is busy with other work.
+vi.setConfig({ testTimeout: 60_000 });
 
 describe("forecast calibration", () => {
   test("a supplied shop's next day, played with seeds the forecast never used, mostly falls inside its 10th-90th range, about its median", () => {

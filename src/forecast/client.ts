@@ -48,6 +48,8 @@ export interface ForecastRequestOptions {
   now?: number;
   runs?: number;
   seed?: number;
+  /** The last game day the forecast's runs play to the close of (the forecast only). */
+  lastDay?: number;
 }
 
 /** A client of one kind of answer: one at a time, the latest record's. */
@@ -176,6 +178,7 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
       now: options.now ?? Date.now(),
       runs: options.runs,
       seed: options.seed,
+      lastDay: options.lastDay,
     }),
     read: (tell: ForecastTell) =>
       tell.kind === "progress"

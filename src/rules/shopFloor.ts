@@ -14,7 +14,7 @@ import {
   customerLeave,
   findDish,
   findFreeStaff,
-  missingIngredients,
+  firstPendingOrder,
   startMaking,
 } from "./fulfilment.ts";
 import {
@@ -26,6 +26,8 @@ import {
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
 import { skippingIdlePasses } from "./orderLoopSkip.ts";
+
+export { findQueueStall, firstPendingOrder, type QueueStall } from "./fulfilment.ts";
 
 /** Order loop period, in ms. */
 export const ORDER_LOOP_MS = 100;
@@ -114,37 +116,8 @@ function outOfPatienceSuspects(state: GameState, now: number): string[] | undefi
   return suspects;
 }
 
-/** The head of the pending queue, dine-in and delivery alike, in list order: the one the automatic assignment looks at. */
-export function firstPendingOrder(state: Pick<GameState, "orders">): Order | undefined {
-  return state.orders.find((order) => order.status === "pending");
-}
-
-/** What holds the pending queue: its head order, whose dish is gone or lacks these ingredients. */
-export interface QueueStall {
-  order: Order;
-  dishGone: boolean;
-  /** Ids of the dish's ingredients out of stock or spoiled; empty when the dish is gone. */
-  missing: string[];
-}
-
-/**
- * Why the automatic assignment cannot hand out the head of the pending queue, whoever is free;
- * nothing when there is no pending order or the head can be made.
- */
-export function findQueueStall(
-  state: Pick<GameState, "orders" | "menuItems" | "ingredients">,
-): QueueStall | undefined {
-  const head = firstPendingOrder(state);
-  if (!head) return undefined;
-  const dish = findDish(state, head);
-  if (!dish) return { order: head, dishGone: true, missing: [] };
-  // The assignment's own test (checkIngredients) fails exactly when one of these is missing.
-  const missing = missingIngredients(state, dish.ingredients);
-  return missing.length > 0 ? { order: head, dishGone: false, missing } : undefined;
-}
-
 /** One pass of the order loop: completion, automatic assignment, patience; the record is read afresh after every call. */
-export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => void): void {
+export function runGameLoop(ctx: RulesContext): void {
   // A bankrupt shop stands still.
   if (ctx.state.isBankrupt) return;
   const now = ctx.platform.now();
@@ -189,10 +162,7 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
     const order = read.orders.find((candidate) => candidate.customerId === id);
     if (!customer || !order || order.status === "completed") continue;
     // In whole seconds, as the hall's card counts them: the customer leaves as the card reaches 0.
-    if (patienceLeft(order, customer, now) === 0) {
-      customerLeave(ctx, id);
-      showMessage(CUSTOMER_LEFT_MESSAGE);
-    }
+    if (patienceLeft(order, customer, now) === 0) customerLeave(ctx, id);
   }
 }
 
@@ -260,7 +230,11 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   }
 
   startArrivals();
-  const pass = () => runGameLoop(ctx, showMessage);
+  // The floor says so whenever a customer of the hall gives up waiting.
+  const stopTelling = host.onTransition((_action, _before, _after, events) => {
+    for (const event of events) if (event.kind === "customerLeft") showMessage(CUSTOMER_LEFT_MESSAGE);
+  });
+  const pass = () => runGameLoop(ctx);
   const loop = host.every(ORDER_LOOP_MS, host.headless ? skippingIdlePasses(ctx, pass) : pass);
   // Every task that changed a watched part of the record restarts the period once. Most tasks (an
   // order-loop pass with nothing to do) leave the very record they found, in which nothing can have
@@ -277,6 +251,7 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
     if (!open) return;
     open = false;
     removeHook();
+    stopTelling();
     host.cancel(arrival);
     host.cancel(loop);
   };
