@@ -21,7 +21,6 @@ import {
   Capabilities,
   error as webDriverError,
   WebDriver,
-  type Locator,
   type WebElement,
 } from "selenium-webdriver";
 import { afterEach, beforeEach, inject, type TestContext } from "vitest";
@@ -193,7 +192,7 @@ export async function waitUntil<T>(
   for (;;) {
     try {
       const value = await check();
-      if (value) return value as NonNullable<T>;
+      if (value) return value;
       last = value;
     } catch (error) {
       // A browser that has gone away will not come back: say so now rather than at the deadline.
@@ -252,7 +251,7 @@ export async function find(driver: WebDriver, css: string, text: string, ms = 10
     () => visibleWithText(driver, css, text).then((all) => (all.length > 0 ? all : null)),
     ms,
   );
-  return element!;
+  return element;
 }
 
 /**
@@ -260,10 +259,7 @@ export async function find(driver: WebDriver, css: string, text: string, ms = 10
  * nothing lies over it: the launch screen covers the page for its first two seconds, and a player
  * waits for it too.
  */
-export async function click(
-  driver: WebDriver,
-  locator: Locator | (() => Promise<WebElement>),
-): Promise<void> {
+export async function click(driver: WebDriver, locator: By | (() => Promise<WebElement>)): Promise<void> {
   const element = () => (typeof locator === "function" ? locator() : driver.findElement(locator));
   await waitUntil(`a click on ${String(locator)}`, async () => {
     await (await element()).click();

@@ -417,7 +417,7 @@ async function playFigures(
         id: `${id}-${DRAWN_BY_HAND[which].id}-ratio`,
         name: `${name}: game ÷ ${DRAWN_BY_HAND[which].name}`,
         unit: "×",
-        runs: values.game.map((value, run) => value / values[which][run]!),
+        runs: values.game.map((value, run) => value / values[which][run]),
         target: {},
         notes: ["each run's game figure over that page's of the same run"],
         valid,
@@ -634,9 +634,9 @@ const ON_THE_SITE: readonly Need[] = ["built game", "browser"];
 const BESIDE_THE_FLOOR: readonly Need[] = ["built game", "plain-DOM floor", "browser"];
 
 const theEngine = (lab: Lab) =>
-  lab.once("engine", async () => {
+  lab.once("engine", () => {
     log("engine ...");
-    return engineFigures(lab.bundles.engine, lab.runs);
+    return Promise.resolve(engineFigures(lab.bundles.engine, lab.runs));
   });
 const theStartUp = (lab: Lab) =>
   lab.once("startup", () => {
@@ -706,15 +706,15 @@ export const FIGURES: readonly Bench[] = [
     id: "size",
     needs: ["built game"],
     how: "gzip of the scripts and styles the built page loads by itself, and of the whole build's",
-    measure: async () => sizeFigures(),
+    measure: () => Promise.resolve(sizeFigures()),
   },
   {
     id: "forecast",
     needs: [],
     how: "the forecast's headless engine and the full engine on a level-14 shop, and one whole forecast, in Node",
-    measure: async (lab) => {
+    measure: (lab) => {
       log("forecast ...");
-      return forecastFigures(lab.runs);
+      return Promise.resolve(forecastFigures(lab.runs));
     },
   },
 ];

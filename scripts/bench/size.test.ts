@@ -114,7 +114,7 @@ describe("the size budget", () => {
     // Each figure is printed with its limit; a weight past it lists its files.
     expect(verdict.lines.filter((line) => /^(first screen|whole game): /.test(line))).toHaveLength(2);
     const over = verdict.lines.filter((line) => line.includes("OVER"));
-    expect(over).toEqual(overs.map((pattern) => expect.stringMatching(pattern)));
+    expect(over).toEqual(overs.map((pattern): unknown => expect.stringMatching(pattern)));
     expect(verdict.lines.filter((line) => line.startsWith("  "))).toHaveLength(overs.length * 2);
   });
 });

@@ -56,10 +56,10 @@ export function firstScreenWeight(dist: string): Weight {
     add(address.slice(1));
   }
   for (let next = 0; next < files.length; next++) {
-    const file = files[next]!;
+    const file = files[next];
     if (!file.endsWith(".js")) continue;
     for (const [, imported] of readFileSync(join(dist, file), "utf8").matchAll(STATIC_IMPORTS)) {
-      add(posix.normalize(posix.join(posix.dirname(file), imported!)));
+      add(posix.normalize(posix.join(posix.dirname(file), imported)));
     }
   }
   const missing = files.filter((file) => !existsSync(join(dist, file)));
