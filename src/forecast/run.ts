@@ -1,27 +1,21 @@
 // One run of the forecast: the game's own rules, headless, on a copy of the record under simulated
 // time, with the shop floor shown all day and nobody tapping, watched through the provider's
-// transition listener. It gives, for each day it saw close, that day's history entry and what the
+// transition listener and the moments it tells. It gives, for each day it saw close, that day's history entry and what the
 // entry does not tell: when each ingredient ran out, who was lost and why, the waiting for a free
 // hand, each staff member's busy share, and the stock left and thrown away at the close.
-import type { DayEntry, GameAction, GameState, Order } from "../model/index.ts";
+import type { DayEntry, GameAction, GameState } from "../model/index.ts";
 import {
   CLOSING_TIME,
   createGameEngine,
   createSimPlatform,
-  findQueueStall,
   isUsable,
   type GameEngine,
+  type GameEvent,
+  type LeaveReason,
 } from "../rules/index.ts";
 
-/** Why a customer went without being served. */
-export interface LostCustomers {
-  /** Out of patience while the order waited for a free hand. */
-  noFreeHand: number;
-  /** Out of patience while the queue was held by an order whose dish could not be made. */
-  cannotMake: number;
-  /** Out of patience while the order was being made. */
-  whileMaking: number;
-}
+/** How many customers went without being served, by why (as the rules tell it). */
+export type LostCustomers = Record<LeaveReason, number>;
 
 /** One day as one run saw it. */
 export interface RunDay {
@@ -86,14 +80,15 @@ class DayWatch {
     for (const member of state.staff) this.busy[member.id] = 0;
   }
 
+  spoiled: Record<string, number> = {};
+
   finish(entry: DayEntry, before: GameState, after: GameState): RunDay {
     const stockLeft: Record<string, number> = {};
     const spoiled: Record<string, number> = {};
     const afterStock = new Map(after.ingredients.map((ingredient) => [ingredient.id, ingredient.stock]));
     for (const ingredient of before.ingredients) {
-      const left = afterStock.get(ingredient.id) ?? 0;
-      stockLeft[ingredient.id] = left;
-      spoiled[ingredient.id] = Math.max(0, ingredient.stock - left);
+      stockLeft[ingredient.id] = afterStock.get(ingredient.id) ?? 0;
+      spoiled[ingredient.id] = this.spoiled[ingredient.id] ?? 0;
     }
     const busyShare: Record<string, number> = {};
     for (const [id, passes] of Object.entries(this.busy))
@@ -112,52 +107,40 @@ class DayWatch {
   }
 }
 
-function findOrder(orders: readonly Order[], id: string): Order | undefined {
-  for (const order of orders) if (order.id === id) return order;
-  return undefined;
-}
-
 // Watches every transition of a run and sorts what it sees into days.
 function watchRun(game: GameEngine, first: GameState, days: RunDay[]): void {
   let day = new DayWatch(first, first.gameTime <= 420);
-  game.onTransition((action: GameAction, before: GameState, after: GameState) => {
-    switch (action.type) {
-      case "TICK_TIME":
-        // One provider pass: who was making something as it began.
-        day.passes++;
-        for (const member of before.staff)
-          if (member.isWorking) day.busy[member.id] = (day.busy[member.id] ?? 0) + 1;
+  // What each moment the rules tell adds to the day's counts.
+  const count = (event: GameEvent, before: GameState, after: GameState): void => {
+    switch (event.kind) {
+      case "ingredientRanOut":
+        if (!(event.ingredientId in day.ranOut)) day.ranOut[event.ingredientId] = after.gameTime;
         return;
-      case "UPDATE_INGREDIENT": {
-        const id = action.payload.id;
-        if (id in day.ranOut || usable(action.payload)) return;
-        day.ranOut[id] = after.gameTime;
-        return;
-      }
-      case "UPDATE_ORDER": {
-        const order = action.payload;
-        if (order.status !== "making" || order.makingStartTime === undefined) return;
-        const was = findOrder(before.orders, order.id);
-        if (!was || was.status === "making") return;
+      case "orderStarted":
         day.started++;
-        day.waitMs += Math.max(0, order.makingStartTime - was.createTime);
+        day.waitMs += event.waitedMs;
         return;
-      }
-      case "REMOVE_ORDER": {
-        // An order removed before it was completed: its customer ran out of patience.
-        const order = findOrder(before.orders, action.payload);
-        if (!order || order.status === "completed" || order.isDelivery) return;
-        if (order.status === "making") day.lost.whileMaking++;
-        else if (findQueueStall(before)) day.lost.cannotMake++;
-        else day.lost.noFreeHand++;
+      case "customerLeft":
+        // Only a customer of the hall, with an order, is a customer lost.
+        if (event.orderId !== undefined && !event.delivery) day.lost[event.reason]++;
         return;
-      }
-      case "NEXT_DAY": {
-        const entry = after.dayHistory?.at(-1);
-        if (entry && after.dayHistory !== before.dayHistory) days.push(day.finish(entry, before, after));
-        day = new DayWatch(after, true);
+      case "stockSpoiled":
+        day.spoiled[event.ingredientId] = (day.spoiled[event.ingredientId] ?? 0) + event.units;
         return;
-      }
+      case "dayClosed":
+        days.push(day.finish(event.entry, before, after));
+        return;
+    }
+  };
+  game.onTransition((action: GameAction, before: GameState, after: GameState, events) => {
+    for (const event of events) count(event, before, after);
+    if (action.type === "TICK_TIME") {
+      // One provider pass: who was making something as it began.
+      day.passes++;
+      for (const member of before.staff)
+        if (member.isWorking) day.busy[member.id] = (day.busy[member.id] ?? 0) + 1;
+    } else if (action.type === "NEXT_DAY") {
+      day = new DayWatch(after, true);
     }
   });
 }

@@ -2,6 +2,7 @@
 // the parts of the running game that keep their own time (the provider loop, the delivery watch, the
 // autosave, the shop floor).
 import type { GameAction, GameState } from "../model/index.ts";
+import type { GameEvent } from "./events.ts";
 import type { Platform } from "./platform.ts";
 import type { RestockReport } from "./restock.ts";
 
@@ -9,8 +10,11 @@ import type { RestockReport } from "./restock.ts";
 export interface RulesContext {
   /** The record with every transition requested so far applied. */
   readonly state: GameState;
-  /** Applies one transition at once. */
-  dispatch(action: GameAction): void;
+  /**
+   * Applies one transition at once; `event` is the moment of the game it carries out, named by the rule
+   * that decides it, and told to the transition's listeners with it.
+   */
+  dispatch(action: GameAction, event?: GameEvent): void;
   readonly platform: Platform;
   /**
    * The time a record written now is stamped with: now while the game runs; while it stands still
@@ -46,4 +50,14 @@ export interface RulesHost {
    * write) as it goes on, to move on the marks it keeps by the clock; returns its removal.
    */
   onTimeAway(hook: (ms: number) => void): () => void;
+  /** Registers a listener told of every transition with its moments, as it is applied; returns its removal. */
+  onTransition(listener: TransitionListener): () => void;
 }
+
+/** Hears of one applied transition and the moments of the game it carried out (most carry none). */
+export type TransitionListener = (
+  action: GameAction,
+  before: GameState,
+  after: GameState,
+  events: readonly GameEvent[],
+) => void;

@@ -10,6 +10,7 @@ import {
   type StaffMember,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import type { GameEvent, LeaveReason, Maker } from "./events.ts";
 
 /** The speed at which a staff member makes a dish in exactly its cook time. */
 export const NOMINAL_SPEED = 75;
@@ -65,6 +66,35 @@ function canMake(state: GameState, order: Order): boolean {
   return dish !== undefined && checkIngredients(state, dish.ingredients);
 }
 
+/** The head of the pending queue, dine-in and delivery alike, in list order: the one the automatic assignment looks at. */
+export function firstPendingOrder(state: Pick<GameState, "orders">): Order | undefined {
+  return state.orders.find((order) => order.status === "pending");
+}
+
+/** What holds the pending queue: its head order, whose dish is gone or lacks these ingredients. */
+export interface QueueStall {
+  order: Order;
+  dishGone: boolean;
+  /** Ids of the dish's ingredients out of stock or spoiled; empty when the dish is gone. */
+  missing: string[];
+}
+
+/**
+ * Why the automatic assignment cannot hand out the head of the pending queue, whoever is free;
+ * nothing when there is no pending order or the head can be made.
+ */
+export function findQueueStall(
+  state: Pick<GameState, "orders" | "menuItems" | "ingredients">,
+): QueueStall | undefined {
+  const head = firstPendingOrder(state);
+  if (!head) return undefined;
+  const dish = findDish(state, head);
+  if (!dish) return { order: head, dishGone: true, missing: [] };
+  // The assignment's own test (checkIngredients) fails exactly when one of these is missing.
+  const missing = missingIngredients(state, dish.ingredients);
+  return missing.length > 0 ? { order: head, dishGone: false, missing } : undefined;
+}
+
 function findOrder(state: GameState, orderId: string): Order | undefined {
   return state.orders.find((order) => order.id === orderId);
 }
@@ -88,11 +118,25 @@ export function acceptOrder(ctx: RulesContext, orderId: string): boolean {
   if (!order || order.status !== "pending") return false;
   // An order that cannot be made now is not taken.
   if (!canMake(state, order)) return false;
-  ctx.dispatch({
-    type: "UPDATE_ORDER",
-    payload: withChanges(order, { status: "accepted", acceptedTime: ctx.platform.now() }),
-  });
+  ctx.dispatch(
+    {
+      type: "UPDATE_ORDER",
+      payload: withChanges(order, { status: "accepted", acceptedTime: ctx.platform.now() }),
+    },
+    { kind: "orderAccepted", orderId, delivery: order.isDelivery === true },
+  );
   return true;
+}
+
+function startedEvent(order: Order, by: Maker, now: number): GameEvent {
+  return {
+    kind: "orderStarted",
+    orderId: order.id,
+    by,
+    wasAccepted: order.status === "accepted",
+    waitedMs: Math.max(0, now - order.createTime),
+    delivery: order.isDelivery === true,
+  };
 }
 
 /** A free staff member starts making a pending or accepted order. */
@@ -109,16 +153,19 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
 
   const seconds = makingTime(order.cookTime, member.speed);
   const now = ctx.platform.now();
-  ctx.dispatch({
-    type: "UPDATE_ORDER",
-    payload: withChanges(order, {
-      status: "making",
-      assignedStaffId: member.id,
-      makingStartTime: now,
-      cookTime: seconds,
-      remainingTime: seconds,
-    }),
-  });
+  ctx.dispatch(
+    {
+      type: "UPDATE_ORDER",
+      payload: withChanges(order, {
+        status: "making",
+        assignedStaffId: member.id,
+        makingStartTime: now,
+        cookTime: seconds,
+        remainingTime: seconds,
+      }),
+    },
+    startedEvent(order, { staffId: member.id }, now),
+  );
   ctx.dispatch({
     type: "UPDATE_STAFF",
     payload: withChanges(member, { isWorking: true, currentOrderId: order.id, makingProgress: 0 }),
@@ -136,17 +183,21 @@ export function startPlayerMaking(ctx: RulesContext, orderId: string): boolean {
   if (state.orders.some((other) => other.status === "making" && other.isPlayerMaking)) return false;
   // The dish must exist and its ingredients be on hand.
   if (!canMake(state, order)) return false;
-  ctx.dispatch({
-    type: "UPDATE_ORDER",
-    payload: withChanges(order, {
-      status: "making",
-      isPlayerMaking: true,
-      playerSpeedBoostCount: 0,
-      makingStartTime: ctx.platform.now(),
-      cookTime: order.cookTime,
-      remainingTime: order.cookTime,
-    }),
-  });
+  const now = ctx.platform.now();
+  ctx.dispatch(
+    {
+      type: "UPDATE_ORDER",
+      payload: withChanges(order, {
+        status: "making",
+        isPlayerMaking: true,
+        playerSpeedBoostCount: 0,
+        makingStartTime: now,
+        cookTime: order.cookTime,
+        remainingTime: order.cookTime,
+      }),
+    },
+    startedEvent(order, "player", now),
+  );
   return true;
 }
 
@@ -188,7 +239,10 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
       if (!ingredient || ingredient.stock <= 0) continue;
       const used = withChanges(ingredient, { stock: Math.max(0, ingredient.stock - line.quantity) });
       ingredients.set(ingredientId, used);
-      ctx.dispatch({ type: "UPDATE_INGREDIENT", payload: used });
+      ctx.dispatch(
+        { type: "UPDATE_INGREDIENT", payload: used },
+        isUsable(ingredient) && !isUsable(used) ? { kind: "ingredientRanOut", ingredientId } : undefined,
+      );
     }
     const sold = withChanges(dish, {
       totalSales: dish.totalSales + line.quantity,
@@ -236,7 +290,17 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     });
   }
 
-  ctx.dispatch({ type: "UPDATE_ORDER", payload: withChanges(order, { status: "completed" }) });
+  ctx.dispatch(
+    { type: "UPDATE_ORDER", payload: withChanges(order, { status: "completed" }) },
+    {
+      kind: "orderCompleted",
+      orderId,
+      amount: order.itemPrice,
+      cost: order.itemCost,
+      delivery: order.isDelivery === true,
+      byPlayer: order.isPlayerMaking === true,
+    },
+  );
   ctx.dispatch({ type: "INCREMENT_ORDERS_COMPLETED" });
   ctx.dispatch({ type: "INCREMENT_CUSTOMERS_SERVED" });
 
@@ -248,6 +312,13 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
     if (customerId !== undefined) ctx.dispatch({ type: "REMOVE_CUSTOMER", payload: customerId });
   });
+}
+
+// Why a customer leaves: their order was being made, or the queue was held by an order the stock
+// cannot make, or nobody was free to take it.
+function leaveReason(state: GameState, order: Order | undefined): LeaveReason {
+  if (order?.status === "making") return "whileMaking";
+  return findQueueStall(state) ? "cannotMake" : "noFreeHand";
 }
 
 /** A customer gives up waiting: the order is dropped, its maker freed (unless on another order by now), and the shop loses a point. */
@@ -262,7 +333,16 @@ export function customerLeave(ctx: RulesContext, customerId: string): void {
       ? undefined
       : state.staff.find((m) => m.id === order.assignedStaffId);
 
-  ctx.dispatch({ type: "UPDATE_REPUTATION", payload: -1 });
+  ctx.dispatch(
+    { type: "UPDATE_REPUTATION", payload: -1 },
+    {
+      kind: "customerLeft",
+      customerId,
+      reason: leaveReason(state, order),
+      orderId: order?.id,
+      delivery: order?.isDelivery === true,
+    },
+  );
   ctx.dispatch({ type: "INCREMENT_CUSTOMERS_LEFT" });
   if (order) {
     ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });

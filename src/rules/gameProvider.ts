@@ -1,13 +1,13 @@
 // The provider's public face: read access to the one record, change notification, start-up, the shop
 // floor's loops, the save, and every operation of the game by its name and argument order (from the
 // table in operations.ts). Screens, tests and the simulation talk to the game through this interface only.
-import type { BackupInfo, DayEntry, GameAction, GameState } from "../model/index.ts";
+import type { BackupInfo, DayEntry, GameState } from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
 import type { RestockReport } from "./restock.ts";
 import type { Operations } from "./operations.ts";
+import type { TransitionListener } from "./context.ts";
 
-/** Hears of one applied transition. */
-export type TransitionListener = (action: GameAction, before: GameState, after: GameState) => void;
+export type { TransitionListener };
 
 /** The provider: the running game as screens, tests and tools see it, with every operation of the table. */
 export interface GameProvider extends Operations {
@@ -21,9 +21,10 @@ export interface GameProvider extends Operations {
    */
   onDayClose(listener: (entry: DayEntry, atClosingTime: boolean) => void): () => void;
   /**
-   * Told of every transition as it is applied, with the record before and after it, in the middle of
-   * the task that applies it: for what reacts to single events of the game (its sounds), never to
-   * change the record. Returns the removal.
+   * Told of every transition as it is applied, with the record before and after it and the moments of
+   * the game it carried out (a customer came in, an order was paid for, the day closed...), in the
+   * middle of the task that applies it: for what reacts to single moments (the sounds, the forecast's
+   * counts), never to change the record. Returns the removal.
    */
   onTransition(listener: TransitionListener): () => void;
   /**

@@ -132,7 +132,10 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
     visitCount: 1,
     currentOrderId: order.id,
   };
-  ctx.dispatch({ type: "ADD_CUSTOMER", payload: customer });
+  ctx.dispatch(
+    { type: "ADD_CUSTOMER", payload: customer },
+    { kind: "customerArrived", customerId, orderId: order.id },
+  );
   ctx.dispatch({ type: "ADD_ORDER", payload: order });
   return customer;
 }

@@ -37,7 +37,6 @@ const decoration = (s: GameState, id: string) =>
   s.decorations.map((item) => (item.id === id ? { ...item, owned: true, placed: true } : item));
 const staffAt = (n: number, level = 1) =>
   Array.from({ length: n }, (_, i) => ({ ...createFirstStaffMember(T0), id: `s${i}`, level }));
-const madeOrder = (status: "making" | "completed") => [orderRecord("o1", { status, isPlayerMaking: true })];
 
 // Each goal's record just short of its mark, and at it.
 type Patch = (s: GameState) => Partial<GameState>;
@@ -48,7 +47,6 @@ const count = (field: keyof GameState) => (target: number) => [
 const CASES: Record<string, (target: number) => Patch[]> = {
   served: count("totalCustomersServed"),
   buyStock: count("purchasesMade"),
-  madeInPerson: () => [() => ({ orders: madeOrder("making") }), () => ({ orders: madeOrder("completed") })],
   // Today's revenue, or a closed day's.
   dayRevenue: (t) => [
     () => ({ dailyRevenue: t - 1, dayHistory: [day({ revenue: t - 1 })] }),
@@ -93,7 +91,8 @@ const CASES: Record<string, (target: number) => Patch[]> = {
 };
 
 describe("the goals' table", () => {
-  test.each(GOALS.map((goal) => [goal.id, goal] as const))(
+  // A goal of a moment (an order made in person) is heard of as it happens: the watch's tests below.
+  test.each(GOALS.filter((goal) => goal.count !== undefined).map((goal) => [goal.id, goal] as const))(
     "%s: just short of its mark, then at it",
     (_id, goal) => {
       const family = goal.id.replace(/\d+$/, "");
@@ -177,18 +176,23 @@ describe("the goal watch", () => {
     expect(game.state.goalsDone).toMatchObject({ setPrice: 2, unlockDish: 2 });
   });
 
-  test("an order the player made in person counts at its completion, as the order loop completes it", () => {
-    const making = orderRecord("o_c1", { status: "making", isPlayerMaking: true, makingStartTime: T0 });
+  test.each([
+    ["the player in person: counts", { isPlayerMaking: true }, 1],
+    ["a staff member: does not", { assignedStaffId: "s0" }, undefined],
+  ])("an order made by %s at its completion, as the order loop completes it", (_by, maker, marked) => {
+    const making = orderRecord("o_c1", { status: "making", makingStartTime: T0, ...maker });
     const { game, platform } = startedFrom({
       ...fresh(),
       isFirstEnter: false,
       customers: [customerRecord("c1")],
       orders: [making],
+      staff: staffAt(1),
     });
     const stop = game.startShopFloor(() => {});
     expect(game.state.goalsDone?.madeInPerson).toBe(undefined);
     platform.advance(making.cookTime * 1000 + 100);
-    expect(game.state.goalsDone?.madeInPerson).toBe(1);
+    expect(game.state.totalCustomersServed).toBe(1);
+    expect(game.state.goalsDone?.madeInPerson).toBe(marked);
     stop();
   });
 

@@ -1,5 +1,6 @@
 // The shop's goals: a table of what a growing shop reaches, in the order a shop usually reaches it,
-// each read from the record; and the watch that marks a goal done, with its game day, once it is met.
+// each read from the record or heard of as it happens; and the watch that marks a goal done, with its
+// game day, once it is met.
 import {
   INITIAL_DECORATIONS,
   INITIAL_MENU_ITEMS,
@@ -8,12 +9,27 @@ import {
   type GameState,
 } from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
+import type { GameEvent } from "./events.ts";
 
 /** The screen a goal's hint points to, by the name of its route. */
 export type GoalScreen = "game" | "staff" | "ingredients" | "menu" | "decoration" | "delivery" | "settings";
 
-/** One goal: how far the record has come towards its mark, and how the screens name it. */
-export interface Goal {
+/** One goal: how far the record has come towards its mark (or the moment that reaches it), and how the screens name it. */
+export type Goal = GoalWords & (CountedGoal | MomentGoal);
+
+/** A goal the record counts towards. */
+export interface CountedGoal {
+  count(state: GameState): number;
+  heard?: never;
+}
+
+/** A thing done once that the record does not keep: reached when the rules tell of such a moment. */
+export interface MomentGoal {
+  heard(event: GameEvent): boolean;
+  count?: never;
+}
+
+interface GoalWords {
   id: string;
   /** One line; "{n}" stands for the mark, written as `unit` says. */
   title: string;
@@ -23,7 +39,6 @@ export interface Goal {
   /** Reached when `count` comes to this; a mark of 1 is a thing done once. */
   target: number;
   unit: "count" | "money";
-  count(state: GameState): number;
 }
 
 const LOCKED_DISHES = new Set(INITIAL_MENU_ITEMS.filter((row) => !row.unlocked).map((row) => row.id));
@@ -117,8 +132,7 @@ export const GOALS: readonly Goal[] = [
     screen: "game",
     target: 1,
     unit: "count",
-    // A completed order stays in the list a moment: the watch sees it then.
-    count: (state) => yes(state.orders.some((order) => order.isPlayerMaking && order.status === "completed")),
+    heard: (event) => event.kind === "orderCompleted" && event.byPlayer,
   },
   dayRevenue(1000),
   served(50),
@@ -233,9 +247,9 @@ export const GOALS: readonly Goal[] = [
   reputation(999),
 ];
 
-/** Whether the record has reached the goal's mark. */
+/** Whether the record has reached the goal's mark (a goal of a moment: never, from the record alone). */
 export function isGoalMet(goal: Goal, state: GameState): boolean {
-  return goal.count(state) >= goal.target;
+  return goal.count !== undefined && goal.count(state) >= goal.target;
 }
 
 /** The goal the floor offers: the first one not yet done; none once every one is. */
@@ -244,11 +258,16 @@ export function currentGoal(state: GameState): Goal | undefined {
   return GOALS.find((goal) => done[goal.id] === undefined);
 }
 
-/** The goals not yet marked done that the record meets, in the table's order. */
-export function goalsMetNow(state: GameState): string[] {
+/** The goals not yet marked done that the record meets, or that a moment heard reached, in the table's order. */
+export function goalsMetNow(state: GameState, heard: ReadonlySet<string> = NOTHING_HEARD): string[] {
   const done = state.goalsDone ?? {};
-  return GOALS.filter((goal) => done[goal.id] === undefined && isGoalMet(goal, state)).map((goal) => goal.id);
+  return GOALS.filter(
+    (goal) => done[goal.id] === undefined && (heard.has(goal.id) || isGoalMet(goal, state)),
+  ).map((goal) => goal.id);
 }
+
+const NOTHING_HEARD: ReadonlySet<string> = new Set();
+const MOMENT_GOALS = GOALS.filter((goal) => goal.heard !== undefined);
 
 // The parts of the record the goals read; a change elsewhere (the clock's minutes) asks nothing. The
 // staff are read for their number and levels only (sameStaffMarks): their fatigue moves every second.
@@ -283,9 +302,20 @@ function sameStaffMarks(a: GameState["staff"], b: GameState["staff"]): boolean {
 export function startGoalWatch(host: RulesHost): void {
   const { ctx } = host;
   let seen: GameState | undefined;
+  // The goals of a moment reached in the task under way.
+  let heard: Set<string> | undefined;
+  host.onTransition((_action, _before, after, events) => {
+    for (const event of events)
+      for (const goal of MOMENT_GOALS)
+        if (goal.heard?.(event) && after.goalsDone?.[goal.id] === undefined)
+          (heard ??= new Set()).add(goal.id);
+  });
   host.onTaskEnd(() => {
     const state = ctx.state;
+    const reached = heard;
+    heard = undefined;
     if (
+      reached === undefined &&
       seen !== undefined &&
       WATCHED.every((key) => Object.is(seen?.[key], state[key])) &&
       sameStaffMarks(seen.staff, state.staff)
@@ -295,9 +325,12 @@ export function startGoalWatch(host: RulesHost): void {
     // A bankrupt shop stands still.
     if (state.isBankrupt) return;
     const quiet = state.goalsDone === null;
-    const ids = goalsMetNow(state);
+    const ids = goalsMetNow(state, reached);
     if (ids.length > 0 || quiet) {
-      ctx.dispatch({ type: "MARK_GOALS_DONE", payload: { ids, day: state.gameDay, quiet } });
+      ctx.dispatch(
+        { type: "MARK_GOALS_DONE", payload: { ids, day: state.gameDay, quiet } },
+        quiet || ids.length === 0 ? undefined : { kind: "goalsReached", ids },
+      );
     }
   });
 }

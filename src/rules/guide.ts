@@ -1,8 +1,10 @@
 // The first day's guide of a new game: a few steps, each a line beside the control it is about, shown
-// while it applies and put away as soon as the record says the thing was done, however it was done. The
+// while it applies and put away as soon as the thing was done, however it was done (the rules tell of
+// the moment, or the record shows it). The
 // guide ends with the first day's close, or when the player puts it away; it never comes back.
 import type { GameState } from "../model/index.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
+import type { GameEvent } from "./events.ts";
 import { isUsable } from "./fulfilment.ts";
 import { isAvailable } from "./generation.ts";
 
@@ -19,6 +21,8 @@ export interface GuideStep {
   shows(state: GameState): boolean;
   /** Whether the record says it was done; `before` is the record as the previous check saw it. */
   done(state: GameState, before: GameState): boolean;
+  /** Whether a moment of the game the rules tell of does it. */
+  heard?(event: GameEvent): boolean;
 }
 
 /** Below this many units an ingredient a dish on the menu needs is running low, as the floor's badge has it. */
@@ -30,6 +34,10 @@ const AUTO_SEEN_AFTER = 4;
 
 const hasDineInOrder = (state: GameState, test: (status: string) => boolean): boolean =>
   state.orders.some((order) => !order.isDelivery && test(order.status));
+// A hall order taken, or begun (by the player or by a staff member who took it themselves).
+const dineInTaken = (event: GameEvent): boolean =>
+  (event.kind === "orderAccepted" || event.kind === "orderStarted") && !event.delivery;
+const dineInStarted = (event: GameEvent): boolean => event.kind === "orderStarted" && !event.delivery;
 
 // Whether an ingredient of a dish on the menu is running low.
 function isStockLow(state: GameState): boolean {
@@ -52,17 +60,16 @@ export const GUIDE_STEPS: readonly GuideStep[] = [
     text: "有客人点单了：点「接单」，空闲的店员也会自己接",
     target: "hall",
     shows: (state) => hasDineInOrder(state, (status) => status === "pending"),
-    done: (state) =>
-      state.totalCustomersServed > 0 || hasDineInOrder(state, (status) => status !== "pending"),
+    done: (state) => state.totalCustomersServed > 0,
+    heard: dineInTaken,
   },
   {
     id: "make",
     text: "接下的单点「分配给店员」，或「我亲自制作」",
     target: "hall",
     shows: (state) => hasDineInOrder(state, (status) => status === "accepted"),
-    done: (state) =>
-      state.totalCustomersServed > 0 ||
-      hasDineInOrder(state, (status) => status === "making" || status === "completed"),
+    done: (state) => state.totalCustomersServed > 0,
+    heard: dineInStarted,
   },
   {
     id: "pay",
@@ -131,13 +138,24 @@ export function skipGuide(ctx: RulesContext): void {
 export function startGuideWatch(host: RulesHost): void {
   const { ctx } = host;
   let before: GameState | undefined;
+  // The steps a moment of the task under way did.
+  let heard: Set<string> | undefined;
+  host.onTransition((_action, _before, after, events) => {
+    if (!Array.isArray(after.firstDayGuide)) return;
+    for (const event of events)
+      for (const step of GUIDE_STEPS) if (step.heard?.(event)) (heard ??= new Set()).add(step.id);
+  });
   host.onTaskEnd(() => {
     const state = ctx.state;
     const seen = before;
     before = state;
+    const did = heard;
+    heard = undefined;
     const guide = state.firstDayGuide;
     if (!Array.isArray(guide) || state === seen) return;
-    const added = GUIDE_STEPS.filter((step) => !guide.includes(step.id) && step.done(state, seen ?? state));
+    const added = GUIDE_STEPS.filter(
+      (step) => !guide.includes(step.id) && (did?.has(step.id) === true || step.done(state, seen ?? state)),
+    );
     if (added.length > 0) {
       ctx.dispatch({
         type: "SET_FIRST_DAY_GUIDE",

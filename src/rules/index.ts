@@ -1,6 +1,7 @@
 // The rules' public names.
 export * from "./platform.ts";
 export type { GameProvider, TransitionListener } from "./gameProvider.ts";
+export type { GameEvent, GameEventKind, LeaveReason, Maker } from "./events.ts";
 export { createGameProvider } from "./provider.ts";
 export { getItemOrderWeight, getComboOrderProbability, isAvailable } from "./generation.ts";
 export { isFreeStaff, isUsable, makingTime } from "./fulfilment.ts";

@@ -26,12 +26,22 @@ export function upgradeShop(ctx: RulesContext): boolean {
   // Not enough money for the next level.
   if (state.cash < price) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -price });
-  ctx.dispatch({ type: "LEVEL_UP" });
+  ctx.dispatch({ type: "LEVEL_UP" }, { kind: "levelledUp", level: state.shopLevel + 1 });
   return true;
 }
 
 /** Buys stock of an ingredient; the whole stock is fresh again afterwards. */
 export function purchaseIngredient(ctx: RulesContext, ingredientId: string, quantity: number): boolean {
+  return buyStock(ctx, ingredientId, quantity, "hand");
+}
+
+/** A purchase of stock, by the player's hand or by the automatic restock, with the purchase's refusals. */
+export function buyStock(
+  ctx: RulesContext,
+  ingredientId: string,
+  quantity: number,
+  by: "hand" | "restock",
+): boolean {
   const state = ctx.state;
   const ingredient = state.ingredients.find((item) => item.id === ingredientId);
   // No such ingredient.
@@ -42,10 +52,13 @@ export function purchaseIngredient(ctx: RulesContext, ingredientId: string, quan
   // Not enough money.
   if (state.cash < price) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -price });
-  ctx.dispatch({
-    type: "UPDATE_INGREDIENT",
-    payload: withChanges(ingredient, { stock: ingredient.stock + quantity, quality: 100 }),
-  });
+  ctx.dispatch(
+    {
+      type: "UPDATE_INGREDIENT",
+      payload: withChanges(ingredient, { stock: ingredient.stock + quantity, quality: 100 }),
+    },
+    { kind: "stockBought", ingredientId, quantity, spent: price, by },
+  );
   ctx.dispatch({ type: "COUNT_PURCHASE" });
   return true;
 }

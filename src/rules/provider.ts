@@ -13,6 +13,7 @@ import { writeSave } from "./autosave.ts";
 import { backUpDay } from "./backups.ts";
 import { restockAtOpening, type RestockReport } from "./restock.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
+import { transitionEvents, type GameEvent } from "./events.ts";
 import type { GameProvider, TransitionListener } from "./gameProvider.ts";
 import { ListenerSet } from "./listeners.ts";
 import { isReadOnly, OPERATIONS, type Operations } from "./operations.ts";
@@ -108,7 +109,8 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   // The one that hears of the automatic restock (the shown shop floor), and what it bought meanwhile.
   let restockListener: ((report: RestockReport) => void) | undefined;
   let untoldRestock: RestockReport | undefined;
-  // Told of each transition as it is applied: the sound effects, and the shell waiting for days to close.
+  // Told of each transition and its moments as it is applied: the sound effects, the goals and the
+  // guide, the forecast's counts, and the shell waiting for days to close.
   const transitionListeners = new ListenerSet<TransitionListener>();
 
   // Everything from outside (an operation, a timer) runs as one task; listeners hear of it once, at its end.
@@ -144,10 +146,11 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     }
   }
 
-  function tellTransition(action: GameAction, before: GameState): void {
+  function tellTransition(action: GameAction, before: GameState, told: GameEvent | undefined): void {
+    const events = transitionEvents(action, before, state, CLOSING_TIME, told);
     for (const listener of transitionListeners.current) {
       try {
-        listener(action, before, state);
+        listener(action, before, state, events);
       } catch (error) {
         platform.log("listener failed:", error);
       }
@@ -158,12 +161,12 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     get state() {
       return state;
     },
-    dispatch(action) {
+    dispatch(action, event) {
       // A stopped provider has written its last record; nothing may change it after that.
       if (run.stopped) return;
       const before = state;
       state = gameReducer(state, action);
-      if (transitionListeners.current.length > 0) tellTransition(action, before);
+      if (transitionListeners.current.length > 0) tellTransition(action, before, event);
       // Each morning is kept, so that a restore lands on the start of a recent day.
       if (action.type === "NEXT_DAY" && !headless) backUpDay(ctx);
       // The automatic restock, when the player has it on, buys as the new day opens.
@@ -199,6 +202,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     everyPass: options.everyPass === true,
     onTaskEnd: (hook) => taskEndHooks.add(hook),
     onTimeAway: (hook) => timeAwayHooks.add(hook),
+    onTransition: (listener) => transitionListeners.add(listener),
   };
 
   const core: ProviderCore = {
@@ -248,7 +252,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
       return timers.size;
     },
     subscribe: (listener) => listeners.add(listener),
-    onTransition: (listener) => transitionListeners.add(listener),
+    onTransition: host.onTransition,
     onAutoRestock(listener) {
       restockListener = listener;
       const untold = untoldRestock;
@@ -258,11 +262,9 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     },
     // A day that went into the history is told of as it closes.
     onDayClose: (listener) =>
-      transitionListeners.add((action, before, after) => {
-        const entry = after.dayHistory?.at(-1);
-        if (action.type === "NEXT_DAY" && after.dayHistory !== before.dayHistory && entry) {
-          listener(entry, before.gameTime >= CLOSING_TIME);
-        }
+      transitionListeners.add((_action, _before, _after, events) => {
+        for (const event of events)
+          if (event.kind === "dayClosed") listener(event.entry, event.atClosingTime);
       }),
     dispatch: (action) => task(() => ctx.dispatch(action)),
 

@@ -1,12 +1,12 @@
 // Stock for the orders that wait: what the waiting orders need of an ingredient, which dishes on the
 // menu use it, which orders cannot be made from the stock, and the automatic restock (the player's
 // choice, off by default) that buys at each opening and whenever the queue is held for want of stock.
-// Every purchase goes through purchaseIngredient, with its own refusals.
+// Every purchase goes through the purchase operation's own, with its refusals.
 import type { GameState, Ingredient, MenuItem, Order } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
 import { findDish, isUsable, missingIngredients } from "./fulfilment.ts";
 import { isAvailable } from "./generation.ts";
-import { purchaseIngredient } from "./management.ts";
+import { buyStock } from "./management.ts";
 
 /** One purchase of the automatic restock. */
 export interface RestockLine {
@@ -148,7 +148,7 @@ function buy(ctx: RulesContext, when: RestockReport["when"], wants: readonly [st
     if (!ingredient) continue;
     const quantity = affordableUnits(ingredient, wanted, ctx.state.cash);
     if (quantity < wanted) short = true;
-    if (quantity > 0 && purchaseIngredient(ctx, id, quantity)) {
+    if (quantity > 0 && buyStock(ctx, id, quantity, "restock")) {
       lines.push({ ingredientId: id, name: ingredient.name, quantity });
       spent += ingredient.price * quantity;
     }

@@ -14,7 +14,7 @@ import {
   customerLeave,
   findDish,
   findFreeStaff,
-  missingIngredients,
+  firstPendingOrder,
   startMaking,
 } from "./fulfilment.ts";
 import {
@@ -26,6 +26,8 @@ import {
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
 import { decidesAlike, loopViewOf, type LoopView } from "./orderLoopWake.ts";
+
+export { findQueueStall, firstPendingOrder, type QueueStall } from "./fulfilment.ts";
 
 /** Order loop period, in ms. */
 export const ORDER_LOOP_MS = 100;
@@ -135,41 +137,12 @@ export function isMade(order: Order, now: number): boolean {
   return (now - (order.makingStartTime ?? now)) / 1000 >= order.cookTime;
 }
 
-/** The head of the pending queue, dine-in and delivery alike, in list order: the one the automatic assignment looks at. */
-export function firstPendingOrder(state: Pick<GameState, "orders">): Order | undefined {
-  return state.orders.find((order) => order.status === "pending");
-}
-
-/** What holds the pending queue: its head order, whose dish is gone or lacks these ingredients. */
-export interface QueueStall {
-  order: Order;
-  dishGone: boolean;
-  /** Ids of the dish's ingredients out of stock or spoiled; empty when the dish is gone. */
-  missing: string[];
-}
-
-/**
- * Why the automatic assignment cannot hand out the head of the pending queue, whoever is free;
- * nothing when there is no pending order or the head can be made.
- */
-export function findQueueStall(
-  state: Pick<GameState, "orders" | "menuItems" | "ingredients">,
-): QueueStall | undefined {
-  const head = firstPendingOrder(state);
-  if (!head) return undefined;
-  const dish = findDish(state, head);
-  if (!dish) return { order: head, dishGone: true, missing: [] };
-  // The assignment's own test (checkIngredients) fails exactly when one of these is missing.
-  const missing = missingIngredients(state, dish.ingredients);
-  return missing.length > 0 ? { order: head, dishGone: false, missing } : undefined;
-}
-
 /**
  * One pass of the order loop: completion, automatic assignment, patience; the record is read afresh
  * after every call. Returns the wall time before which the clock alone gives it nothing more to do: a
  * pass that changed nothing finds nothing again before then, unless the record changes.
  */
-export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => void): number {
+export function runGameLoop(ctx: RulesContext): number {
   // A bankrupt shop stands still.
   if (ctx.state.isBankrupt) return Infinity;
   const now = ctx.platform.now();
@@ -215,10 +188,7 @@ export function runGameLoop(ctx: RulesContext, showMessage: (text: string) => vo
     const order = read.orders.find((candidate) => candidate.customerId === id);
     if (!customer || !order || order.status === "completed") continue;
     // In whole seconds, as the hall's card counts them: the customer leaves as the card reaches 0.
-    if (patienceLeft(order, customer, now) === 0) {
-      customerLeave(ctx, id);
-      showMessage(CUSTOMER_LEFT_MESSAGE);
-    }
+    if (patienceLeft(order, customer, now) === 0) customerLeave(ctx, id);
   }
   return soonest.at;
 }
@@ -287,13 +257,17 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   }
 
   startArrivals();
+  // The floor says so whenever a customer of the hall gives up waiting.
+  const stopTelling = host.onTransition((_action, _before, _after, events) => {
+    for (const event of events) if (event.kind === "customerLeft") showMessage(CUSTOMER_LEFT_MESSAGE);
+  });
   // The order loop keeps its beat of 100 ms, but a pass that found nothing to do sleeps until the
   // clock gives it work, or until a task changes what it decides from, and then runs on its next beat:
   // it does on every beat what a pass on every beat would do.
   let idle: LoopView | undefined;
   const loop = host.every(ORDER_LOOP_MS, () => {
     const before = ctx.state;
-    const next = runGameLoop(ctx, showMessage);
+    const next = runGameLoop(ctx);
     if (host.everyPass || ctx.state !== before) return;
     idle = loopViewOf(before);
     host.sleep(loop, next);
@@ -317,6 +291,7 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
     if (!open) return;
     open = false;
     removeHook();
+    stopTelling();
     host.cancel(arrival);
     host.cancel(loop);
   };

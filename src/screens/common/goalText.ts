@@ -13,7 +13,7 @@ export function goalTitle(goal: Goal): string {
 
 /** "12/20" for a goal counted towards a mark; nothing for a thing done once. */
 export function goalProgress(goal: Goal, state: GameState): string | undefined {
-  if (goal.target <= 1) return undefined;
+  if (goal.target <= 1 || goal.count === undefined) return undefined;
   const count = Math.min(goal.count(state), goal.target);
   return `${written(goal, Math.max(0, count))}/${written(goal, goal.target)}`;
 }

@@ -15,11 +15,12 @@ export function goalNewsOf(provider: GameProvider): GoalNews {
   let news = newsByProvider.get(provider);
   if (news) return news;
   const made: GoalNews = { pending: [], tell: undefined };
-  provider.onTransition((action) => {
-    // The goals a save from before them already met are marked without a word.
-    if (action.type !== "MARK_GOALS_DONE" || action.payload.quiet || action.payload.ids.length === 0) return;
-    made.pending.push(...action.payload.ids);
-    made.tell?.();
+  provider.onTransition((_action, _before, _after, events) => {
+    for (const event of events) {
+      if (event.kind !== "goalsReached") continue;
+      made.pending.push(...event.ids);
+      made.tell?.();
+    }
   });
   newsByProvider.set(provider, made);
   news = made;

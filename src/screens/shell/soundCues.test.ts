@@ -6,7 +6,7 @@ import {
   createCuePlayer,
   effectSettingsOf,
   MAX_VOICES,
-  soundOfTransition,
+  soundOfEvent,
   type EffectSettings,
   type SoundKind,
 } from "./soundCues.ts";
@@ -14,9 +14,11 @@ import {
 // The sounds the game's transitions make while `act` runs, in order.
 function soundsOf(game: GameEngine, act: () => void): SoundKind[] {
   const heard: SoundKind[] = [];
-  const stop = game.onTransition((action, before) => {
-    const kind = soundOfTransition(action, before);
-    if (kind !== undefined) heard.push(kind);
+  const stop = game.onTransition((_action, _before, _after, events) => {
+    for (const event of events) {
+      const kind = soundOfEvent(event);
+      if (kind !== undefined) heard.push(kind);
+    }
   });
   act();
   stop();

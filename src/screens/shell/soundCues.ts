@@ -1,7 +1,8 @@
 // Which moments of the shop make a sound, and how often: the rules of the sound effects, apart from
 // Web Audio. A busy hall serves several orders a second, so each kind of sound plays at most once in
 // 150 ms and only a few sound at once; the phone vibrates only at the moments a player should not miss.
-import type { GameAction, GameState } from "../../model/index.ts";
+import type { GameState } from "../../model/index.ts";
+import type { GameEvent } from "../../rules/index.ts";
 
 /** The shop's sounds. */
 export type SoundKind =
@@ -42,33 +43,28 @@ function gapKindOf(kind: SoundKind): SoundKind {
   return kind === "paidDelivery" ? "paid" : kind;
 }
 
-/** The sound a transition of the game makes, if any; `before` is the record it was applied to. */
-export function soundOfTransition(action: GameAction, before: GameState): SoundKind | undefined {
-  switch (action.type) {
-    case "ADD_CUSTOMER":
+/** The sound a moment of the game makes, if any. */
+export function soundOfEvent(event: GameEvent): SoundKind | undefined {
+  switch (event.kind) {
+    case "customerArrived":
       return "arrival";
-    case "LEVEL_UP":
+    case "levelledUp":
       return "levelUp";
-    case "MARK_GOALS_DONE":
-      return action.payload.quiet || action.payload.ids.length === 0 ? undefined : "report";
-    case "UPDATE_REPUTATION":
-      // A point lost is a customer who ran out of patience.
-      return action.payload < 0 ? "leave" : undefined;
-    case "UPDATE_ORDER":
-      return soundOfOrderStep(action.payload, before);
+    case "goalsReached":
+      return "report";
+    case "customerLeft":
+      return "leave";
+    case "orderCompleted":
+      return event.delivery ? "paidDelivery" : "paid";
+    // The player's two taps: taking a waiting order, then handing it on. An order the staff pick up
+    // by themselves goes from waiting to being made at once, without a sound.
+    case "orderAccepted":
+      return "click";
+    case "orderStarted":
+      return event.wasAccepted ? "click" : undefined;
     default:
       return undefined;
   }
-}
-
-function soundOfOrderStep(order: GameState["orders"][number], before: GameState): SoundKind | undefined {
-  if (order.status === "completed") return order.isDelivery ? "paidDelivery" : "paid";
-  if (order.status !== "accepted" && order.status !== "making") return undefined;
-  const was = before.orders.find((candidate) => candidate.id === order.id)?.status;
-  // The player's two taps: taking a waiting order, then handing it on. An order the staff pick up
-  // by themselves goes from waiting to being made at once, without a sound.
-  if (order.status === "accepted") return was === "pending" ? "click" : undefined;
-  return was === "accepted" ? "click" : undefined;
 }
 
 /** The record's effect settings, the volume held within 0 to 1. */

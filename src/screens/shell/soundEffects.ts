@@ -5,7 +5,7 @@ import type { GameProvider } from "../../rules/index.ts";
 import {
   createCuePlayer,
   effectSettingsOf,
-  soundOfTransition,
+  soundOfEvent,
   type CuePlayer,
   type SoundKind,
   type SoundOutput,
@@ -153,9 +153,11 @@ export function startSoundEffects(provider: GameProvider, win: Window = window):
   // A sound is made in a task of its own after the frame that shows its moment, so that a tap's task
   // and its frame carry none of the sound's work; a frame later is too soon to hear.
   const afterFrame = (fn: () => void) => win.requestAnimationFrame(() => void win.setTimeout(fn, 0));
-  const stopListening = provider.onTransition((action, before) => {
-    const kind = soundOfTransition(action, before);
-    if (kind !== undefined) afterFrame(() => cues.cue(kind));
+  const stopListening = provider.onTransition((_action, _before, _after, events) => {
+    for (const event of events) {
+      const kind = soundOfEvent(event);
+      if (kind !== undefined) afterFrame(() => cues.cue(kind));
+    }
   });
 
   return () => {
