@@ -28,14 +28,15 @@ async function adviseInPage(page: import("playwright-core").Page, record: GameSt
   );
 }
 
-test("the worker's advice on a shop whose 美式咖啡 holds the queue is Node's, and comes within seconds", async () => {
+test("the worker's advice on a shop restocked by hand is Node's, and comes within seconds", async () => {
   const { context, page } = await openGame(browser(), { save: craftSave() });
   const errors = collectPageErrors(page);
   const { record, now } = startingPoint({ level: 6, seed: 1, autoRestock: false, handRestock: true });
   const node = makeAdvice(record, { now });
   const first = await adviseInPage(page, record, now);
   expect(first.advice).toEqual(node);
-  expect(node.suggestions[0].action).toEqual({ kind: "menu", itemId: "americano", onMenu: false });
+  // The shop restocks by hand: its own automatic restock, switched on, pays most.
+  expect(node.suggestions[0].action).toEqual({ kind: "restock" });
   expect(first.progress.length).toBeGreaterThan(32);
 
   console.log(`advice in the page: ${Math.round(first.ms)} ms`);

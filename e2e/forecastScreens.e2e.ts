@@ -89,7 +89,7 @@ test("the day's report looks ahead: a counting line, then tomorrow's ranges and 
   await until(page, advice.getByRole("button", { name: "采纳" }));
   const suggestion = await advice.locator(".advice-item").innerText();
   console.log(`the report's advice: ${suggestion}`);
-  expect(suggestion).toMatch(/^补货 咖啡豆 ×[\d,]+（¥[\d,]+）：预计利润 \+¥[\d,]+/);
+  expect(suggestion).toMatch(/^补货 咖啡豆 ×[\d,]+（¥[\d,]+）：明天 \+¥[\d,]+/);
   expect(await seriousAxeFindings(page)).toEqual([]);
   await shot(page, "forecast-report");
   const asked: string[] = [];

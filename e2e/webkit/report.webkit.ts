@@ -77,12 +77,14 @@ test("the report of a day closed at 22:00 looks ahead to the next: 明日预测 
   expect(ahead).toContain("明日预测（第14天）");
   expect(ahead).toMatch(/营业额\s*¥[\d,]+/);
   expect(ahead).toContain("按当前设置经营、不额外采购时的预测");
-  // Then the manager's word on it: a suggestion with 采纳, or the line that the shop is well set.
+  // Then the manager's word on it: a suggestion with 采纳, or the line that nothing sure was found.
   const advice = await waitUntil(
     "the report's advice",
     async () => {
       const text = await (await findCss(driver, ".advice-list")).getText();
-      return text.includes("采纳") || text.includes("暂时没有更好的建议") ? text : undefined;
+      return text.includes("采纳") || text.includes("暂时没有更好的建议") || text.includes("暂时没有把握")
+        ? text
+        : undefined;
     },
     60_000,
   );

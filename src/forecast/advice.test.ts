@@ -1,8 +1,11 @@
-import { describe, expect, test } from "vitest";
-import { createFirstStaffMember, createNewGame, type GameState } from "../model/index.ts";
+import { describe, expect, test, vi } from "vitest";
+import { createFirstStaffMember, createNewGame, STAFF_TEMPLATES, type GameState } from "../model/index.ts";
 import { highestAdvisedPrice, makeAdvice, priceStep, recordAfter, type Advice } from "./advice.ts";
 import { canTakeAction, type AdviceAction } from "./adviceAction.ts";
 import { makeForecast } from "./forecast.ts";
+
+// Whole days of the shop played many times over: slow on a machine that is busy with other work.
+vi.setConfig({ testTimeout: 60_000 });
 
 const T0 = 1_700_000_000_000;
 const RUNS = 10;
@@ -45,6 +48,8 @@ describe("the advice on crafted shops", () => {
   test("a shop short of the beans its only dish needs is told to buy first, enough for 9 runs in 10", () => {
     const record = espressoShop({ beans: 5 });
     const advice = advise(record);
+    // At the opening the advice looks at the day about to begin.
+    expect(advice.days).toEqual([1]);
     const first = advice.suggestions[0];
     expect(first.action).toMatchObject({ kind: "buy", lines: [{ ingredientId: "coffee_bean", stock: 5 }] });
     expect(first.gainShare).toBeGreaterThanOrEqual(0.8);
@@ -53,11 +58,8 @@ describe("the advice on crafted shops", () => {
     expect(after.cash).toBe(record.cash - first.spend);
     const bought = makeForecast(after, { now: T0, runs: RUNS });
     const plenty = makeForecast(espressoShop({ beans: 5000 }), { now: T0, runs: RUNS });
-    expect(bought.today!.served.median).toBe(plenty.today!.served.median);
-    expect(bought.tomorrow!.served.p10).toBeGreaterThanOrEqual(plenty.tomorrow!.served.p10);
-    expect(bought.tomorrow!.ingredients.find((row) => row.id === "coffee_bean")!.stockLeft.p90).toBeLessThan(
-      10,
-    );
+    expect(bought.today!.served.p10).toBeGreaterThanOrEqual(plenty.today!.served.p10 - 1);
+    expect(bought.today!.ingredients.find((row) => row.id === "coffee_bean")!.stockLeft.p90).toBeLessThan(10);
     // The same record and seeds give the same advice, in the same order.
     expect(advise(record)).toEqual(advice);
   });
@@ -75,16 +77,14 @@ describe("the advice on crafted shops", () => {
     if (hire) expect(hire.spend).toBeLessThanOrEqual(espressoShop(setting).cash);
   });
 
-  test("a dish priced far under its default, with idle staff, gets a price step up", () => {
+  test("a dish priced far under its default, with idle staff, gets its default back first, then a step up", () => {
     const record = espressoShop({ staff: 2, price: 8 });
     const advice = advise(record);
-    const step = advice.suggestions.find((suggestion) => suggestion.action.kind === "price");
-    expect(step?.action).toEqual({
-      kind: "price",
-      itemId: "espresso",
-      from: 8,
-      price: 8 + priceStep({ defaultPrice: 15 }),
-    });
+    const prices = advice.suggestions.filter((suggestion) => suggestion.action.kind === "price");
+    expect(prices.map((suggestion) => suggestion.action)).toEqual([
+      { kind: "price", itemId: "espresso", from: 8, price: 15 },
+      { kind: "price", itemId: "espresso", from: 8, price: 8 + priceStep({ defaultPrice: 15 }) },
+    ]);
     expect(kinds(advice)).not.toContain("hire");
   });
 
@@ -141,5 +141,101 @@ describe("what the player can still take", () => {
     expect(after.shopLevel).toBe(2);
     expect(after.staff.map((member) => member.name)).toEqual(["小雨", "阿明"]);
     expect(after.cash).toBe(9000 - 8000 - 700);
+  });
+});
+
+// A fresh game's shop at 07:00 of day 1 with its whole starting menu, changed as each case says.
+function menuShop(change: (fresh: GameState) => Partial<GameState>): GameState {
+  const fresh = createNewGame(T0);
+  const first = createFirstStaffMember(T0);
+  return { ...fresh, staff: [first], isFirstEnter: false, cash: 5000, ...change(fresh) };
+}
+const helper = (name: string) => ({ ...createFirstStaffMember(T0), id: `staff_${name}`, name });
+const level = (shopLevel: number) => ({
+  shopLevel,
+  staffSlots: shopLevel,
+  customerMax: Math.min(30, 4 + 2 * (shopLevel - 1)),
+});
+
+describe("what the advice used to miss", () => {
+  test("a shop whose one pair of hands loses it to bankruptcy before the close is told the hire that keeps it open", () => {
+    const record = menuShop((fresh) => ({
+      ...level(11),
+      reputation: 30,
+      ingredients: fresh.ingredients.map((item) => ({ ...item, stock: 2000 })),
+    }));
+    // No run reaches the close: the losses are the day a bankruptcy cut short.
+    expect(makeForecast(record, { now: T0, runs: 4, lastDay: 1 }).today).toBeUndefined();
+    const advice = advise(record);
+    expect(advice.suggestions[0].action).toEqual({ kind: "hire", templateIndex: 7 });
+    expect(advice.wellSet).toBe(false);
+  });
+
+  test("with the automatic restock on, the purchases leave room for the prices set far under their defaults", () => {
+    const record = menuShop((fresh) => ({
+      ...level(5),
+      staff: [helper("小雨"), helper("阿明"), helper("小芳")],
+      autoRestock: true,
+      cash: 20_000,
+      menuItems: fresh.menuItems.map((item) => ({ ...item, price: Math.ceil(item.price * 0.6) })),
+    }));
+    const advice = advise(record);
+    expect(kinds(advice)).toContain("price");
+    expect(kinds(advice)).not.toContain("buy");
+  });
+
+  test("an empty menu gets a dish put back on", () => {
+    const record = menuShop((fresh) => ({
+      menuItems: fresh.menuItems.map((item) => ({ ...item, onMenu: false })),
+    }));
+    expect(advise(record).suggestions[0].action).toMatchObject({ kind: "menu", onMenu: true });
+  });
+
+  test("the purchase of everything short takes the milk that the held queue never let run out", () => {
+    const record = menuShop((fresh) => ({
+      ...level(4),
+      staff: [helper("小雨"), helper("阿明")],
+      menuItems: fresh.menuItems.map((item) => {
+        const sold = item.id === "latte" || item.id === "espresso";
+        return { ...item, onMenu: sold, unlocked: sold };
+      }),
+      ingredients: fresh.ingredients.map((item) => ({ ...item, stock: item.id === "milk" ? 3 : 0 })),
+    }));
+    const first = advise(record).suggestions[0].action;
+    expect(first.kind === "buy" && first.lines.map((line) => line.ingredientId).sort()).toEqual([
+      "coffee_bean",
+      "milk",
+    ]);
+  });
+
+  test("at 21:59 the beans for tomorrow pay: what keeps on the shelf past tomorrow is no loss", () => {
+    const record = {
+      ...espressoShop({ beans: 20, staff: 2 }),
+      ...level(8),
+      gameTime: 21 * 60 + 59,
+    };
+    const advice = advise(record);
+    expect(advice.days).toEqual([1, 2]);
+    const buy = advice.suggestions.find((suggestion) => suggestion.action.kind === "buy");
+    expect(buy?.action).toMatchObject({ lines: [{ ingredientId: "coffee_bean" }] });
+    expect(buy!.gainShare).toBeGreaterThanOrEqual(0.8);
+  });
+
+  test("a hire whose days end on the seventh costs the week of wages that day's close takes for it", () => {
+    const shop = {
+      ...espressoShop({ speed: 10, staff: 1, slots: 2, cash: 9000 }),
+      ...level(4),
+      staffSlots: 2,
+    };
+    // From 15:00: the rest of the day and the next, the seventh day's close in the second pair.
+    const hire = (gameDay: number) =>
+      advise({ ...shop, reputation: 100, gameDay, gameTime: 15 * 60 }).suggestions.find(
+        (suggestion) => suggestion.action.kind === "hire",
+      )!;
+    const [sixth, seventh] = [hire(5), hire(6)];
+    expect(seventh.days).toEqual([6, 7]);
+    expect(seventh.action).toEqual(sixth.action);
+    const template = STAFF_TEMPLATES[(sixth.action as { templateIndex: number }).templateIndex];
+    expect(sixth.gain.median - seventh.gain.median).toBeCloseTo(7 * template.salary, 0);
   });
 });

@@ -1,10 +1,17 @@
-// The manager's advice: a few things the player could do now (buy what runs out, hire a hand, move a
-// price, change the menu, switch delivery on), each taken on a copy of the record through the game's
-// own operation and played forward on the same runs as the shop left as it is. What it brings is the
-// difference in profit over the rest of today and tomorrow, run by run, less the cash it spends that
-// the day's profit does not count. Only what gains in 8 runs of 10, with the 10th percentile no loss,
-// is kept.
+// The manager's advice: the things the player could do now (buy what runs short, switch the automatic
+// restock on, hire a hand, upgrade the shop, move a price or set it back to its default, change the
+// menu, switch delivery on), each taken on a copy of the record through the game's own operation and
+// played forward on the same seeds as the shop left as it is. What it brings is the difference, run by
+// run, in what the days ahead leave the shop (revenue less the cost of what was sold, the wages paid
+// and the stock thrown away), less the part of a hire's prepayment those days use. The days are the
+// rest of today and tomorrow, or only the day about to begin when the shop stands at its opening; an
+// upgrade, which no day or two repays, is judged by the days it takes to pay its price back over a
+// week of its own. Only what gains in 8 runs of 10, with the 10th percentile no loss, is kept.
+//
+// The advice is a plan of runs (plan.ts): the shop as it is (or the forecast's runs of it, shared),
+// then each candidate on its first few seeds, then the ones still in the race on the rest.
 import {
+  HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
   calculateUpgradeCost,
@@ -12,22 +19,21 @@ import {
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
-import { createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
+import { canUpgrade, createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
 import {
+  afterUpgrade,
+  canHireRow,
   canTakeAction,
-  HIRING_LIST_LENGTH,
-  prepayment,
   takeAction,
   type AdviceAction,
   type BuyLine,
 } from "./adviceAction.ts";
-import { FORECAST_RUNS, figureOf, quantile, type Figure } from "./forecast.ts";
-import { isOpenToday, runOnce, type RunResult } from "./run.ts";
+import { FORECAST_RUNS, figureOf, quantile, seedsOf, type Figure } from "./forecast.ts";
+import { runPlanned, type Planned, type Progress } from "./plan.ts";
+import type { DayTrouble, RunRequest, RunResult } from "./run.ts";
 
 export type { AdviceAction, BuyLine } from "./adviceAction.ts";
 
-/** The most actions tried. */
-export const MAX_CANDIDATES = 10;
 /** The most suggestions kept. */
 export const MAX_SUGGESTIONS = 3;
 /** The share of runs in which a suggestion must gain. */
@@ -39,16 +45,38 @@ export const GAIN_SHARE = 0.8;
 export const MIN_GAIN = 20;
 /** The share of runs in which an ingredient's need must be covered. */
 export const COVER_SHARE = 0.9;
+/** The seeds each candidate is tried on (the first of the plain runs'). */
+export const TRIAL_RUNS = 16;
+/** The first seeds of a candidate: two of them without a gain and it is not played further. */
+export const FIRST_RUNS = 4;
+/** Runs of the copy with plenty of stock that measure what a day uses. */
+export const MEASURE_RUNS = 16;
+/** An upgrade's run: a week, on a few seeds. */
+export const PAYBACK_DAYS = 7;
+export const PAYBACK_RUNS = 4;
+/** The longest payback an upgrade may take to be suggested, in days. */
+export const MAX_PAYBACK_DAYS = 30;
+/** Game minutes out of stock in a day that count as running short (not a refill within a minute). */
+export const SHORT_MINUTES = 10;
+/** The most single-ingredient purchases tried besides the one of everything short. */
+const MOST_SINGLE_PURCHASES = 4;
 
 /** One suggestion that paid on the runs. */
 export interface Suggestion {
   action: AdviceAction;
   /** Cash it spends at once. */
   spend: number;
-  /** Profit over the horizon with it, less without it and less what it costs that profit leaves out. */
+  /**
+   * What it adds over `days`, less what it costs that they leave out; for an upgrade, what it adds in
+   * a day on average over its week.
+   */
   gain: Figure;
   /** Share of runs (0..1) in which it gained. */
   gainShare: number;
+  /** The game days the gain covers. */
+  days: number[];
+  /** An upgrade's days until what it adds pays its price back, rounded up. */
+  paybackDays?: number;
 }
 
 /** The advice for a record. */
@@ -57,6 +85,13 @@ export interface Advice {
   suggestions: Suggestion[];
   /** How many actions were tried. */
   tried: number;
+  /**
+   * Nothing to change: every candidate was tried, none cleared the bar, and the shop stays open
+   * through the days in every run. Without it, no suggestion is no praise.
+   */
+  wellSet: boolean;
+  /** The game days a gain covers. */
+  days: number[];
   seeds: number[];
   fromDay: number;
   fromTime: number;
@@ -67,13 +102,39 @@ export interface AdviceOptions {
   runs?: number;
   seed?: number;
   /** Told after each run, with the runs done and the most there can be. */
-  onProgress?: (done: number, total: number) => void;
+  onProgress?: Progress;
+  /**
+   * The plain runs already played for a forecast of the same record, wall time and seeds, through
+   * at least the advice's days: played again otherwise.
+   */
+  plain?: readonly RunResult[];
+}
+
+/** The days the advice looks at from the record, and the closes its runs play through. */
+export interface Horizon {
+  days: number[];
+  closes: number;
+}
+
+// The day's opening minute.
+const OPENING = 420;
+// The close, from which the rest of the day is nothing.
+const CLOSING = 1320;
+
+/**
+ * The days a gain covers: the day about to begin when the record stands at its opening, else the
+ * rest of today and tomorrow (tomorrow alone once today has closed).
+ */
+export function adviceHorizon(record: GameState): Horizon {
+  if (record.gameTime <= OPENING) return { days: [record.gameDay], closes: 1 };
+  if (record.gameTime < CLOSING) return { days: [record.gameDay, record.gameDay + 1], closes: 2 };
+  return { days: [record.gameDay + 1], closes: 2 };
 }
 
 /** What the plain runs say about the shop, for picking what to try. */
 interface PlainRuns {
   record: GameState;
-  results: RunResult[];
+  results: readonly RunResult[];
   /** The game days the horizon counts. */
   days: number[];
 }
@@ -81,12 +142,28 @@ interface PlainRuns {
 // Units of every short ingredient put on the shelf of the measuring copy: more than any day uses.
 const PLENTY = 1000;
 
-// The horizon's profit of a run: revenue less the cost of what was sold, over the days it counts.
-function horizonProfit(result: RunResult, days: readonly number[]): number {
-  let profit = 0;
-  for (const day of result.days)
-    if (days.includes(day.entry.day)) profit += day.entry.revenue - day.entry.cost;
-  return profit;
+/**
+ * What the horizon's days leave the shop in a run: revenue less the cost of what was sold, the wages
+ * the close took and the stock it threw away. A day the run never closed (bankrupt) leaves nothing.
+ */
+export function horizonValue(result: RunResult, days: readonly number[]): number {
+  let value = 0;
+  for (const { entry } of result.days)
+    if (days.includes(entry.day))
+      value += entry.revenue - entry.cost - (entry.wages ?? 0) - (entry.spoiled?.[1] ?? 0);
+  return value;
+}
+
+// What went short on the horizon's days of a run, the day a bankruptcy cut short included.
+function troubles(result: RunResult, days: readonly number[]): DayTrouble[] {
+  const seen: DayTrouble[] = result.days.filter((day) => days.includes(day.entry.day));
+  if (result.cutShort && days.includes(result.cutShort.day)) seen.push(result.cutShort);
+  return seen;
+}
+
+// Whether a run went bankrupt before the horizon's last close.
+function brokeWithin(result: RunResult, days: readonly number[]): boolean {
+  return result.bankrupt && !result.days.some((day) => day.entry.day === days[days.length - 1]);
 }
 
 // Units of an ingredient a run used: what it started with less what was left and thrown away.
@@ -122,19 +199,31 @@ function purchaseQuantity(need: number, staleCap: number): number {
   return tens <= staleCap ? tens : whole;
 }
 
-// Purchases of what runs out: each measured on a copy with plenty of every ingredient, so that the
-// need shows in full; enough for 9 runs in 10, no more than the runs use before it goes stale.
-function purchaseCandidates(plain: PlainRuns, now: number, seeds: readonly number[]): AdviceAction[] {
-  const { record, results } = plain;
-  const short = record.ingredients.filter(
-    (ingredient) =>
-      usedOnMenu(record, ingredient.id) &&
-      shareOf(results, (result) => result.days.some((day) => ingredient.id in day.ranOut)) > 0,
+function usedOnMenu(record: GameState, ingredientId: string): boolean {
+  return record.menuItems.some((item) => isAvailable(item) && item.ingredients.includes(ingredientId));
+}
+
+// The share of runs in which an ingredient stood out of stock long enough to count.
+function shortShare(plain: PlainRuns, ingredientId: string): number {
+  return shareOf(plain.results, (result) =>
+    troubles(result, plain.days).some((day) => (day.outMinutes[ingredientId] ?? 0) >= SHORT_MINUTES),
   );
-  if (short.length === 0) return [];
-  // Every ingredient of the menu plentiful and fresh: no other shortage holds the queue and cuts the
-  // need short.
-  const plenty: GameState = {
+}
+
+// The menu's ingredients that stood out of stock in some run, the likeliest first.
+function shortIngredients(plain: PlainRuns): Ingredient[] {
+  return plain.record.ingredients
+    .filter((ingredient) => usedOnMenu(plain.record, ingredient.id))
+    .map((ingredient) => ({ ingredient, share: shortShare(plain, ingredient.id) }))
+    .filter(({ share }) => share > 0)
+    .sort((a, b) => b.share - a.share)
+    .map(({ ingredient }) => ingredient);
+}
+
+// A copy of the record with every ingredient of the menu plentiful and fresh: no shortage holds the
+// queue and cuts the need short.
+function plentifulCopy(record: GameState): GameState {
+  return {
     ...record,
     ingredients: record.ingredients.map((ingredient) =>
       usedOnMenu(record, ingredient.id)
@@ -142,9 +231,17 @@ function purchaseCandidates(plain: PlainRuns, now: number, seeds: readonly numbe
         : ingredient,
     ),
   };
-  const measured = seeds.map((seed) => runOnce({ record: plenty, now, seed, closes: 2 }));
+}
+
+// Purchases of what runs short, from the measuring runs of the plentiful copy: enough for 9 runs in
+// 10, no more than the runs use before it goes stale. The purchase of everything short takes every
+// ingredient of the menu the day would need more of than the shelf holds, the ones the held queue
+// never let run out included; beside it, the short ones one by one.
+function purchaseCandidates(plain: PlainRuns, short: Ingredient[], measured: RunResult[]): AdviceAction[] {
+  const { record } = plain;
   const lines: BuyLine[] = [];
-  for (const ingredient of short) {
+  for (const ingredient of record.ingredients) {
+    if (!usedOnMenu(record, ingredient.id)) continue;
     const used = measured
       .map((result) => unitsUsed(result, ingredient.id, ingredient.stock + PLENTY))
       .sort((a, b) => a - b);
@@ -156,23 +253,20 @@ function purchaseCandidates(plain: PlainRuns, now: number, seeds: readonly numbe
     if (need > 0 && quantity >= 1)
       lines.push({ ingredientId: ingredient.id, quantity, stock: ingredient.stock });
   }
-  // Each on its own, and all of them together when several run out (one alone may not free the queue).
-  const actions: AdviceAction[] = lines.map((line) => ({ kind: "buy", lines: [line] }));
-  if (lines.length > 1) actions.unshift({ kind: "buy", lines });
-  return actions;
-}
-
-function usedOnMenu(record: GameState, ingredientId: string): boolean {
-  return record.menuItems.some((item) => isAvailable(item) && item.ingredients.includes(ingredientId));
+  const singles = short
+    .map((ingredient) => lines.find((line) => line.ingredientId === ingredient.id))
+    .filter((line): line is BuyLine => line !== undefined)
+    .map((line): AdviceAction => ({ kind: "buy", lines: [line] }));
+  const all: AdviceAction[] = lines.length > 1 ? [{ kind: "buy", lines }] : [];
+  return [...all, ...singles];
 }
 
 // The hire that would help most: the fastest row of the list the shop can take, the cheaper on a tie.
-function bestHire(record: GameState, cash: number): number | undefined {
+function bestHire(shop: Pick<GameState, "staff" | "staffSlots" | "cash">): number | undefined {
   let best: number | undefined;
   for (let index = 0; index < HIRING_LIST_LENGTH; index++) {
     const template = STAFF_TEMPLATES[index];
-    if (record.staff.some((member) => member.name === template.name)) continue;
-    if (cash < prepayment(index)) continue;
+    if (!canHireRow(shop, index)) continue;
     const current = best === undefined ? undefined : STAFF_TEMPLATES[best];
     if (
       !current ||
@@ -184,27 +278,26 @@ function bestHire(record: GameState, cash: number): number | undefined {
   return best;
 }
 
-// A hand more, when orders wait for one: into a free slot, or into the slot an upgrade frees.
+// Seconds of waiting for a free hand that count as orders waiting.
+const WAIT_SECONDS = 10;
+
+// A hand more, when orders wait for one or the shop goes bankrupt before the days are out: into a
+// free slot, or into the slot an upgrade frees.
 function staffCandidates(plain: PlainRuns): AdviceAction[] {
   const { record, results, days } = plain;
   const waits = shareOf(results, (result) =>
-    result.days.some(
-      (day) => days.includes(day.entry.day) && (day.lost.noFreeHand > 0 || day.waitSeconds >= WAIT_SECONDS),
-    ),
+    troubles(result, days).some((day) => day.lost.noFreeHand > 0 || day.waitSeconds >= WAIT_SECONDS),
   );
-  if (waits < 0.5) return [];
+  const breaks = shareOf(results, (result) => brokeWithin(result, days));
+  if (waits < 0.5 && breaks === 0) return [];
   if (record.staff.length < record.staffSlots) {
-    const index = bestHire(record, record.cash);
+    const index = bestHire(record);
     return index === undefined ? [] : [{ kind: "hire", templateIndex: index }];
   }
-  const price = calculateUpgradeCost(record.shopLevel);
-  if (record.staffSlots >= MAX_STAFF_SLOTS || record.cash < price) return [];
-  const index = bestHire(record, record.cash - price);
+  if (record.staffSlots >= MAX_STAFF_SLOTS || canUpgrade(record)) return [];
+  const index = bestHire(afterUpgrade(record));
   return index === undefined ? [] : [{ kind: "upgrade", level: record.shopLevel, templateIndex: index }];
 }
-
-// Seconds of waiting for a free hand that count as orders waiting.
-const WAIT_SECONDS = 10;
 
 /** The price step of a dish: a tenth of its default price, in whole yuan, at least 1. */
 export function priceStep(item: Pick<MenuItem, "defaultPrice">): number {
@@ -224,9 +317,13 @@ function bestSellers(record: GameState): MenuItem[] {
     .slice(0, 3);
 }
 
-// A step up and a step down on each of the three dishes that sell most, within the cost and the top.
+// Every dish on the menu priced under its default set back to it; a step up and a step down on each of
+// the three dishes that sell most, within the cost and the top.
 function priceCandidates(record: GameState): AdviceAction[] {
   const actions: AdviceAction[] = [];
+  for (const item of record.menuItems)
+    if (isAvailable(item) && !item.isCombo && item.price < item.defaultPrice)
+      actions.push({ kind: "price", itemId: item.id, from: item.price, price: item.defaultPrice });
   for (const item of bestSellers(record)) {
     const from = item.price;
     const step = priceStep(item);
@@ -241,14 +338,14 @@ function priceCandidates(record: GameState): AdviceAction[] {
 // The menu: unlocked dishes off it put on; dishes whose ingredient runs out in most runs taken off when
 // they are not among the best sellers, or when they share that ingredient with one.
 function menuCandidates(plain: PlainRuns): AdviceAction[] {
-  const { record, results } = plain;
+  const { record, results, days } = plain;
   const actions: AdviceAction[] = [];
   for (const item of record.menuItems)
     if (item.unlocked && !item.onMenu && !item.isCombo)
       actions.push({ kind: "menu", itemId: item.id, onMenu: true });
   const sellers = bestSellers(record);
   const runsOut = (ingredient: Ingredient) =>
-    shareOf(results, (result) => result.days.some((day) => ingredient.id in day.ranOut)) >= 0.5;
+    shareOf(results, (result) => troubles(result, days).some((day) => ingredient.id in day.ranOut)) >= 0.5;
   const short = new Set(record.ingredients.filter(runsOut).map((ingredient) => ingredient.id));
   for (const item of record.menuItems) {
     if (!isAvailable(item)) continue;
@@ -263,114 +360,213 @@ function menuCandidates(plain: PlainRuns): AdviceAction[] {
   return actions;
 }
 
-/** The actions worth trying on this record, at most ten, the likeliest to pay first. */
-export function adviceCandidates(plain: PlainRuns, now: number, seeds: readonly number[]): AdviceAction[] {
+// The candidates the plain runs point to, each once, that the record lets the player take; the
+// purchases come from `purchases` (made from the measuring runs).
+function candidates(plain: PlainRuns, purchases: AdviceAction[]): AdviceAction[] {
   const { record } = plain;
   const actions: AdviceAction[] = [
-    ...purchaseCandidates(plain, now, seeds),
+    ...purchases,
+    ...(record.autoRestock ? [] : [{ kind: "restock" } as const]),
     ...staffCandidates(plain),
     ...(record.deliveryUnlocked && !record.deliveryEnabled ? [{ kind: "delivery" } as const] : []),
     ...menuCandidates(plain),
     ...priceCandidates(record),
   ];
-  return actions.filter((action) => canTakeAction(record, action)).slice(0, MAX_CANDIDATES);
+  const seen = new Set<string>();
+  return actions.filter((action) => {
+    const key = JSON.stringify(action);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return canTakeAction(record, action);
+  });
 }
 
-// What an action costs on a run that the horizon's profit leaves out. A purchase: the units bought that
-// the run did not use by the end (left on the shelf or thrown away; the used ones the profit counts at
-// the dishes' cost). A hire: the salary of the days the horizon spans, of the seven the prepayment pays
-// for. An upgrade: its whole price, and the hire into its slot.
-function uncountedCost(plain: PlainRuns, action: AdviceAction, base: RunResult, trial: RunResult): number {
-  const { record, days } = plain;
-  switch (action.kind) {
-    case "buy": {
-      let cost = 0;
-      for (const line of action.lines) {
-        const ingredient = record.ingredients.find((row) => row.id === line.ingredientId)!;
-        const extra =
-          unitsUsed(trial, ingredient.id, ingredient.stock + line.quantity) -
-          unitsUsed(base, ingredient.id, ingredient.stock);
-        cost += ingredient.price * Math.max(0, line.quantity - Math.max(0, extra));
-      }
-      return cost;
+// What a hire's prepayment pays for the days the gain covers: a day's salary each. (The wages a
+// close takes come through the runs themselves.)
+function prepaidShare(action: AdviceAction, days: number): number {
+  if (action.kind === "hire" || action.kind === "upgrade")
+    return STAFF_TEMPLATES[action.templateIndex].salary * days;
+  return 0;
+}
+
+// One candidate in the race: its record, and its gains run by run so far.
+interface Trial {
+  action: AdviceAction;
+  after: GameState;
+  gains: number[];
+}
+
+// Whether a candidate's gains so far can still reach the bar over all its runs.
+function stillInRace(gains: readonly number[], runs: number): boolean {
+  const misses = gains.filter((gain) => !(gain > 0)).length;
+  if (misses > runs * (1 - GAIN_SHARE)) return false;
+  // Its first runs: two without a gain of four, or no gain on the whole, and it goes no further.
+  const mean = gains.reduce((sum, gain) => sum + gain, 0) / Math.max(1, gains.length);
+  return gains.length === 0 || (misses < 2 && mean > 0);
+}
+
+// Whether a candidate's gains over all its runs clear the bar: a median worth saying, the 10th
+// percentile no loss, and a mean that a rare run gone badly (a queue held for want of stock) does not
+// undo.
+function clearsBar(gains: readonly number[]): { gain: Figure; gainShare: number } | undefined {
+  const gain = figureOf(gains);
+  const gainShare = gains.filter((value) => value > 0).length / gains.length;
+  const mean = gains.reduce((sum, value) => sum + value, 0) / gains.length;
+  return gain.median >= MIN_GAIN && gain.p10 >= 0 && mean > 0 && gainShare >= GAIN_SHARE
+    ? { gain, gainShare }
+    : undefined;
+}
+
+/** The advice as a plan of runs. */
+export function advicePlan(record: GameState, options: AdviceOptions = {}): Planned<Advice> {
+  const runs = options.runs ?? FORECAST_RUNS;
+  const now = options.now ?? record.lastUpdateTime;
+  const seeds = seedsOf(runs, options.seed ?? 1);
+  const { days, closes } = adviceHorizon(record);
+  const trialRuns = Math.min(runs, TRIAL_RUNS);
+  const trialSeeds = seeds.slice(0, trialRuns);
+  const request = (of: GameState, seed: number, plays = closes): RunRequest => ({
+    record: of,
+    now,
+    seed,
+    closes: plays,
+  });
+  const plainGiven = options.plain && options.plain.length >= runs;
+  // The most runs there can be: the plain ones, the measuring ones, and every trial in full.
+  const progress = { done: 0, total: (plainGiven ? 0 : runs) + MEASURE_RUNS };
+
+  function* steps(): Generator<RunRequest[], Advice, RunResult[]> {
+    const advice: Advice = {
+      suggestions: [],
+      tried: 0,
+      wellSet: false,
+      days,
+      seeds,
+      fromDay: record.gameDay,
+      fromTime: record.gameTime,
+    };
+    if (record.isBankrupt) return advice;
+    const results: readonly RunResult[] = plainGiven
+      ? options.plain!.slice(0, runs)
+      : yield seeds.map((seed) => request(record, seed));
+    const plain: PlainRuns = { record, results, days };
+
+    const short = shortIngredients(plain);
+    const measured: RunResult[] =
+      short.length > 0
+        ? yield seeds.slice(0, MEASURE_RUNS).map((seed) => request(plentifulCopy(record), seed))
+        : [];
+    progress.total -= MEASURE_RUNS - measured.length;
+    const purchases = short.length > 0 ? purchaseCandidates(plain, short, measured) : [];
+    const singlesLeftOut = Math.max(
+      0,
+      purchases.filter((action) => action.kind === "buy" && action.lines.length === 1).length -
+        MOST_SINGLE_PURCHASES,
+    );
+    const found = candidates(plain, dropSingles(purchases, singlesLeftOut));
+
+    const trials: Trial[] = [];
+    const upgrades: Trial[] = [];
+    for (const action of found) {
+      const after = recordAfter(record, now, action);
+      if (!after) continue;
+      (action.kind === "upgrade" ? upgrades : trials).push({ action, after, gains: [] });
     }
-    case "hire":
-      return STAFF_TEMPLATES[action.templateIndex].salary * days.length;
-    case "upgrade":
-      return calculateUpgradeCost(action.level) + STAFF_TEMPLATES[action.templateIndex].salary * days.length;
-    default:
-      return 0;
+    advice.tried = trials.length + upgrades.length;
+    progress.total += trials.length * trialRuns + upgrades.length * 2 * PAYBACK_RUNS;
+
+    const kept: Suggestion[] = [];
+    // Each candidate on its first seeds, then those still in the race on the rest.
+    let racing = trials;
+    for (const [from, to] of [
+      [0, Math.min(FIRST_RUNS, trialRuns)],
+      [Math.min(FIRST_RUNS, trialRuns), trialRuns],
+    ]) {
+      if (from >= to || racing.length === 0) continue;
+      const played: RunResult[] = yield racing.flatMap((trial) =>
+        trialSeeds.slice(from, to).map((seed) => request(trial.after, seed)),
+      );
+      racing.forEach((trial, at) => {
+        for (let index = from; index < to; index++) {
+          const result = played[at * (to - from) + index - from];
+          trial.gains.push(
+            horizonValue(result, days) -
+              horizonValue(results[index], days) -
+              prepaidShare(trial.action, days.length),
+          );
+        }
+      });
+      const out = racing.filter((trial) => !stillInRace(trial.gains, trialRuns));
+      progress.total -= out.reduce((sum, trial) => sum + trialRuns - trial.gains.length, 0);
+      racing = racing.filter((trial) => !out.includes(trial));
+    }
+    for (const trial of racing) {
+      const cleared = clearsBar(trial.gains);
+      if (cleared)
+        kept.push({ action: trial.action, spend: record.cash - trial.after.cash, days, ...cleared });
+    }
+
+    // An upgrade: a week of its own against a week of the shop as it is, on a few seeds.
+    if (upgrades.length > 0) {
+      const weekSeeds = seeds.slice(0, PAYBACK_RUNS);
+      const weekDays = Array.from({ length: PAYBACK_DAYS }, (_, index) => days[0] + index);
+      const weekCloses = closes + PAYBACK_DAYS - days.length;
+      const base: RunResult[] = yield weekSeeds.map((seed) => request(record, seed, weekCloses));
+      for (const trial of upgrades) {
+        const played: RunResult[] = yield weekSeeds.map((seed) => request(trial.after, seed, weekCloses));
+        const perDay = played.map(
+          (result, index) =>
+            (horizonValue(result, weekDays) -
+              horizonValue(base[index], weekDays) -
+              prepaidShare(trial.action, PAYBACK_DAYS)) /
+            PAYBACK_DAYS,
+        );
+        const price = calculateUpgradeCost(trial.action.kind === "upgrade" ? trial.action.level : 0);
+        const gain = figureOf(perDay);
+        const gainShare = perDay.filter((value) => value > 0).length / perDay.length;
+        const paybackDays = gain.median > 0 ? Math.ceil(price / gain.median) : Infinity;
+        if (gainShare >= GAIN_SHARE && gain.p10 >= 0 && paybackDays <= MAX_PAYBACK_DAYS)
+          kept.push({
+            action: trial.action,
+            spend: record.cash - trial.after.cash,
+            gain,
+            gainShare,
+            days: weekDays,
+            paybackDays,
+          });
+      }
+    }
+
+    // The best gain a day first; on a tie, the order tried.
+    advice.suggestions = kept
+      .map((suggestion, order) => ({ suggestion, order }))
+      .sort(
+        (a, b) =>
+          b.suggestion.gain.median / (b.suggestion.paybackDays ? 1 : b.suggestion.days.length) -
+            a.suggestion.gain.median / (a.suggestion.paybackDays ? 1 : a.suggestion.days.length) ||
+          a.order - b.order,
+      )
+      .slice(0, MAX_SUGGESTIONS)
+      .map(({ suggestion }) => suggestion);
+    advice.wellSet =
+      advice.suggestions.length === 0 &&
+      singlesLeftOut === 0 &&
+      !results.some((result) => brokeWithin(result, days));
+    progress.done = progress.total;
+    return advice;
   }
+  return { steps: steps(), progress };
+}
+
+// The purchases with the last `count` single-ingredient ones left out (the least often short).
+function dropSingles(purchases: AdviceAction[], count: number): AdviceAction[] {
+  return count > 0 ? purchases.slice(0, purchases.length - count) : purchases;
 }
 
 /** The advice for a record: the plain runs, then each action tried on the same seeds. */
 export function makeAdvice(record: GameState, options: AdviceOptions = {}): Advice {
-  const runs = options.runs ?? FORECAST_RUNS;
-  const first = options.seed ?? 1;
-  const now = options.now ?? record.lastUpdateTime;
-  const seeds = Array.from({ length: runs }, (_, index) => (first + index) >>> 0);
-  const advice: Advice = {
-    suggestions: [],
-    tried: 0,
-    seeds,
-    fromDay: record.gameDay,
-    fromTime: record.gameTime,
-  };
-  if (record.isBankrupt) return advice;
-  const days = isOpenToday(record) ? [record.gameDay, record.gameDay + 1] : [record.gameDay + 1];
-  // The plain runs, the measuring runs of the purchases, and each action's: the most there can be.
-  let done = 0;
-  let total = runs * (2 + MAX_CANDIDATES);
-  const tell = () => options.onProgress?.(++done, total);
-
-  const results = seeds.map((seed) => {
-    const result = runOnce({ record, now, seed, closes: 2 });
-    tell();
-    return result;
-  });
-  const plain: PlainRuns = { record, results, days };
-  const actions = adviceCandidates(plain, now, seeds);
-  done = 2 * runs;
-  total = runs * (2 + actions.length);
-  advice.tried = actions.length;
-
-  const kept: Suggestion[] = [];
-  for (const action of actions) {
-    const after = recordAfter(record, now, action);
-    if (!after) {
-      done += runs;
-      continue;
-    }
-    const gains: number[] = [];
-    let losses = 0;
-    for (let index = 0; index < runs; index++) {
-      const trial = runOnce({ record: after, now, seed: seeds[index], closes: 2 });
-      tell();
-      const gain =
-        horizonProfit(trial, days) -
-        horizonProfit(results[index], days) -
-        uncountedCost(plain, action, results[index], trial);
-      gains.push(gain);
-      if (!(gain > 0)) losses++;
-      // Once too many runs have not gained it can no longer pass: the rest of its runs are not played.
-      if (losses > runs * (1 - GAIN_SHARE)) break;
-    }
-    done += runs - gains.length;
-    if (gains.length < runs) continue;
-    const gain = figureOf(gains);
-    const gainShare = (runs - losses) / runs;
-    // Clear of its own noise: a median worth saying, the 10th percentile no loss, and a mean that a
-    // rare run gone badly (a queue held for want of stock) does not undo.
-    const mean = gains.reduce((sum, value) => sum + value, 0) / gains.length;
-    if (gain.median >= MIN_GAIN && gain.p10 >= 0 && mean > 0 && gainShare >= GAIN_SHARE)
-      kept.push({ action, spend: record.cash - after.cash, gain, gainShare });
-  }
-  // The best median gain first; on a tie, the order tried.
-  advice.suggestions = kept
-    .map((suggestion, order) => ({ suggestion, order }))
-    .sort((a, b) => b.suggestion.gain.median - a.suggestion.gain.median || a.order - b.order)
-    .slice(0, MAX_SUGGESTIONS)
-    .map(({ suggestion }) => suggestion);
-  options.onProgress?.(total, total);
+  const planned = advicePlan(record, options);
+  const advice = runPlanned(planned, options.onProgress);
+  options.onProgress?.(planned.progress.total, planned.progress.total);
   return advice;
 }

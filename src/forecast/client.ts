@@ -39,7 +39,7 @@ export function startForecastWorker(): ForecastWorker {
   const url = import.meta.env.DEV
     ? new URL("/src/forecast/forecast.worker.ts", location.href)
     : new URL(`${import.meta.env.BASE_URL}assets/forecast-worker.js`, location.href);
-  return new Worker(url, { type: "module" }) as ForecastWorker;
+  return new Worker(url, { type: "module" });
 }
 
 export interface ForecastRequestOptions {
@@ -48,6 +48,8 @@ export interface ForecastRequestOptions {
   now?: number;
   runs?: number;
   seed?: number;
+  /** The last game day the forecast's runs play to the close of (the forecast only). */
+  lastDay?: number;
 }
 
 /** A client of one kind of answer: one at a time, the latest record's. */
@@ -176,6 +178,7 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
       now: options.now ?? Date.now(),
       runs: options.runs,
       seed: options.seed,
+      lastDay: options.lastDay,
     }),
     read: (tell: ForecastTell) =>
       tell.kind === "progress"

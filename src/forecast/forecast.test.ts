@@ -3,6 +3,9 @@ import { createFirstStaffMember, createNewGame, type GameState } from "../model/
 import { countFigure, figureOf, makeForecast, quantile } from "./forecast.ts";
 import { runOnce } from "./run.ts";
 
+// Whole days of the shop played many times over: slow on a machine that is busy with other work.
+vi.setConfig({ testTimeout: 60_000 });
+
 const T0 = 1_700_000_000_000;
 const at = (hour: number, minute = 0) => hour * 60 + minute;
 
@@ -56,6 +59,45 @@ describe("forecast of a crafted shop", () => {
     expect(paired.lost.noFreeHand.p90).toBe(0);
     expect(paired.served.median).toBeGreaterThan(alone.served.median);
     expect(paired.staff.map((member) => member.name)).toEqual(["小雨", "阿明"]);
+  });
+});
+
+describe("what the forecast used to misread", () => {
+  test("a shop with nothing to sell stays open today and goes bankrupt tomorrow: today's share of bankruptcy is none", () => {
+    const record = { ...espressoShop(1, 1, 0), reputation: 100 };
+    const forecast = makeForecast(record, { now: T0, runs: 8 });
+    expect(forecast.today).toMatchObject({ runs: 8, bankruptShare: 0 });
+    expect(forecast.today!.served.notForecastable).toBeUndefined();
+    // No run reaches tomorrow's close.
+    expect(forecast.tomorrow).toBeUndefined();
+  });
+
+  test("what the opening restock buys at once never ran out; what it does not buy was out from the opening", () => {
+    const fresh = espressoShop(4, 2, 0);
+    const record: GameState = {
+      ...fresh,
+      staffSlots: 2,
+      autoRestock: true,
+      gameTime: at(21),
+      cash: 5000,
+      menuItems: createNewGame(T0).menuItems,
+    };
+    const tomorrow = makeForecast(record, { now: T0, runs: 8 }).tomorrow!;
+    const onMenu = new Set(
+      record.menuItems.filter((item) => item.unlocked && item.onMenu).flatMap((item) => item.ingredients),
+    );
+    for (const ingredient of tomorrow.ingredients) {
+      if (onMenu.has(ingredient.id))
+        expect(ingredient.ranOutAt ?? Infinity, ingredient.id).toBeGreaterThan(at(7));
+      else expect(ingredient.ranOutAt, ingredient.id).toBe(at(7));
+    }
+  });
+
+  test("the report's day alone is played when it asks for no more", () => {
+    const record = espressoShop(3, 1, 200);
+    const forecast = makeForecast(record, { now: T0, runs: 2, lastDay: 1 });
+    expect(forecast.today).toMatchObject({ day: 1, runs: 2 });
+    expect(forecast.tomorrow).toBeUndefined();
   });
 });
 

@@ -3,7 +3,8 @@
 // ranges. The rest of today (while the shop is open) and the whole of tomorrow, with the shop running
 // as it is set and nobody tapping.
 import type { DayEntry, GameState } from "../model/index.ts";
-import { isOpenToday, runOnce, type LostCustomers, type RunDay, type RunResult } from "./run.ts";
+import { isOpenToday, type LostCustomers, type RunDay, type RunRequest, type RunResult } from "./run.ts";
+import { runPlanned, type Planned, type Progress, type RunSteps } from "./plan.ts";
 
 /** How many runs a forecast takes. */
 export const FORECAST_RUNS = 32;
@@ -93,8 +94,13 @@ export interface ForecastOptions {
   runs?: number;
   /** The first run's seed; the others follow it. */
   seed?: number;
+  /**
+   * The last game day the runs play to the close of: tomorrow when omitted. The day's report, which
+   * shows only the day about to begin, asks for that day alone.
+   */
+  lastDay?: number;
   /** Told after each run, with the runs done and the runs in all. */
-  onProgress?: (done: number, total: number) => void;
+  onProgress?: Progress;
 }
 
 /** The value at quantile q (0..1) of sorted numbers, interpolated between neighbours. */
@@ -135,7 +141,9 @@ function summariseDay(
 ): DayForecast | undefined {
   const days = results.flatMap((result) => result.days.filter((runDay) => runDay.entry.day === day));
   if (days.length === 0) return undefined;
-  const bankrupt = results.filter((result) => result.bankrupt && !result.days.some((d) => d.entry.day > day));
+  const bankrupt = results.filter(
+    (result) => result.bankrupt && !result.days.some((d) => d.entry.day >= day),
+  );
   const bankruptShare = bankrupt.length / results.length;
   const levels = new Set(days.map((runDay) => runDay.entry.level));
   // Two worlds in one range: the runs that went bankrupt and those that did not, or different levels.
@@ -201,22 +209,57 @@ function summariseDay(
   };
 }
 
-/** The forecast of a record: its runs, one after the other, and what they saw. */
-export function makeForecast(record: GameState, options: ForecastOptions = {}): Forecast {
-  const runs = options.runs ?? FORECAST_RUNS;
-  const first = options.seed ?? 1;
+/** The seeds of a forecast's runs: the first, and those that follow it. */
+export function seedsOf(runs: number, first: number): number[] {
+  return Array.from({ length: runs }, (_, index) => (first + index) >>> 0);
+}
+
+/** How many closes the runs play through to reach the close of `lastDay` (the record's own day first). */
+export function closesTo(record: GameState, lastDay: number): number {
+  return Math.max(1, Math.floor(lastDay) - record.gameDay + 1);
+}
+
+/** The runs a forecast plays: one per seed, from the record through the close of its last day. */
+export function forecastRequests(record: GameState, options: ForecastOptions = {}): RunRequest[] {
   const now = options.now ?? record.lastUpdateTime;
-  const seeds = Array.from({ length: runs }, (_, index) => (first + index) >>> 0);
-  const open = isOpenToday(record);
-  const results: RunResult[] = [];
-  for (const seed of seeds) {
-    results.push(runOnce({ record, now, seed, closes: 2 }));
-    options.onProgress?.(results.length, runs);
-  }
+  const closes = closesTo(record, options.lastDay ?? record.gameDay + 1);
+  return seedsOf(options.runs ?? FORECAST_RUNS, options.seed ?? 1).map((seed) => ({
+    record,
+    now,
+    seed,
+    closes,
+  }));
+}
+
+/** What the runs of a forecast saw, as the forecast of the record. */
+export function summariseForecast(
+  record: GameState,
+  seeds: number[],
+  results: readonly RunResult[],
+): Forecast {
   const forecast: Forecast = { seeds, fromDay: record.gameDay, fromTime: record.gameTime };
-  const today = open ? summariseDay(record, record.gameDay, results) : undefined;
+  const today = isOpenToday(record) ? summariseDay(record, record.gameDay, results) : undefined;
   const tomorrow = summariseDay(record, record.gameDay + 1, results);
   if (today) forecast.today = today;
   if (tomorrow) forecast.tomorrow = tomorrow;
   return forecast;
+}
+
+/** The forecast as a plan of runs: one batch, then their summary. */
+export function forecastPlan(record: GameState, options: ForecastOptions = {}): Planned<Forecast> {
+  const requests = forecastRequests(record, options);
+  function* steps(): RunSteps<Forecast> {
+    const results = yield requests;
+    return summariseForecast(
+      record,
+      requests.map((request) => request.seed),
+      results,
+    );
+  }
+  return { steps: steps(), progress: { done: 0, total: requests.length } };
+}
+
+/** The forecast of a record: its runs, one after the other, and what they saw. */
+export function makeForecast(record: GameState, options: ForecastOptions = {}): Forecast {
+  return runPlanned(forecastPlan(record, options), options.onProgress);
 }

@@ -15,6 +15,7 @@ scope.onmessage = ({ data: ask }) => {
     now: ask.now,
     runs: ask.runs,
     seed: ask.seed,
+    lastDay: "lastDay" in ask ? ask.lastDay : undefined,
     onProgress: (done: number, total: number) =>
       scope.postMessage({ id: ask.id, kind: advice ? "advice-progress" : "progress", done, total }),
   };

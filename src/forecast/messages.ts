@@ -11,6 +11,8 @@ export interface ForecastAsk {
   now: number;
   runs?: number;
   seed?: number;
+  /** The last game day the runs play to the close of; tomorrow when omitted. */
+  lastDay?: number;
 }
 
 /** The worker tells how far it is, then gives the forecast (or the reason it could not). */

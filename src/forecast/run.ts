@@ -17,19 +17,29 @@ import {
 /** How many customers went without being served, by why (as the rules tell it). */
 export type LostCustomers = Record<LeaveReason, number>;
 
-/** One day as one run saw it. */
-export interface RunDay {
-  /** The day's history entry, as the game keeps it. */
-  entry: DayEntry;
-  /** Whether the run saw the whole day (false: it began part-way through). */
-  whole: boolean;
+/** What went short in a day, as far as the run saw it: to its close, or to the bankruptcy that ended it. */
+export interface DayTrouble {
   /** Ingredient id → game minute at which it ran out (in stock and usable at none of the day after). */
   ranOut: Record<string, number>;
+  /**
+   * Ingredient id → game minutes it stood out of stock in the day, counted from when it ran out to
+   * when it was bought again (or the day's end): the automatic restock's refills within a minute
+   * count for almost nothing.
+   */
+  outMinutes: Record<string, number>;
   lost: LostCustomers;
   /** Mean seconds from an order's arrival until someone started making it; 0 when none was started. */
   waitSeconds: number;
   /** Orders started, over which the wait is the mean. */
   started: number;
+}
+
+/** One day as one run saw it. */
+export interface RunDay extends DayTrouble {
+  /** The day's history entry, as the game keeps it. */
+  entry: DayEntry;
+  /** Whether the run saw the whole day (false: it began part-way through). */
+  whole: boolean;
   /** Staff id → share of the day's provider passes on which the member was making something. */
   busyShare: Record<string, number>;
   /** Ingredient id → units in stock after the close, and units thrown away at it. */
@@ -43,6 +53,8 @@ export interface RunResult {
   days: RunDay[];
   /** The run ended with the shop bankrupt. */
   bankrupt: boolean;
+  /** The day the bankruptcy cut short, as far as it went (no history entry: it never closed). */
+  cutShort?: DayTrouble & { day: number; time: number };
 }
 
 /** What a run is asked for. */
@@ -64,6 +76,12 @@ const usable: (ingredient: GameState["ingredients"][number]) => boolean = isUsab
 // The watcher of one day in progress.
 class DayWatch {
   ranOut: Record<string, number> = {};
+  outMinutes: Record<string, number> = {};
+  // Ingredient id → the minute it went out, while it is out.
+  outSince: Record<string, number> = {};
+  // Until the day's first pass of a day watched from its opening: what the opening restock buys at
+  // once never ran out.
+  opening: boolean;
   lost: LostCustomers = { noFreeHand: 0, cannotMake: 0, whileMaking: 0 };
   waitMs = 0;
   started = 0;
@@ -74,10 +92,41 @@ class DayWatch {
     state: GameState,
     readonly whole: boolean,
   ) {
+    this.opening = whole;
     // What is out at the start of the day ran out before it.
     for (const ingredient of state.ingredients)
-      if (!usable(ingredient)) this.ranOut[ingredient.id] = state.gameTime;
+      if (!usable(ingredient)) this.wentOut(ingredient.id, state.gameTime);
     for (const member of state.staff) this.busy[member.id] = 0;
+  }
+
+  wentOut(id: string, time: number): void {
+    if (!(id in this.ranOut)) this.ranOut[id] = time;
+    if (!(id in this.outSince)) this.outSince[id] = time;
+  }
+
+  cameBack(id: string, time: number): void {
+    const since = this.outSince[id];
+    if (since === undefined) return;
+    delete this.outSince[id];
+    if (this.opening) {
+      // Bought before the doors opened: it was never out for a customer.
+      delete this.ranOut[id];
+      return;
+    }
+    this.outMinutes[id] = (this.outMinutes[id] ?? 0) + Math.max(0, time - since);
+  }
+
+  trouble(time: number): DayTrouble {
+    const outMinutes = { ...this.outMinutes };
+    for (const [id, since] of Object.entries(this.outSince))
+      outMinutes[id] = (outMinutes[id] ?? 0) + Math.max(0, time - since);
+    return {
+      ranOut: this.ranOut,
+      outMinutes,
+      lost: this.lost,
+      waitSeconds: this.started > 0 ? this.waitMs / this.started / 1000 : 0,
+      started: this.started,
+    };
   }
 
   spoiled: Record<string, number> = {};
@@ -94,12 +143,9 @@ class DayWatch {
     for (const [id, passes] of Object.entries(this.busy))
       busyShare[id] = this.passes > 0 ? passes / this.passes : 0;
     return {
+      ...this.trouble(before.gameTime),
       entry,
       whole: this.whole,
-      ranOut: this.ranOut,
-      lost: this.lost,
-      waitSeconds: this.started > 0 ? this.waitMs / this.started / 1000 : 0,
-      started: this.started,
       busyShare,
       stockLeft,
       spoiled,
@@ -108,13 +154,20 @@ class DayWatch {
 }
 
 // Watches every transition of a run and sorts what it sees into days.
-function watchRun(game: GameEngine, first: GameState, days: RunDay[]): void {
+function watchRun(game: GameEngine, first: GameState, result: RunResult): void {
+  const days = result.days;
   let day = new DayWatch(first, first.gameTime <= 420);
   // What each moment the rules tell adds to the day's counts.
   const count = (event: GameEvent, before: GameState, after: GameState): void => {
     switch (event.kind) {
       case "ingredientRanOut":
-        if (!(event.ingredientId in day.ranOut)) day.ranOut[event.ingredientId] = after.gameTime;
+        day.wentOut(event.ingredientId, after.gameTime);
+        return;
+      case "stockBought":
+        day.cameBack(event.ingredientId, after.gameTime);
+        return;
+      case "wentBankrupt":
+        result.cutShort = { ...day.trouble(after.gameTime), day: after.gameDay, time: after.gameTime };
         return;
       case "orderStarted":
         day.started++;
@@ -136,6 +189,7 @@ function watchRun(game: GameEngine, first: GameState, days: RunDay[]): void {
     for (const event of events) count(event, before, after);
     if (action.type === "TICK_TIME") {
       // One provider pass: who was making something as it began.
+      day.opening = false;
       day.passes++;
       for (const member of before.staff)
         if (member.isWorking) day.busy[member.id] = (day.busy[member.id] ?? 0) + 1;
@@ -149,20 +203,21 @@ function watchRun(game: GameEngine, first: GameState, days: RunDay[]): void {
 export function runOnce(request: RunRequest): RunResult {
   const platform = createSimPlatform({ startTime: request.now, seed: request.seed });
   const game = createGameEngine(platform, { headless: !request.fullEngine, record: request.record });
-  const days: RunDay[] = [];
+  const result: RunResult = { seed: request.seed, days: [], bankrupt: false };
+  const days = result.days;
   game.start();
   // The clock runs: the forecast is of the shop floor shown all day.
   if (game.state.isTimePaused) game.setTimePaused(false);
-  watchRun(game, game.state, days);
+  watchRun(game, game.state, result);
   game.startShopFloor(() => {});
   // A day lasts 901 passes of a second; a little more is allowed for a day already past its close.
   const limit = (request.closes + 1) * 902;
   for (let passes = 0; days.length < request.closes && !game.state.isBankrupt && passes < limit; passes++) {
     platform.advance(1000);
   }
-  const bankrupt = game.state.isBankrupt;
+  result.bankrupt = game.state.isBankrupt;
   game.stop();
-  return { seed: request.seed, days, bankrupt };
+  return result;
 }
 
 /** Whether the shop is still open today: the rest of today is worth forecasting. */

@@ -1,10 +1,5 @@
 // The one table of transitions: every change of the game record is one GameAction applied here.
-import {
-  MAX_STAFF_SLOTS,
-  WAGE_PERIOD_DAYS,
-  calculateCustomerMax,
-  filterSensitiveWords,
-} from "./catalogues.ts";
+import { MAX_STAFF_SLOTS, calculateCustomerMax, filterSensitiveWords, wagesDue } from "./catalogues.ts";
 import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
 import { boundAutoRestockLevel, RECORD_FIELDS } from "./state.ts";
@@ -221,10 +216,7 @@ function updateReputation(state: GameState, difference: number): GameState {
 // The day change at 22:00: pay-day every seventh day, ageing, rest, and the hall cleared.
 function nextDay(state: GameState, now: number): GameState {
   // Wages fall due at the end of day 7, 14, 21, ...; resting staff are paid too.
-  const wages =
-    state.gameDay % WAGE_PERIOD_DAYS === 0
-      ? state.staff.reduce((sum, member) => sum + member.salary * WAGE_PERIOD_DAYS, 0)
-      : 0;
+  const wages = wagesDue(state, state.gameDay);
   const cash = state.cash - wages;
 
   // Freshness falls by 100 / expiryDays a day; an ingredient that reaches 0 is thrown away.

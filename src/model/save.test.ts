@@ -171,7 +171,7 @@ describe("saving and loading", () => {
   it("writes a read record back as the same text, and reads any field order as a new game's", () => {
     const text = writeGameState(gameUnderWay());
     expect(writeGameState(sanitizeGameState(JSON.parse(text))!)).toBe(text);
-    const reversed = Object.fromEntries(Object.entries(JSON.parse(text)).reverse());
+    const reversed = Object.fromEntries(Object.entries(JSON.parse(text) as GameState).reverse());
     expect(writeGameState(sanitizeGameState(reversed)!)).toBe(text);
     expect(Object.keys(sanitizeGameState({})!)).toEqual(Object.keys(getDefaultGameState(0)));
   });
@@ -231,7 +231,7 @@ describe("saving and loading", () => {
 });
 
 describe("damaged saves", () => {
-  const written = (): Record<string, unknown> => JSON.parse(JSON.stringify(gameUnderWay()));
+  const written = () => JSON.parse(JSON.stringify(gameUnderWay())) as Record<string, unknown>;
   const load = (raw: unknown) => sanitizeGameState(raw)!;
 
   it("reads an empty record as a new game whose lists the repair fills", () => {
@@ -439,7 +439,7 @@ describe("damaged saves", () => {
 
 describe("the start-up repair", () => {
   const menuWith = (fields: Record<string, unknown>) => {
-    const raw = JSON.parse(JSON.stringify(gameUnderWay()));
+    const raw = JSON.parse(JSON.stringify(gameUnderWay())) as { menuItems: Record<string, unknown>[] };
     raw.menuItems[1] = { ...raw.menuItems[1], price: 26, ...fields };
     for (const [key, value] of Object.entries(fields)) if (value === undefined) delete raw.menuItems[1][key];
     return repairGameState(sanitizeGameState(raw)!, 9).menuItems[1];
@@ -456,7 +456,7 @@ describe("the start-up repair", () => {
 
   it("loads a save from before the sound effects with effects and vibration on, and keeps them as stored", () => {
     const fields = ["soundEffectsOn", "soundEffectsVolume", "vibrationOn"] as const;
-    const before = JSON.parse(JSON.stringify(gameUnderWay()));
+    const before = JSON.parse(JSON.stringify(gameUnderWay())) as Partial<GameState>;
     for (const field of fields) delete before[field];
     const store = memoryStore(JSON.stringify(before)).store;
     const loaded = repairGameState(loadGameState(store)!, 9);
@@ -536,7 +536,7 @@ describe("writing the regulars", () => {
     const recorded = recordAll({}, ids(70));
     // The same ids read from elsewhere (as a loaded save is) are ranked afresh from 0, as the
     // recorded ones were; one entry in each block differs.
-    const loaded: RegularMap = JSON.parse(JSON.stringify(recorded));
+    const loaded = JSON.parse(JSON.stringify(recorded)) as RegularMap;
     for (const id of ["customer_5", "customer_40", "customer_69"]) loaded[id] = regular(id, "别人");
     // And the very same entries under other keys, as an old save may hold them.
     const renamed = Object.fromEntries(Object.entries(recorded).map(([id, entry]) => [`old_${id}`, entry]));
@@ -558,7 +558,7 @@ describe("writing the regulars", () => {
   });
 
   it("writes odd entries and ids as JSON does, then as the map goes on", () => {
-    const odd: RegularMap = Object.create(null);
+    const odd = Object.create(null) as RegularMap;
     Object.assign(odd, {
       customer_a: regular("customer_a"),
       "7": regular("7"),

@@ -355,7 +355,7 @@ function mendDayEntry(raw: unknown): DayEntry | undefined {
       ? Array.isArray(value) && value.length === 2 && value.every((figure) => isUsableNumber(figure))
       : isUsableNumber(value);
     if (!sound) return undefined;
-    entry[key] = Array.isArray(value) ? [...value] : value;
+    entry[key] = Array.isArray(value) ? [...(value as number[])] : value;
   }
   const spoiledBy = mendSpoiledBy(stored.spoiledBy);
   if (spoiledBy !== undefined && entry.spoiled !== undefined) entry.spoiledBy = spoiledBy;
@@ -374,9 +374,7 @@ function mendSpoiledBy(value: unknown): Record<string, number> | undefined {
   if (!isRecord(value)) return undefined;
   const rows = Object.entries(value);
   if (rows.length === 0 || rows.length > MAX_SPOILED_KINDS) return undefined;
-  const sound = rows.every(
-    ([id, units]) => INGREDIENT_ID.test(id) && isUsableNumber(units) && (units as number) > 0,
-  );
+  const sound = rows.every(([id, units]) => INGREDIENT_ID.test(id) && isUsableNumber(units) && units > 0);
   return sound ? (Object.fromEntries(rows) as Record<string, number>) : undefined;
 }
 

@@ -291,7 +291,7 @@ const WATCHED = [
 function sameStaffMarks(a: GameState["staff"], b: GameState["staff"]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i]!.level !== b[i]!.level) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].level !== b[i].level) return false;
   return true;
 }
 

@@ -5,7 +5,8 @@ export type { GameEvent, GameEventKind, LeaveReason, Maker } from "./events.ts";
 export { createGameProvider } from "./provider.ts";
 export { getItemOrderWeight, getComboOrderProbability, isAvailable } from "./generation.ts";
 export { isFreeStaff, isUsable, makingTime } from "./fulfilment.ts";
-export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE, UNLOCK_PRICE } from "./management.ts";
+export { hireRefusalText } from "./management.ts";
+export * from "./guards.ts";
 export {
   buildComboDraft,
   comboMinimumPrice,

@@ -34,7 +34,7 @@ function started(change?: (state: GameState) => Partial<GameState>) {
   return { platform, game };
 }
 
-const saved = (platform: FakePlatform): GameState => JSON.parse(platform.storage.getItem(STORAGE_KEY)!);
+const saved = (platform: FakePlatform) => JSON.parse(platform.storage.getItem(STORAGE_KEY)!) as GameState;
 const staffWith = (member: Partial<StaffMember>) => (s: GameState) => ({
   staff: [{ ...s.staff[0], ...member }],
 });

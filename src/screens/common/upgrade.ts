@@ -6,6 +6,7 @@ import {
   calculateUpgradeCost,
   type GameState,
 } from "../../model/index.ts";
+import { canUpgrade } from "../../rules/index.ts";
 import { formatMoney, formatNumber } from "./format.ts";
 
 /** The next upgrade: its price and each figure it moves, from the level as it is to the next. */
@@ -31,7 +32,7 @@ export function getUpgradeOffer(
     from,
     to,
     cost,
-    canAfford: state.cash >= cost,
+    canAfford: canUpgrade(state) === undefined,
     customerMax: { from: calculateCustomerMax(from), to: calculateCustomerMax(to) },
     // Each level adds a slot up to the most; a shop already over it keeps what it has.
     staffSlots: {

@@ -1,6 +1,7 @@
 // What the decoration screen derives from the record: each row's effect line and state, and the
 // bonus totals of the placed decorations. The bonuses are shown only; no rule of the game reads them.
 import type { Decoration } from "../../model/index.ts";
+import { canBuyDecoration } from "../../rules/index.ts";
 
 // How each bonus kind is written; a kind missing here is not shown and counts in no total.
 const EFFECT_LABELS: Record<string, (value: number) => string> = {
@@ -43,5 +44,8 @@ export type DecorationRow = { kind: "owned" } | { kind: "locked" } | { kind: "fo
 export function getDecorationRow(decoration: Decoration, cash: number): DecorationRow {
   if (decoration.owned) return { kind: "owned" };
   if (!decoration.unlocked) return { kind: "locked" };
-  return { kind: "forSale", affordable: cash >= decoration.price };
+  return {
+    kind: "forSale",
+    affordable: !canBuyDecoration({ decorations: [decoration], cash }, decoration.id),
+  };
 }

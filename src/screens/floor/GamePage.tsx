@@ -15,7 +15,7 @@
 // A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
 // the browser by themselves); a change of the record draws again the parts of the floor whose part of
 // the record changed, and nothing for the game clock alone.
-import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
 import type { GameProvider } from "../../rules/index.ts";
 import { MessageBox } from "../common/parts.tsx";
@@ -173,6 +173,7 @@ function Floor({ setPage }: ScreenProps) {
   const wages = weeklyWages(state.staff);
   const figures = useMemo(
     () => <Figures state={state} onUpgrade={() => askUpgrade(provider, showMessage)} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the figures it shows, not the record, which changes every second
     [
       state.cash,
       state.dailyRevenue,
@@ -189,6 +190,7 @@ function Floor({ setPage }: ScreenProps) {
     [state.reputation, bankrupt],
   );
   // The hall's tags of the orders the stock cannot make.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
   const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
   const hall = useMemo(
@@ -208,16 +210,20 @@ function Floor({ setPage }: ScreenProps) {
   );
   // The stock notices read the orders, the menu and the stock, and are worked out again only when one
   // of those changes; their offers follow the cash only while there is a notice.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const stall = useMemo(() => stallNoticeOf(state), [state.orders, state.menuItems, state.ingredients]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const menu = useMemo(() => menuNoticeOf(state), [state.menuItems, state.ingredients]);
   const stallOffers = useMemo(
     () => (stall?.canBuy ? restockOffers(state, stall.missing) : NO_OFFERS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stock it reads is the notice's own; then the cash
     [stall, state.cash],
   );
   // Today's menu notice gives way to the held queue's, which offers the same restock and more.
   const menuShown = menu && !stall && menuDismissedOn !== state.gameDay ? menu : null;
   const menuOffers = useMemo(
     () => (menuShown ? restockOffers(state, menuShown.missing, state.autoRestockLevel) : NO_OFFERS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stock it reads is the notice's own; then the cash, the orders and the level
     [menuShown, state.cash, state.orders, state.autoRestockLevel],
   );
   const stockActions = useMemo<StockActions>(
@@ -251,16 +257,17 @@ function Floor({ setPage }: ScreenProps) {
     ),
     [stall, stallOffers, state.autoRestock, stockActions],
   );
-  const dismissMenu = () => {
+  const dismissMenu = useCallback(() => {
     menuNoticeDismissedOn = state.gameDay;
     setMenuDismissedOn(state.gameDay);
-  };
+  }, [state.gameDay]);
   const menuNotice = useMemo(
     () => (
       <MenuNotice notice={menuShown} offers={menuOffers} actions={stockActions} onDismiss={dismissMenu} />
     ),
-    [menuShown, menuOffers, stockActions, state.gameDay],
+    [menuShown, menuOffers, stockActions, dismissMenu],
   );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const restock = useMemo(() => needsRestock(state), [state.menuItems, state.ingredients]);
   const bottomBar = useMemo(
     () => (

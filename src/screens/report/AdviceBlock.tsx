@@ -7,15 +7,24 @@ import { useMessage } from "../shell/useMessage.ts";
 import { AdviceList } from "./AdviceList.tsx";
 import { useAdvice } from "./useForecast.ts";
 
-/** The advice on `record` once `forecastDone`: the best one only with `best` (the day's report). */
-export function AdviceBlock(props: { record: GameState; forecastDone: boolean; best?: boolean }) {
-  const view = useAdvice(props.record, props.forecastDone);
+/**
+ * The advice on `record` once `forecastSettled` (the forecast shown, or found to have nothing to
+ * show: an empty menu still has advice): the best one only with `best` (the day's report). `today`
+ * is the game day the player reads it on.
+ */
+export function AdviceBlock(props: {
+  record: GameState;
+  forecastSettled: boolean;
+  today: number;
+  best?: boolean;
+}) {
+  const view = useAdvice(props.record, props.forecastSettled);
   const [message, show] = useMessage();
-  if (!props.forecastDone || view.state === "none") return null;
+  if (!props.forecastSettled || view.state === "none") return null;
   return (
     <>
       {view.state === "done" ? (
-        <AdviceList advice={view.answer} best={props.best} onMessage={show} />
+        <AdviceList advice={view.answer} best={props.best} today={props.today} onMessage={show} />
       ) : (
         <p class="forecast-quiet">
           {view.state === "failed"

@@ -3,13 +3,21 @@
 // shows the best one, the forecast sheet all kept), which makes the forecast again once one is taken.
 import type { Advice } from "../../forecast/advice.ts";
 import { useGameState, useProvider } from "../shell/useGame.ts";
-import { adoptSuggestion, actionText, gainText, takeableSuggestions, WELL_SET_TEXT } from "./adviceList.ts";
+import {
+  adoptSuggestion,
+  actionText,
+  gainText,
+  noSuggestionText,
+  takeableSuggestions,
+} from "./adviceList.ts";
 import "./AdviceList.css";
 
 export interface AdviceListProps {
   advice: Advice;
   /** Only the best suggestion (the day's report); all kept otherwise (the forecast sheet). */
   best?: boolean;
+  /** The game day the player reads it on: the gain's days are named from it ("明天"). */
+  today: number;
   /** The host's message area. */
   onMessage: (text: string) => void;
   /** Told after a suggestion was taken: the host asks for the forecast and the advice afresh. */
@@ -30,7 +38,7 @@ function keptWhole(text: string) {
   );
 }
 
-export function AdviceList({ advice, best = false, onMessage, onTaken, confirm }: AdviceListProps) {
+export function AdviceList({ advice, best = false, today, onMessage, onTaken, confirm }: AdviceListProps) {
   const provider = useProvider();
   const state = useGameState();
   // Shown only while the record still lets the player take them.
@@ -48,14 +56,14 @@ export function AdviceList({ advice, best = false, onMessage, onTaken, confirm }
         <span aria-hidden="true">💡</span> 店长建议
       </h3>
       {suggestions.length === 0 ? (
-        <p class="advice-well-set">{WELL_SET_TEXT}</p>
+        <p class="advice-well-set">{noSuggestionText(advice)}</p>
       ) : (
         <ul class="advice-items">
           {suggestions.map((suggestion, index) => (
             <li key={index} class="advice-item">
               <span class="advice-text">
                 <span class="advice-action">{actionText(state, suggestion)}</span>
-                <span class="advice-gain">：{keptWhole(gainText(suggestion))}</span>
+                <span class="advice-gain">：{keptWhole(gainText(suggestion, today))}</span>
               </span>
               <button type="button" class="btn advice-adopt" onClick={() => adopt(index)}>
                 采纳

@@ -22,7 +22,8 @@ const MOST_RUN_OUT_LINES = 3;
 
 /** The forecast of day `day` from `record` (the record as the report found it). */
 export function ForecastLines(props: { record: GameState; day: number }) {
-  const view = useForecast(props.record);
+  // The report shows the one day: the runs play no further.
+  const view = useForecast(props.record, props.day);
   const title = `明日预测（第${formatNumber(props.day)}天）`;
   let body;
   if (view.state === "none") body = <p class="forecast-quiet">{view.why}</p>;
@@ -78,7 +79,12 @@ export function ForecastLines(props: { record: GameState; day: number }) {
       </h3>
       {body}
       {view.state !== "none" && <p class="forecast-note">{assumptionText(props.record)}</p>}
-      <AdviceBlock record={props.record} forecastDone={view.state === "done"} best />
+      <AdviceBlock
+        record={props.record}
+        forecastSettled={view.state === "done" || view.state === "none"}
+        today={props.day - 1}
+        best
+      />
     </section>
   );
 }

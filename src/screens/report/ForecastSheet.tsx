@@ -324,7 +324,11 @@ export function ForecastSheet(props: { onClose: () => void }) {
         closeLabel="关闭明日预测"
         onClose={props.onClose}
       />
-      <AdviceBlock record={record} forecastDone={view.state === "done"} />
+      <AdviceBlock
+        record={record}
+        forecastSettled={view.state === "done" || view.state === "none"}
+        today={record.gameDay}
+      />
       {body}
     </Backdrop>
   );

@@ -4,7 +4,15 @@ import type { GameProvider } from "../../rules/index.ts";
 import { shopOn } from "../../rules/testing/fixtures.ts";
 import type { AdviceAction, Suggestion } from "../../forecast/advice.ts";
 import { checkDishPrice } from "../menu/menu.ts";
-import { actionText, adoptSuggestion, gainText, takeableSuggestions } from "./adviceList.ts";
+import {
+  actionText,
+  adoptSuggestion,
+  gainText,
+  noSuggestionText,
+  takeableSuggestions,
+  NO_SURE_TEXT,
+  WELL_SET_TEXT,
+} from "./adviceList.ts";
 
 // A level-1 shop with a second slot, delivery unlocked and off, 拿铁咖啡 unlocked and off the menu.
 const setUp = (state: GameState): Partial<GameState> => ({
@@ -22,6 +30,7 @@ const suggest = (action: AdviceAction): Suggestion => ({
   spend: 0,
   gain: { median: 320, p10: 150, p90: 460 },
   gainShare: 1,
+  days: [2],
 });
 
 const yes = () => true;
@@ -61,6 +70,12 @@ describe("taking a suggestion", () => {
       "拿铁咖啡 已上架",
     ],
     ["delivery", { kind: "delivery" }, (provider) => provider.toggleDelivery(), "外卖已开启"],
+    [
+      "the automatic restock",
+      { kind: "restock" },
+      (provider) => provider.setAutoRestock(true),
+      "已开启自动补货，可在采购页调整",
+    ],
   ])("%s changes the record as its screen does", (_, action, byHand, message) => {
     const adopted = shopOn(setUp).game;
     const manual = shopOn(setUp).game;
@@ -93,7 +108,15 @@ describe("taking a suggestion", () => {
     const { game } = shopOn(setUp);
     const hire = suggest({ kind: "hire", templateIndex: 1 });
     const price = suggest({ kind: "price", itemId: "espresso", from: 15, price: 17 });
-    const advice = { suggestions: [hire, price], tried: 2, seeds: [1], fromDay: 1, fromTime: 420 };
+    const advice = {
+      suggestions: [hire, price],
+      tried: 2,
+      wellSet: false,
+      days: [1],
+      seeds: [1],
+      fromDay: 1,
+      fromTime: 420,
+    };
     expect(takeableSuggestions(game.state, advice)).toEqual([hire, price]);
     expect(takeableSuggestions(game.state, advice, true)).toEqual([hire]);
     // The slot filled by hand since.
@@ -114,14 +137,36 @@ describe("the words of the advice", () => {
     [{ kind: "price", itemId: "espresso", from: 15, price: 17 }, "浓缩咖啡 调价 ¥15 → ¥17"],
     [{ kind: "menu", itemId: "latte", onMenu: false }, "下架 拿铁咖啡"],
     [{ kind: "delivery" }, "开启外卖"],
+    [{ kind: "restock" }, "开启自动补货"],
   ])("%j reads %s", (action, text) => {
     expect(actionText(game.state, suggest(action))).toBe(text);
   });
 
-  test("the gain with its range, signed and grouped", () => {
-    expect(gainText(suggest({ kind: "delivery" }))).toBe("预计利润 +¥320（+¥150 ~ +¥460）");
-    expect(gainText({ ...suggest({ kind: "delivery" }), gain: { median: 1234.4, p10: -20, p90: 0 } })).toBe(
-      "预计利润 +¥1,234（¥-20 ~ ¥0）",
-    );
+  // The report reads on the evening of day 1 about day 2; the sheet on day 2 itself.
+  test.each<[string, Partial<Suggestion>, number, string]>([
+    ["the day about to begin, from the report", { days: [2] }, 1, "明天 +¥320（+¥150 ~ +¥460）"],
+    ["the same day from the sheet that morning", { days: [2] }, 2, "今天 +¥320（+¥150 ~ +¥460）"],
+    ["the rest of today and tomorrow", { days: [2, 3] }, 2, "今明两天 +¥320（+¥150 ~ +¥460）"],
+    ["tomorrow and the day after", { days: [2, 3] }, 1, "明后两天 +¥320（+¥150 ~ +¥460）"],
+    [
+      "a loss in the range, grouped",
+      { gain: { median: 1234.4, p10: -20, p90: 0 } },
+      1,
+      "明天 +¥1,234（¥-20 ~ ¥0）",
+    ],
+    [
+      "an upgrade, by its payback",
+      { days: [2, 3, 4, 5, 6, 7, 8], paybackDays: 12, gain: { median: 700, p10: 500, p90: 900 } },
+      1,
+      "约 12 天回本（每天约 +¥700）",
+    ],
+  ])("the gain of %s", (_, change, today, text) => {
+    expect(gainText({ ...suggest({ kind: "delivery" }), ...change }, today)).toBe(text);
+  });
+
+  test("no suggestion is praise only when the advice found the shop well set", () => {
+    const advice = { suggestions: [], tried: 3, days: [2], seeds: [1], fromDay: 2, fromTime: 420 };
+    expect(noSuggestionText({ ...advice, wellSet: true })).toBe(WELL_SET_TEXT);
+    expect(noSuggestionText({ ...advice, wellSet: false })).toBe(NO_SURE_TEXT);
   });
 });

@@ -7,8 +7,15 @@ import { actionSpend, canTakeAction, takeAction } from "../../forecast/adviceAct
 import type { Advice, Suggestion } from "../../forecast/advice.ts";
 import { formatMoney, formatNumber } from "../common/format.ts";
 
-/** The line shown when no suggestion clears the bar. */
+/** The line shown when every candidate was tried and none cleared the bar. */
 export const WELL_SET_TEXT = "明天的安排已经不错，暂时没有更好的建议";
+/** The line shown when nothing cleared the bar but the shop is not well set (or not all was tried). */
+export const NO_SURE_TEXT = "暂时没有把握能多赚的建议";
+
+/** The line for an advice without a suggestion to show. */
+export function noSuggestionText(advice: Advice): string {
+  return advice.wellSet ? WELL_SET_TEXT : NO_SURE_TEXT;
+}
 
 /** A gain with its sign: +¥320, -¥40, ¥0. */
 export function signedMoney(value: number): string {
@@ -45,13 +52,34 @@ export function actionText(state: GameState, suggestion: Suggestion): string {
       return `${action.onMenu ? "上架" : "下架"} ${dishName(state, action.itemId)}`;
     case "delivery":
       return "开启外卖";
+    case "restock":
+      return "开启自动补货";
   }
 }
 
-/** What it is expected to bring, with its range: "预计利润 +¥320（+¥150 ~ +¥460）". */
-export function gainText(suggestion: Suggestion): string {
+const DAY_WORDS = ["今天", "明天", "后天"];
+
+/**
+ * The days a gain covers, seen from game day `today`: "明天", "今明两天", "明后两天", or their
+ * count.
+ */
+export function spanText(days: readonly number[], today: number): string {
+  const first = days[0] - today;
+  if (days.length === 1 && DAY_WORDS[first]) return DAY_WORDS[first];
+  if (days.length === 2 && first === 0) return "今明两天";
+  if (days.length === 2 && first === 1) return "明后两天";
+  return `${formatNumber(days.length)}天`;
+}
+
+/**
+ * What it is expected to bring over the days it covers, seen from game day `today`, with its range:
+ * "明天 +¥1,305（+¥980 ~ +¥1,560）"; an upgrade by its payback: "约 12 天回本（每天约 +¥700）".
+ */
+export function gainText(suggestion: Suggestion, today: number): string {
   const { median, p10, p90 } = suggestion.gain;
-  return `预计利润 ${signedMoney(median)}（${signedMoney(p10)} ~ ${signedMoney(p90)}）`;
+  if (suggestion.paybackDays !== undefined)
+    return `约 ${formatNumber(suggestion.paybackDays)} 天回本（每天约 ${signedMoney(median)}）`;
+  return `${spanText(suggestion.days, today)} ${signedMoney(median)}（${signedMoney(p10)} ~ ${signedMoney(p90)}）`;
 }
 
 /** The suggestions of the advice that the record as it stands still lets the player take. */
@@ -110,6 +138,10 @@ export function adoptSuggestion(
     case "delivery": {
       const done = takeAction(provider, action);
       return { done, message: done ? "外卖已开启" : undefined };
+    }
+    case "restock": {
+      const done = takeAction(provider, action);
+      return { done, message: done ? "已开启自动补货，可在采购页调整" : undefined };
     }
   }
 }

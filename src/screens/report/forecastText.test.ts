@@ -10,6 +10,7 @@ import {
   rangeText,
   runOutText,
   runningOut,
+  whyNoAdvice,
   whyNoForecast,
   type RangeKind,
 } from "./forecastText.ts";
@@ -123,16 +124,19 @@ describe("the ingredients that run out", () => {
 });
 
 describe("what the forecast is of", () => {
-  test.each<[string, Partial<GameState>, string | undefined]>([
-    ["an open shop", {}, undefined],
-    ["a bankrupt shop", { isBankrupt: true }, "店铺已倒闭，没有明日可预测"],
+  // The advice has something to say to an empty menu: put a dish back on it.
+  test.each<[string, Partial<GameState>, string | undefined, boolean]>([
+    ["an open shop", {}, undefined, true],
+    ["a bankrupt shop", { isBankrupt: true }, "店铺已倒闭，没有明日可预测", false],
     [
       "an empty menu",
       { menuItems: createNewGame(1).menuItems.map((item) => ({ ...item, onMenu: false })) },
       "菜单上没有商品，明日无法营业，也就无从预测",
+      true,
     ],
-  ])("%s", (_, overrides, why) => {
+  ])("%s", (_, overrides, why, advised) => {
     expect(whyNoForecast(shop(overrides))).toBe(why);
+    expect(whyNoAdvice(shop(overrides)) === undefined).toBe(advised);
   });
 
   test("the day asked for, whether it is the rest of today or tomorrow", () => {

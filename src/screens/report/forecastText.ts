@@ -115,6 +115,14 @@ export function whyNoForecast(record: GameState): string | undefined {
   return undefined;
 }
 
+/**
+ * Why the record has no advice, or undefined when it has: only a bankrupt shop. A menu left empty
+ * has no forecast, but putting a dish back on it is advice.
+ */
+export function whyNoAdvice(record: GameState): string | undefined {
+  return record.isBankrupt ? whyNoForecast(record) : undefined;
+}
+
 /** The forecast's day of the given number: the rest of today or tomorrow, whichever it is. */
 export function forecastDay(forecast: Forecast, day: number): DayForecast | undefined {
   return [forecast.today, forecast.tomorrow].find((candidate) => candidate?.day === day);

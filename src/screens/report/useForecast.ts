@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
 import type { Advice, Forecast, WorkerClient } from "../../forecast/client.ts";
-import { forecastKey, whyNoForecast } from "./forecastText.ts";
+import { forecastKey, whyNoAdvice, whyNoForecast } from "./forecastText.ts";
 
 /** Where a screen's answer stands. */
 export type AnswerView<T> =
@@ -38,9 +38,15 @@ function viewOf<T>(kind: Kind<T>, why: string | undefined, key: string): AnswerV
 
 // The answer of `kind` for `record`, asked for afresh whenever its key changes; nothing is asked while
 // `wait` holds (the advice waits for the plain forecast to be shown).
-function useAnswer<T>(kind: Kind<T>, record: GameState, wait = false): AnswerView<T> {
-  const why = whyNoForecast(record);
-  const key = why ? "" : forecastKey(record);
+function useAnswer<T>(
+  kind: Kind<T>,
+  record: GameState,
+  whyNot: (record: GameState) => string | undefined,
+  wait = false,
+  lastDay?: number,
+): AnswerView<T> {
+  const why = whyNot(record);
+  const key = why ? "" : `${lastDay ?? ""}|${forecastKey(record)}`;
   const latest = useRef(record);
   latest.current = record;
   const [view, setView] = useState<AnswerView<T>>(() => viewOf(kind, why, key));
@@ -54,6 +60,7 @@ function useAnswer<T>(kind: Kind<T>, record: GameState, wait = false): AnswerVie
         if (!live) return undefined;
         kind.client ??= kind.make(module);
         return kind.client.request(latest.current, {
+          lastDay,
           onProgress: (done, total) => {
             if (live) setView({ state: "making", done, total });
           },
@@ -75,18 +82,24 @@ function useAnswer<T>(kind: Kind<T>, record: GameState, wait = false): AnswerVie
       // Nobody waits for it any more: the worker stops rather than run on beside the shop floor.
       kind.client?.cancel();
     };
-  }, [why, key, wait]);
+  }, [kind, why, key, wait, lastDay]);
 
   return view;
 }
 
-/** The forecast of `record`, asked for afresh whenever its forecast key changes. */
-export function useForecast(record: GameState): ForecastView {
-  const view = useAnswer(FORECASTS, record);
+/**
+ * The forecast of `record` through the close of `lastDay` (tomorrow when omitted), asked for afresh
+ * whenever its forecast key changes.
+ */
+export function useForecast(record: GameState, lastDay?: number): ForecastView {
+  const view = useAnswer(FORECASTS, record, whyNoForecast, false, lastDay);
   return view.state === "done" ? { state: "done", forecast: view.answer } : view;
 }
 
-/** The manager's advice on `record`, asked for once its plain forecast (`forecastDone`) is in. */
-export function useAdvice(record: GameState, forecastDone: boolean): AnswerView<Advice> {
-  return useAnswer(ADVICE, record, !forecastDone);
+/**
+ * The manager's advice on `record`, asked for once its plain forecast is in or found to have nothing
+ * to show (`forecastSettled`).
+ */
+export function useAdvice(record: GameState, forecastSettled: boolean): AnswerView<Advice> {
+  return useAnswer(ADVICE, record, whyNoAdvice, !forecastSettled);
 }

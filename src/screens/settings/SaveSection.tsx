@@ -56,10 +56,10 @@ export function SaveSection(props: { show: (text: string) => void; setPage: (rou
         存档只存在这台手机的浏览器里。换手机或清理浏览器之前，先导出一份带走吧。
       </p>
       <div class="settings-save-actions">
-        <button type="button" class="btn btn-secondary" onClick={exportSave}>
+        <button type="button" class="btn btn-secondary" onClick={() => void exportSave()}>
           导出存档
         </button>
-        <button type="button" class="btn btn-secondary" onClick={copySave}>
+        <button type="button" class="btn btn-secondary" onClick={() => void copySave()}>
           复制存档
         </button>
         <button type="button" class="btn btn-secondary" onClick={() => setDialog({ kind: "import" })}>
