@@ -3,13 +3,11 @@
 // headless engine (the forecast's) give in Node, customer for customer, from the morning to the close.
 // The page is handed the game's random source and watched through the hooks it offers a test.
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
-import type { GameAction, GameState } from "../src/model/index.ts";
-import { createGameEngine, createMemoryStore, createSimPlatform, mulberry32 } from "../src/rules/index.ts";
-import type { GameProvider } from "../src/rules/index.ts";
+import type { GameState } from "../src/model/index.ts";
+import { createGameEngine, createMemoryStore, createSimPlatform } from "../src/rules/index.ts";
+import { logLine, PAGE_ONLY, playInPage, type PageDay } from "./pageDay.ts";
 import {
   baseUrl,
-  collectPageErrors,
   craftCustomer,
   craftDelivery,
   craftOrder,
@@ -22,85 +20,8 @@ import {
 const browser = useBrowser();
 const T0 = Date.UTC(2026, 0, 5, 0, 0, 0);
 
-// Transitions that only the page's own screens and keepers ask for (the clock held or let run as the
-// screens change, the goals and the guide, which a headless run keeps none of): left out of the match.
-const PAGE_ONLY: ReadonlySet<string> = new Set(["SET_TIME_PAUSE", "MARK_GOALS_DONE", "SET_FIRST_DAY_GUIDE"]);
-
-/** One transition as both sides write it down: when, what, and what the rules said happened. */
-function line(now: number, action: GameAction, events: readonly unknown[]): string {
-  return `${now} ${JSON.stringify(action)} ${JSON.stringify(events)}`;
-}
-
-interface Watched {
-  startedAt: number;
-  floorAt: number;
-  /** The record start-up loaded from the save, as it went in. */
-  loaded: string;
-  log: string[];
-}
-
-// Run in the page before its own scripts: the game's random source, and a watch on its provider.
-function installHooks(
-  makeRandom: (seed: number) => () => number,
-  seed: number,
-  origin: number,
-  skip: string[],
-): void {
-  const watched = { startedAt: NaN, floorAt: NaN, loaded: "", log: [] as string[] };
-  (globalThis as { sameDay?: unknown }).sameDay = watched;
-  (globalThis as { liwuTestHooks?: unknown }).liwuTestHooks = {
-    random: makeRandom(seed),
-    watch(provider: GameProvider) {
-      const start = provider.start;
-      provider.start = () => {
-        watched.startedAt = Date.now();
-        start();
-      };
-      const open = provider.startShopFloor;
-      provider.startShopFloor = (show) => {
-        if (Number.isNaN(watched.floorAt)) watched.floorAt = Date.now();
-        return open(show);
-      };
-      provider.onTransition((action, _before, _after, events) => {
-        if (action.type === "INIT_STATE") watched.loaded = JSON.stringify(action.payload);
-        if (action.type === "INIT_STATE" || skip.includes(action.type)) return;
-        watched.log.push(`${Date.now() - origin} ${JSON.stringify(action)} ${JSON.stringify(events)}`);
-      });
-    },
-  };
-}
-
-/** The page's day: from the save under a stopped test clock, run to the close. */
-async function playInPage(page: Page, save: GameState, seed: number): Promise<Watched> {
-  await page.clock.install({ time: T0 - 10_000 });
-  await page.clock.pauseAt(T0);
-  await page.addInitScript({
-    content: `(${installHooks.toString()})(${mulberry32.toString()}, ${seed}, ${T0}, ${JSON.stringify([...PAGE_ONLY])});`,
-  });
-  const blank = new URL("__e2e_blank__", baseUrl()).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
-  );
-  await page.goto(blank);
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [SAVE_KEY, JSON.stringify(save)]);
-  await page.unroute(blank);
-  await page.goto(baseUrl());
-  await page.locator("#app > *").first().waitFor({ state: "attached" });
-  // Minute by minute until the day has closed (or the shop gone bankrupt).
-  for (let minute = 0; minute < 20; minute++) {
-    await page.clock.runFor(60_000);
-    const closed = await page.evaluate(() =>
-      (globalThis as unknown as { sameDay: Watched }).sameDay.log.some(
-        (entry) => entry.includes('"NEXT_DAY"') || entry.includes('"bankrupt"'),
-      ),
-    );
-    if (closed && minute >= 14) break;
-  }
-  return page.evaluate(() => (globalThis as unknown as { sameDay: Watched }).sameDay);
-}
-
 /** The same day in Node: the page's save and seed, start-up and the shop floor at the page's moments. */
-function playInNode(save: GameState, seed: number, watched: Watched, headless: boolean): string[] {
+function playInNode(save: GameState, seed: number, watched: PageDay, headless: boolean): string[] {
   const storage = createMemoryStore();
   storage.setItem(SAVE_KEY, JSON.stringify(save));
   const platform = createSimPlatform({ startTime: T0, seed, storage });
@@ -109,7 +30,7 @@ function playInNode(save: GameState, seed: number, watched: Watched, headless: b
   const log: string[] = [];
   game.onTransition((action, _before, _after, events) => {
     if (action.type === "INIT_STATE" || PAGE_ONLY.has(action.type)) return;
-    log.push(line(platform.now() - T0, action, events));
+    log.push(logLine(platform.now() - T0, action, events));
   });
   platform.advance(watched.startedAt - T0);
   game.start();
@@ -178,9 +99,7 @@ const SHOPS: { name: string; save: () => GameState; seed: number }[] = [
 test.each(SHOPS)("the page plays the engines' day: $name", async ({ save: makeSave, seed }) => {
   const save = makeSave();
   const context = await browser().newContext({ ...PHONE, serviceWorkers: "block" });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  const watched = await playInPage(page, save, seed);
+  const watched = await playInPage(context, baseUrl(), save, { time: T0, seed });
   await context.close();
 
   // The page reached the close, with customers coming in all day.
@@ -192,5 +111,5 @@ test.each(SHOPS)("the page plays the engines' day: $name", async ({ save: makeSa
       `headless ${headless}`,
     ).toBe(undefined);
   }
-  expect(errors).toEqual([]);
+  expect(watched.errors).toEqual([]);
 });
