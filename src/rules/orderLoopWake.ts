@@ -1,6 +1,7 @@
 // What wakes the order loop. A pass decides from a few parts of the record and from the clock: the
 // orders, the hall, the dishes, the stock, whether somebody is free to take an order, whether the shop
-// is bankrupt and, with the automatic restock on, the cash it buys with. A pass that found nothing to
+// is bankrupt, the rules in force (which order goes next) and, with the automatic restock on, the cash
+// it buys with. A pass that found nothing to
 // do says when the clock alone could next give it work (an order's making time, a customer's patience);
 // until then it sleeps, unless one of those parts changes. The clock, the staff's fatigue and the day's
 // counters move on every second without touching any of them.
@@ -16,6 +17,7 @@ export interface LoopView {
   staff: GameState["staff"];
   anyoneFree: boolean;
   isBankrupt: boolean;
+  rules: GameState["rules"];
   autoRestock: boolean;
   cash: number;
 }
@@ -30,6 +32,7 @@ export function loopViewOf(state: GameState): LoopView {
     staff: state.staff,
     anyoneFree: state.staff.some(isFreeStaff),
     isBankrupt: state.isBankrupt,
+    rules: state.rules,
     autoRestock: state.autoRestock,
     cash: state.cash,
   };
@@ -47,6 +50,7 @@ export function decidesAlike(view: LoopView, state: GameState): boolean {
     view.menuItems !== state.menuItems ||
     view.ingredients !== state.ingredients ||
     view.isBankrupt !== state.isBankrupt ||
+    view.rules !== state.rules ||
     view.autoRestock !== state.autoRestock ||
     (state.autoRestock && view.cash !== state.cash)
   )
