@@ -55,12 +55,12 @@ function installHooks(
   (globalThis as { liwuTestHooks?: unknown }).liwuTestHooks = {
     random: makeRandom(seed),
     watch(provider: GameProvider) {
-      const start = provider.start;
+      const start = provider.start.bind(provider);
       provider.start = () => {
         watched.startedAt = Date.now();
         start();
       };
-      const open = provider.startShopFloor;
+      const open = provider.startShopFloor.bind(provider);
       provider.startShopFloor = (show) => {
         if (Number.isNaN(watched.floorAt)) watched.floorAt = Date.now();
         return open(show);
@@ -104,7 +104,7 @@ export async function playInPage(
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
   );
   await page.goto(blank);
-  await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [SAVE_KEY, JSON.stringify(save)]);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [SAVE_KEY, JSON.stringify(save)]);
   await page.unroute(blank);
   await page.goto(site);
   await page.locator("#app > *").first().waitFor({ state: "attached" });

@@ -89,7 +89,7 @@ const SHOPS: { name: string; save: () => GameState; seed: number }[] = [
     seed: 14,
     save: () => {
       const save = craftSave({ shopLevel: 8, customerMax: 18, autoRestock: true }, T0);
-      const first = save.staff[0]!;
+      const first = save.staff[0];
       const staff = [0, 1, 2, 3].map((i) => ({ ...first, id: `staff_${i}`, name: `店员${i}` }));
       return { ...save, staff };
     },

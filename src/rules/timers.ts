@@ -35,7 +35,7 @@ export class MinHeap<T> {
     let i = items.length - 1;
     while (i > 0) {
       const parent = (i - 1) >> 1;
-      if (!this.first(items[i]!, items[parent]!)) break;
+      if (!this.first(items[i], items[parent])) break;
       swap(items, i, parent);
       i = parent;
     }
@@ -52,8 +52,8 @@ export class MinHeap<T> {
       const left = 2 * i + 1;
       const right = left + 1;
       let best = i;
-      if (left < items.length && this.first(items[left]!, items[best]!)) best = left;
-      if (right < items.length && this.first(items[right]!, items[best]!)) best = right;
+      if (left < items.length && this.first(items[left], items[best])) best = left;
+      if (right < items.length && this.first(items[right], items[best])) best = right;
       if (best === i) break;
       swap(items, i, best);
       i = best;
