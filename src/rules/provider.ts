@@ -22,7 +22,7 @@ import { lifeOperations } from "./providerLife.ts";
 import { CLOSING_TIME } from "./providerLoop.ts";
 import { saveOperations } from "./providerSaves.ts";
 import { openShopFloor } from "./shopFloor.ts";
-import { createPausableTimers, type PausableTimer, type PausableTimers } from "./timers.ts";
+import { createGameTimers, type GameTimer, type GameTimers } from "./timers.ts";
 
 export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 
@@ -30,6 +30,8 @@ export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 export interface GameEngine extends GameProvider {
   /** Applies one transition from outside, as a task of its own. */
   dispatch(action: GameAction): void;
+  /** The game's timers set and not yet run out or cancelled (a repeating one counts once). */
+  readonly pendingTimers: number;
 }
 
 /** Where the run stands, shared by the provider and the parts beside it. */
@@ -55,7 +57,7 @@ export interface ProviderCore {
   readonly run: RunState;
   readonly host: RulesHost;
   /** Every timer the provider has running: the stop clears them all, and they stand still while the page is away. */
-  readonly timers: PausableTimers;
+  readonly timers: GameTimers;
   /** Runs `fn` as one task: listeners hear of it once, at the end of the outermost one. */
   task<T>(fn: () => T): T;
   /** The game after standing still for `ms`: the marks patience and making count from move on. */
@@ -82,6 +84,11 @@ export interface EngineOptions {
   headless?: boolean;
   /** The record start() takes as it stands, in place of reading the store. */
   record?: GameState;
+  /**
+   * The order loop runs a pass on every beat, also where it can decide nothing: the plain loop that
+   * the loop which sleeps until it has work is held to.
+   */
+  everyPass?: boolean;
 }
 
 /** The provider, with dispatch exposed. */
@@ -91,7 +98,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   let notified = state;
   let depth = 0;
   const run: RunState = { started: false, stopped: false, stillSince: undefined, recoveredFrom: undefined };
-  const timers = createPausableTimers(platform);
+  const timers = createGameTimers(platform);
   // What else keeps time by the clock and must move on after time away.
   const timeAwayHooks = new ListenerSet<(ms: number) => void>();
   const listeners = new ListenerSet<() => void>();
@@ -189,7 +196,10 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
       timers.every(ms, () => {
         if (!run.stopped) task(fn);
       }),
-    cancel: (handle) => timers.cancel(handle as PausableTimer),
+    cancel: (handle) => timers.cancel(handle as GameTimer),
+    sleep: (handle, until) => timers.sleep(handle as GameTimer, until),
+    wake: (handle) => timers.wake(handle as GameTimer),
+    everyPass: options.everyPass === true,
     onTaskEnd: (hook) => taskEndHooks.add(hook),
     onTimeAway: (hook) => timeAwayHooks.add(hook),
     onTransition: (listener) => transitionListeners.add(listener),
@@ -237,6 +247,9 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     },
     get recoveredFrom() {
       return run.recoveredFrom;
+    },
+    get pendingTimers() {
+      return timers.size;
     },
     subscribe: (listener) => listeners.add(listener),
     onTransition: host.onTransition,
