@@ -23,6 +23,7 @@ import {
   generateDeliveryOrder,
   MAX_OPEN_DELIVERY_ORDERS,
 } from "./generation.ts";
+import { arrivalInputsChanged, arrivalViewOf } from "./arrivalWatch.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
 import { skippingIdlePasses } from "./orderLoopSkip.ts";
@@ -166,67 +167,19 @@ export function runGameLoop(ctx: RulesContext): void {
   }
 }
 
-// The record's parts whose change starts the arrival period afresh.
-interface ArrivalWatch {
-  customerCount: number;
-  customerMax: number;
-  shopLevel: number;
-  orders: GameState["orders"];
-  menuItems: GameState["menuItems"];
-  reputation: number;
-  gameDay: number;
-  regularCustomers: GameState["regularCustomers"];
-  deliveryEnabled: boolean;
-  deliveryUnlocked: boolean;
-  deliveryMinPrice: number;
-}
-
-function watchOf(state: GameState): ArrivalWatch {
-  return {
-    customerCount: state.customers.length,
-    customerMax: state.customerMax,
-    shopLevel: state.shopLevel,
-    orders: state.orders,
-    menuItems: state.menuItems,
-    reputation: state.reputation,
-    gameDay: state.gameDay,
-    regularCustomers: state.regularCustomers,
-    deliveryEnabled: state.deliveryEnabled,
-    deliveryUnlocked: state.deliveryUnlocked,
-    deliveryMinPrice: state.deliveryMinPrice,
-  };
-}
-
-function watchChanged(watch: ArrivalWatch, state: GameState): boolean {
-  return (
-    watch.customerCount !== state.customers.length ||
-    watch.customerMax !== state.customerMax ||
-    watch.shopLevel !== state.shopLevel ||
-    watch.orders !== state.orders ||
-    watch.menuItems !== state.menuItems ||
-    watch.reputation !== state.reputation ||
-    watch.gameDay !== state.gameDay ||
-    watch.regularCustomers !== state.regularCustomers ||
-    watch.deliveryEnabled !== state.deliveryEnabled ||
-    watch.deliveryUnlocked !== state.deliveryUnlocked ||
-    watch.deliveryMinPrice !== state.deliveryMinPrice
-  );
-}
-
 /** Starts the arrival timer and the order loop of a shown shop floor; returns their stop. */
 export function openShopFloor(host: RulesHost, showMessage: (text: string) => void): () => void {
   const { ctx } = host;
   let arrival: unknown;
-  let watch = watchOf(ctx.state);
+  let watch = arrivalViewOf(ctx.state);
 
   // (Re)starts the arrival timer one full period from now; an empty hall also brings a customer soon.
   // Those one-shots are never cancelled, not by a later restart and not by leaving the shop floor.
   function startArrivals(): void {
     if (arrival !== undefined) host.cancel(arrival);
-    const state = ctx.state;
-    watch = watchOf(state);
-    arrival = host.every(arrivalPeriod(state.shopLevel), () => tryGenerate(ctx));
-    if (state.customers.length === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
+    watch = arrivalViewOf(ctx.state);
+    arrival = host.every(arrivalPeriod(watch.shopLevel), () => tryGenerate(ctx));
+    if (watch.customerCount === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
   }
 
   startArrivals();
@@ -243,7 +196,7 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   const removeHook = host.onTaskEnd(() => {
     if (ctx.state === looked) return;
     looked = ctx.state;
-    if (watchChanged(watch, looked)) startArrivals();
+    if (arrivalInputsChanged(watch, looked)) startArrivals();
   });
 
   let open = true;
