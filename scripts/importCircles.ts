@@ -28,7 +28,7 @@ export function importGraph(folder: string): Map<string, string[]> {
     const text = readFileSync(file, "utf8");
     const targets = new Set<string>();
     for (const match of text.matchAll(IMPORT)) {
-      const target = resolve(dirname(file), match[1]!);
+      const target = resolve(dirname(file), match[1]);
       if (known.has(target)) targets.add(target);
     }
     graph.set(file, [...targets]);

@@ -4,7 +4,7 @@
 // as it is set and nobody tapping.
 import type { DayEntry, GameState } from "../model/index.ts";
 import { isOpenToday, type LostCustomers, type RunDay, type RunRequest, type RunResult } from "./run.ts";
-import { runPlanned, type Planned, type Progress } from "./plan.ts";
+import { runPlanned, type Planned, type Progress, type RunSteps } from "./plan.ts";
 
 /** How many runs a forecast takes. */
 export const FORECAST_RUNS = 32;
@@ -248,8 +248,8 @@ export function summariseForecast(
 /** The forecast as a plan of runs: one batch, then their summary. */
 export function forecastPlan(record: GameState, options: ForecastOptions = {}): Planned<Forecast> {
   const requests = forecastRequests(record, options);
-  function* steps() {
-    const results: RunResult[] = yield requests;
+  function* steps(): RunSteps<Forecast> {
+    const results = yield requests;
     return summariseForecast(
       record,
       requests.map((request) => request.seed),

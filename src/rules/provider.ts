@@ -2,12 +2,7 @@
 // operations of the table. Beside it: the provider's life (providerLife.ts: start-up, stop, the page
 // away and back), the save's operations (providerSaves.ts), and the parts that keep their own time:
 // the provider loop, the delivery watch, the autosave and the shop floor.
-import {
-  gameReducer,
-  getDefaultGameState,
-  type GameAction,
-  type GameState,
-} from "../model/index.ts";
+import { gameReducer, getDefaultGameState, type GameAction, type GameState } from "../model/index.ts";
 import { writeSave } from "./autosave.ts";
 import { backUpDay } from "./backups.ts";
 import { restockAtOpening, type RestockReport } from "./restock.ts";

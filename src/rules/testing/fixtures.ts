@@ -78,7 +78,7 @@ export function changedValue(value: unknown): unknown {
   if (typeof value === "number") return value + 1;
   if (typeof value === "boolean") return !value;
   if (typeof value === "string") return `${value}!`;
-  if (Array.isArray(value)) return [...value, {}];
+  if (Array.isArray(value)) return [...(value as unknown[]), {}];
   if (typeof value === "object" && value !== null) return { ...value, changed: 1 };
   return {};
 }

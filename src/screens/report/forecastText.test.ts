@@ -188,7 +188,7 @@ describe("what the forecast is of", () => {
 
   test("the key changes with every field the forecast reads, a combo's dishes, cost and making time among them", () => {
     const combo = {
-      ...shop().menuItems[0]!,
+      ...shop().menuItems[0],
       id: "combo_1",
       isCombo: true,
       comboItems: ["espresso", "latte"],
