@@ -17,7 +17,7 @@ import { lifeOperations } from "./providerLife.ts";
 import { CLOSING_TIME } from "./providerLoop.ts";
 import { saveOperations } from "./providerSaves.ts";
 import { openShopFloor } from "./shopFloor.ts";
-import { createPausableTimers, type PausableTimer } from "./timers.ts";
+import { createGameTimers, type GameTimer } from "./timers.ts";
 
 export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 
@@ -25,6 +25,8 @@ export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 export interface GameEngine extends GameProvider {
   /** Applies one transition from outside, as a task of its own. */
   dispatch(action: GameAction): void;
+  /** The game's timers set and not yet run out or cancelled (a repeating one counts once). */
+  readonly pendingTimers: number;
 }
 
 /** The game's provider, holding a default record until start() loads the saved game. */
@@ -41,6 +43,11 @@ export interface EngineOptions {
   headless?: boolean;
   /** The record start() takes as it stands, in place of reading the store. */
   record?: GameState;
+  /**
+   * The order loop runs a pass on every beat, also where it can decide nothing: the plain loop that
+   * the loop which sleeps until it has work is held to.
+   */
+  everyPass?: boolean;
 }
 
 /** The provider, with dispatch exposed. */
@@ -50,7 +57,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   let notified = state;
   let depth = 0;
   const run: RunState = { started: false, stopped: false, stillSince: undefined, recoveredFrom: undefined };
-  const timers = createPausableTimers(platform);
+  const timers = createGameTimers(platform);
   // What else keeps time by the clock and must move on after time away.
   const timeAwayHooks = new ListenerSet<(ms: number) => void>();
   const listeners = new ListenerSet<() => void>();
@@ -148,7 +155,10 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
       timers.every(ms, () => {
         if (!run.stopped) task(fn);
       }),
-    cancel: (handle) => timers.cancel(handle as PausableTimer),
+    cancel: (handle) => timers.cancel(handle as GameTimer),
+    sleep: (handle, until) => timers.sleep(handle as GameTimer, until),
+    wake: (handle) => timers.wake(handle as GameTimer),
+    everyPass: options.everyPass === true,
     onTaskEnd: (hook) => taskEndHooks.add(hook),
     onTimeAway: (hook) => timeAwayHooks.add(hook),
     onTransition: (listener) => transitionListeners.add(listener),
@@ -196,6 +206,9 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     },
     get recoveredFrom() {
       return run.recoveredFrom;
+    },
+    get pendingTimers() {
+      return timers.size;
     },
     subscribe: (listener) => listeners.add(listener),
     onTransition: host.onTransition,

@@ -2,7 +2,7 @@
 // stands, and the provider's own tasks, timers and hooks.
 import type { BackupInfo, GameState } from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
-import type { PausableTimers } from "./timers.ts";
+import type { GameTimers } from "./timers.ts";
 
 /** Where the run stands, shared by the provider and the parts beside it. */
 export interface RunState {
@@ -27,7 +27,7 @@ export interface ProviderCore {
   readonly run: RunState;
   readonly host: RulesHost;
   /** Every timer the provider has running: the stop clears them all, and they stand still while the page is away. */
-  readonly timers: PausableTimers;
+  readonly timers: GameTimers;
   /** Runs `fn` as one task: listeners hear of it once, at the end of the outermost one. */
   task<T>(fn: () => T): T;
   /** The game after standing still for `ms`: the marks patience and making count from move on. */
