@@ -2,9 +2,8 @@
 // the parts of the running game that keep their own time (the provider loop, the delivery watch, the
 // autosave, the shop floor).
 import type { GameAction, GameState } from "../model/index.ts";
-import type { GameEvent } from "./events.ts";
+import type { GameEvent, RestockReport } from "./events.ts";
 import type { Platform } from "./platform.ts";
-import type { RestockReport } from "./restock.ts";
 
 /** What every operation works with: the current record, the way to change it, and the outside world. */
 export interface RulesContext {

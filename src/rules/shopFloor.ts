@@ -22,6 +22,7 @@ import {
   generateDeliveryOrder,
   MAX_OPEN_DELIVERY_ORDERS,
 } from "./generation.ts";
+import { arrivalInputsChanged, arrivalViewOf, type ArrivalView } from "./arrivalWatch.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
 import { decidesAlike, loopViewOf, type LoopView } from "./orderLoopWake.ts";
@@ -44,7 +45,9 @@ export function arrivalPeriod(shopLevel: number): number {
 }
 
 /** How often customers are let in, in ms: the level's period, shorter as the rules draw more customers. */
-export function arrivalPeriodOf(state: GameState): number {
+export function arrivalPeriodOf(
+  state: Pick<ArrivalView, "shopLevel" | "rules" | "reputation" | "menuItems">,
+): number {
   return arrivalPeriod(state.shopLevel) / demandFactor(state);
 }
 
@@ -207,58 +210,11 @@ export function runGameLoop(ctx: RulesContext): number {
   return soonest.at;
 }
 
-// The record's parts whose change starts the arrival period afresh.
-interface ArrivalWatch {
-  customerCount: number;
-  customerMax: number;
-  shopLevel: number;
-  orders: GameState["orders"];
-  menuItems: GameState["menuItems"];
-  reputation: number;
-  gameDay: number;
-  regularCustomers: GameState["regularCustomers"];
-  deliveryEnabled: boolean;
-  deliveryUnlocked: boolean;
-  deliveryMinPrice: number;
-}
-
-function watchOf(state: GameState): ArrivalWatch {
-  return {
-    customerCount: state.customers.length,
-    customerMax: customerCap(state),
-    shopLevel: state.shopLevel,
-    orders: state.orders,
-    menuItems: state.menuItems,
-    reputation: state.reputation,
-    gameDay: state.gameDay,
-    regularCustomers: state.regularCustomers,
-    deliveryEnabled: state.deliveryEnabled,
-    deliveryUnlocked: state.deliveryUnlocked,
-    deliveryMinPrice: state.deliveryMinPrice,
-  };
-}
-
-function watchChanged(watch: ArrivalWatch, state: GameState): boolean {
-  return (
-    watch.customerCount !== state.customers.length ||
-    watch.customerMax !== customerCap(state) ||
-    watch.shopLevel !== state.shopLevel ||
-    watch.orders !== state.orders ||
-    watch.menuItems !== state.menuItems ||
-    watch.reputation !== state.reputation ||
-    watch.gameDay !== state.gameDay ||
-    watch.regularCustomers !== state.regularCustomers ||
-    watch.deliveryEnabled !== state.deliveryEnabled ||
-    watch.deliveryUnlocked !== state.deliveryUnlocked ||
-    watch.deliveryMinPrice !== state.deliveryMinPrice
-  );
-}
-
 /** Starts the arrival timer and the order loop of a shown shop floor; returns their stop. */
 export function openShopFloor(host: RulesHost, showMessage: (text: string) => void): () => void {
   const { ctx } = host;
   let arrival: unknown;
-  let watch = watchOf(ctx.state);
+  let watch = arrivalViewOf(ctx.state);
   // Customers walking out at the price are told of now and then, not one by one.
   let priceLeftShownAt = -Infinity;
   const tellPriceLeft = (name: string) => {
@@ -272,10 +228,9 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   // Those one-shots are never cancelled, not by a later restart and not by leaving the shop floor.
   function startArrivals(): void {
     if (arrival !== undefined) host.cancel(arrival);
-    const state = ctx.state;
-    watch = watchOf(state);
-    arrival = host.every(arrivalPeriodOf(state), () => tryGenerate(ctx));
-    if (state.customers.length === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
+    watch = arrivalViewOf(ctx.state);
+    arrival = host.every(arrivalPeriodOf(watch), () => tryGenerate(ctx));
+    if (watch.customerCount === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
   }
 
   startArrivals();
@@ -309,7 +264,7 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
       idle = undefined;
       host.wake(loop);
     }
-    if (watchChanged(watch, looked)) startArrivals();
+    if (arrivalInputsChanged(watch, looked)) startArrivals();
   });
 
   let open = true;
