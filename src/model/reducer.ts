@@ -17,6 +17,7 @@ import type {
   MenuItem,
   Order,
   RegularCustomerEntry,
+  RuleSet,
   StaffMember,
 } from "./state.ts";
 
@@ -53,6 +54,8 @@ export type GameAction =
   | { type: "ADD_DAILY_DELIVERY_REVENUE"; payload: number }
   | { type: "INCREMENT_CUSTOMERS_SERVED" }
   | { type: "INCREMENT_CUSTOMERS_LEFT" }
+  | { type: "INCREMENT_PRICE_LEAVERS" }
+  | { type: "SET_RULES"; payload: { rules: RuleSet; tomorrow: RuleSet } }
   | { type: "SET_AUTO_SHOW_DAY_REPORT"; payload: boolean }
   | { type: "TOGGLE_DELIVERY" }
   | { type: "SET_DELIVERY_MIN_PRICE"; payload: number }
@@ -138,6 +141,9 @@ export function copyRecord(state: GameState): GameState {
     goalsDone: state.goalsDone,
     purchasesMade: state.purchasesMade,
     firstDayGuide: state.firstDayGuide,
+    rules: state.rules,
+    rulesTomorrow: state.rulesTomorrow,
+    dailyPriceLeavers: state.dailyPriceLeavers,
   };
 }
 
@@ -299,6 +305,9 @@ function nextDay(state: GameState, now: number): GameState {
     dailyCost: 0,
     dailyCustomersServed: 0,
     dailyCustomersLeft: 0,
+    dailyPriceLeavers: 0,
+    // A switch of the rules asked for in the settings takes effect as the new day opens.
+    rules: state.rulesTomorrow,
     dayStartReputation: state.reputation,
     dayHistory,
     gameDay: countUp(state.gameDay, RECORD_RANGES.gameDay),
@@ -435,6 +444,9 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     change(state, {
       dailyCustomersLeft: countUp(state.dailyCustomersLeft, RECORD_RANGES.dailyCustomersLeft),
     }),
+  INCREMENT_PRICE_LEAVERS: (state) =>
+    change(state, { dailyPriceLeavers: countUp(state.dailyPriceLeavers, RECORD_RANGES.dailyPriceLeavers) }),
+  SET_RULES: (state, { payload }) => change(state, { rules: payload.rules, rulesTomorrow: payload.tomorrow }),
   SET_AUTO_SHOW_DAY_REPORT: (state, { payload }) => change(state, { autoShowDayReport: payload }),
   TOGGLE_DELIVERY: (state) =>
     state.deliveryUnlocked ? change(state, { deliveryEnabled: !state.deliveryEnabled }) : state,

@@ -42,6 +42,7 @@ import {
   type Order,
   type OrderStatus,
   type RegularCustomerEntry,
+  type RuleSet,
   type StaffMember,
 } from "./state.ts";
 
@@ -408,6 +409,8 @@ function mendDayEntry(raw: unknown): DayEntry | undefined {
   }
   const spoiledBy = mendSpoiledBy(stored.spoiledBy);
   if (spoiledBy !== undefined && entry.spoiled !== undefined) entry.spoiledBy = spoiledBy;
+  // The walk-outs at the price are a count of their own: an unusable one is only left out.
+  if (isUsableNumber(stored.tooDear) && stored.tooDear > 0) entry.tooDear = stored.tooDear;
   return entry as unknown as DayEntry;
 }
 
@@ -483,7 +486,14 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
     Array.isArray(raw.firstDayGuide)
       ? raw.firstDayGuide.filter((step): step is string => typeof step === "string")
       : "done",
+  rules: (raw) => ruleSetOf(raw.rules) ?? "standard",
+  rulesTomorrow: (raw) => ruleSetOf(raw.rulesTomorrow) ?? ruleSetOf(raw.rules) ?? "standard",
 };
+
+// A stored rule set, if it is one: anything else reads as a save from before the choice.
+function ruleSetOf(value: unknown): RuleSet | undefined {
+  return value === "standard" || value === "challenge" ? value : undefined;
+}
 
 // A plain field as stored when it has the type of its new-game value (a figure held to its range),
 // else that value.

@@ -121,6 +121,9 @@ const NEW_GAME_FIELDS: { readonly [K in keyof GameState]: GameState[K] } = {
   goalsDone: {},
   purchasesMade: 0,
   firstDayGuide: [],
+  rules: "standard",
+  rulesTomorrow: "standard",
+  dailyPriceLeavers: 0,
 };
 
 // ---- What each figure may hold ------------------------------------------------------------
@@ -199,6 +202,7 @@ export const RECORD_RANGES: RangesOf<GameState> = {
   soundEffectsVolume: VOLUME,
   autoRestockLevel: { min: 5, max: 99, whole: true },
   purchasesMade: COUNT,
+  dailyPriceLeavers: COUNT,
 };
 
 // The hiring templates' lowest figures: training only raises them, to 100 at most.

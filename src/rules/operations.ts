@@ -86,6 +86,7 @@ function withArgumentChecks<T extends Record<string, (ctx: RulesContext, ...args
 const UNCHECKED = {
   setShopName: management.setShopName,
   skipToMain: management.skipToMain,
+  chooseRules: management.chooseRules,
   toggleAutoMode: management.toggleAutoMode,
   hireNewStaff: management.hireNewStaff,
   trainStaff: management.trainStaff,
@@ -128,6 +129,7 @@ const UNCHECKED = {
 export const OPERATIONS = withArgumentChecks(UNCHECKED, {
   setShopName: returnsNothing("text"),
   skipToMain: returnsNothing(),
+  chooseRules: returnsNothing("text"),
   toggleAutoMode: returnsNothing(),
   hireNewStaff: returnsResult("number"),
   trainStaff: returnsFalse("text"),

@@ -9,13 +9,10 @@ import { FiguresSection } from "./FiguresSection.tsx";
 import { GameInfoSection } from "./GameInfoSection.tsx";
 import { MusicSection } from "./MusicSection.tsx";
 import { ParamsSection } from "./ParamsSection.tsx";
+import { RulesSection } from "./RulesSection.tsx";
 import { SaveSection } from "./SaveSection.tsx";
 import { ShopInfoSection } from "./ShopInfoSection.tsx";
 import "./SettingsPage.css";
-
-// The day's report that the shell shows comes with this screen's code, fetched apart from the first.
-export { ClosingReport } from "../report/ClosingReport.tsx";
-export { GoalsSheet } from "../goals/GoalsSheet.tsx";
 
 /** The settings screen: its title bar, its message area and its sections from top to bottom. */
 export function SettingsPage({ setPage }: ScreenProps) {
@@ -31,6 +28,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
         <FiguresSection />
         <MusicSection />
         <ParamsSection />
+        <RulesSection show={show} />
         <GameInfoSection />
         <SaveSection show={show} setPage={setPage} />
         <DangerSection setPage={setPage} />
