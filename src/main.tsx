@@ -14,10 +14,12 @@ import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
 import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
+import { warmBeforeClose } from "./forecast/warm.ts";
 
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
 let endPageLife: (() => void) | undefined;
+let endWarm: (() => void) | undefined;
 
 const singlePage = holdSinglePage(
   {
@@ -26,6 +28,8 @@ const singlePage = holdSinglePage(
       render(<App provider={provider} />, appRoot);
       // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
       endPageLife = watchPageLife(provider);
+      // The forecast's workers ready before the day's report asks for them.
+      endWarm = warmBeforeClose(provider);
       // Whether this browser keeps anything is known at once, not at the first autosave.
       browserStorage.probe();
       askToKeepStorage();
@@ -33,6 +37,8 @@ const singlePage = holdSinglePage(
     stop() {
       endPageLife?.();
       endPageLife = undefined;
+      endWarm?.();
+      endWarm = undefined;
       provider?.stop();
       provider = undefined;
     },

@@ -2,7 +2,7 @@
 // upgrade, a price, the menu, the delivery switch) with its arguments, whether the record as it stands
 // still lets the player take it, what it spends at once, and how the trial takes it through a provider.
 import { MAX_STAFF_SLOTS, STAFF_TEMPLATES, calculateUpgradeCost, type GameState } from "../model/index.ts";
-import { PREPAID_DAYS, type GameProvider } from "../rules/index.ts";
+import { createGameEngine, createSimPlatform, PREPAID_DAYS, type GameProvider } from "../rules/index.ts";
 
 /** How many rows of the hiring list the staff screen offers. */
 export const HIRING_LIST_LENGTH = 8;
@@ -140,4 +140,15 @@ export function takeAction(provider: GameProvider, action: AdviceAction): boolea
       provider.setAutoRestock(true);
       return provider.state.autoRestock;
   }
+}
+
+/** The record after an action, taken through the game's own operation; undefined when refused. */
+export function recordAfter(record: GameState, now: number, action: AdviceAction): GameState | undefined {
+  if (!canTakeAction(record, action)) return undefined;
+  const game = createGameEngine(createSimPlatform({ startTime: now, seed: 1 }), { headless: true, record });
+  game.start();
+  const done = takeAction(game, action);
+  const after = game.state;
+  game.stop();
+  return done ? after : undefined;
 }
