@@ -133,15 +133,15 @@ function hallOrder(customerId: string, dishId: string, status: Order["status"], 
     cookTime: item.cookTime,
     remainingTime: item.cookTime,
     ...extra,
-  } as Order;
+  };
 }
 
 /** A hall with a pending and an accepted order, one being made, and a delivery order. */
 function busyFloor(): Partial<GameState> {
   const customers = ["c1", "c2", "c3"].map((id, i) => ({
     id,
-    name: ["小林", "阿杰", "小美"][i]!,
-    avatar: ["👩", "👨", "👧"][i]!,
+    name: ["小林", "阿杰", "小美"][i],
+    avatar: ["👩", "👨", "👧"][i],
     currentOrderId: `order_${id}`,
   })) as GameState["customers"];
   const staff = craftSave({}, T0).staff;
@@ -152,7 +152,7 @@ function busyFloor(): Partial<GameState> {
     staffSlots: 2,
     deliveryUnlocked: true,
     deliveryEnabled: true,
-    staff: [staff[0]!, { ...staff[0]!, id: "staff_busy", name: "阿明", isWorking: true }],
+    staff: [staff[0], { ...staff[0], id: "staff_busy", name: "阿明", isWorking: true }],
     customers,
     orders: [
       // A combo deleted since: the order loop can never hand it out, and hands out only the first

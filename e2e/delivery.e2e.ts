@@ -188,12 +188,12 @@ test("the switch and the minimum order value", async () => {
 });
 
 test("分配给店员 takes the first free staff member, then the next, then there is none", async () => {
-  const amin = createStaffMember(STAFF_TEMPLATES[1]!, `staff_${T0}_amin`);
-  const xiaofang = createStaffMember(STAFF_TEMPLATES[2]!, `staff_${T0}_xiaofang`);
+  const amin = createStaffMember(STAFF_TEMPLATES[1], `staff_${T0}_amin`);
+  const xiaofang = createStaffMember(STAFF_TEMPLATES[2], `staff_${T0}_xiaofang`);
   const { context, page, errors } = await openDelivery({
     ...unlocked,
     // 阿明 is resting, so 小雨 and then 小芳 are the free ones.
-    staff: [craftSave({}, T0).staff[0]!, { ...amin, isResting: true }, xiaofang],
+    staff: [craftSave({}, T0).staff[0], { ...amin, isResting: true }, xiaofang],
     ...withDeliveryOrders([
       deliveryOrder("a", "latte", 2),
       deliveryOrder("b", "cake", 1),
@@ -296,7 +296,7 @@ test("missing ingredients refuse both buttons and change nothing", async () => {
   expect(await message(page).textContent()).toBe("材料不足，无法接单");
   const record = await savedRecord(page);
   expect(record.orders.find((order) => order.isDelivery)!.status).toBe("pending");
-  expect(record.staff[0]!.isWorking).toBe(false);
+  expect(record.staff[0].isWorking).toBe(false);
   expect(errors).toEqual([]);
   await context.close();
 });

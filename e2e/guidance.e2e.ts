@@ -151,7 +151,7 @@ test("the hall takes its taps while a step is shown; 知道了 puts one away, �
         firstDayGuide: [],
         customers: [craftCustomer("c_wait", T0, { name: "小蓝" })],
         orders: [busy, craftOrder("c_wait", T0)],
-        staff: [{ ...craftSave({}, T0).staff[0]!, isWorking: true, currentOrderId: busy.id }],
+        staff: [{ ...craftSave({}, T0).staff[0], isWorking: true, currentOrderId: busy.id }],
       },
       T0,
     ),

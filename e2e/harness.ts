@@ -217,18 +217,18 @@ export function craftCombo(time: number, overrides: Partial<MenuItem> = {}): Men
   const dishes = createNewGame(time).menuItems;
   const [first, second] = ["latte", "croissant"].map((id) => dishes.find((item) => item.id === id)!);
   return {
-    ...first!,
+    ...first,
     id: `combo_${time}_abcdefghi`,
     name: "早餐套餐",
     icon: "🍱",
     price: 30,
     defaultPrice: 30,
-    cost: first!.cost + second!.cost,
-    ingredients: [...first!.ingredients, ...second!.ingredients],
+    cost: first.cost + second.cost,
+    ingredients: [...first.ingredients, ...second.ingredients],
     isCombo: true,
     isUserCreated: true,
     category: "combo",
-    comboItems: [first!.id, second!.id],
+    comboItems: [first.id, second.id],
     description: "拿铁配可颂",
     totalSales: 12,
     totalRevenue: 360,

@@ -159,7 +159,7 @@ test("with the automatic restock on, the held head's ice is bought at once and t
     expect.stringContaining("🎯 目标达成"),
   ]);
   // The goal the purchase reached waited for the restock's words to have their time.
-  expect(messages[1]![1] - messages[0]![1]).toBeGreaterThanOrEqual(2000);
+  expect(messages[1][1] - messages[0][1]).toBeGreaterThanOrEqual(2000);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -46,7 +46,7 @@ const contentTypes: Record<string, string> = {
 
 /** The file under `root` that answers a request path; unknown paths get index.html, like a static host. */
 function resolveFile(root: string, urlPath: string): string | null {
-  const path = decodeURIComponent(urlPath.split("?")[0]!);
+  const path = decodeURIComponent(urlPath.split("?")[0]);
   const candidate = normalize(join(root, path));
   // A path that climbs out of the site is refused.
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
@@ -60,7 +60,7 @@ function resolveFile(root: string, urlPath: string): string | null {
 export interface ServedSite {
   /** Its address, ending in "/". */
   url: string;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /** Serves the folder `root` (GET and HEAD, single byte ranges, no caching) until closed. */

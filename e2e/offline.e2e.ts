@@ -114,13 +114,13 @@ test("the music decodes to exactly 40 s whose end runs on into its start", async
     const decoded = await new OfflineAudioContext(2, 44100, 44100).decodeAudioData(bytes);
     const left = decoded.getChannelData(0);
     const steps: number[] = [];
-    for (let i = 1; i < left.length; i++) steps.push(Math.abs(left[i]! - left[i - 1]!));
+    for (let i = 1; i < left.length; i++) steps.push(Math.abs(left[i] - left[i - 1]));
     steps.sort((a, b) => a - b);
     return {
       length: decoded.length,
       rate: decoded.sampleRate,
-      seam: Math.abs(left[0]! - left[left.length - 1]!),
-      ordinaryStep: steps[Math.floor(steps.length * 0.99)]!,
+      seam: Math.abs(left[0] - left[left.length - 1]),
+      ordinaryStep: steps[Math.floor(steps.length * 0.99)],
       openingPeak: Math.max(...Array.from(left.subarray(0, 2048), Math.abs)),
     };
   });

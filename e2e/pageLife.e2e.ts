@@ -184,7 +184,7 @@ test("a purchase made a moment before the page is hidden is in the store at once
   expect(
     await page.evaluate(
       (key) =>
-        JSON.parse(localStorage.getItem(key)!).ingredients.find((i: { id: string }) => i.id === "milk").stock,
+        (JSON.parse(localStorage.getItem(key)!) as GameState).ingredients.find((i) => i.id === "milk")!.stock,
       SAVE_KEY,
     ),
   ).toBe(written);

@@ -50,7 +50,7 @@ test("a save exported on one phone and imported on another is the same game, on 
   await button(first.page, "导出存档").click();
   const file = await download;
   expect(file.suggestedFilename()).toBe("栗雾存档-第23天.json");
-  const exported = readFileSync((await file.path())!, "utf8");
+  const exported = readFileSync(await file.path(), "utf8");
   // The very text the game stores.
   expect(exported).toBe(await first.page.evaluate((key) => localStorage.getItem(key), SAVE_KEY));
   expect(await message(first.page).textContent()).toBe("存档已导出");
@@ -89,12 +89,12 @@ test("a save exported on one phone and imported on another is the same game, on 
   await button(second.page, "确认导入").click();
 
   // Written at once, the same record as the one taken along; the shop floor shows it.
-  expect(withoutStamp(await readSave(second.page))).toEqual(withoutStamp(JSON.parse(exported)));
+  expect(withoutStamp(await readSave(second.page))).toEqual(withoutStamp(JSON.parse(exported) as GameState));
   await second.page.getByRole("navigation", { name: "经营" }).waitFor();
   expect(await second.page.getByText(LONGEST_NAME).first().isVisible()).toBe(true);
   // The game it replaced is kept.
   const kept = await second.page.evaluate(() => localStorage.getItem("liwu_backup_before_import"));
-  expect(withoutStamp(JSON.parse(kept!))).toEqual(withoutStamp(before));
+  expect(withoutStamp(JSON.parse(kept!) as GameState)).toEqual(withoutStamp(before));
   expect(second.errors).toEqual([]);
   await second.context.close();
 });
@@ -113,7 +113,7 @@ test("where the phone shares files, the save goes to the share sheet instead of 
       canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
       share: async (data: ShareData) => {
         if (shared.length > 0) throw new DOMException("closed", "AbortError");
-        shared.push({ name: data.files![0]!.name, text: await data.files![0]!.text() });
+        shared.push({ name: data.files![0].name, text: await data.files![0].text() });
       },
     });
   });

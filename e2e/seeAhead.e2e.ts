@@ -36,8 +36,8 @@ test("the eve of a pay-day: the floor and the report name the wages and what the
   // 小雨 at 80 and 阿杰 at 150 a day: a week is ¥1,610, against ¥1,300 in cash. Twelve units of ice
   // (a day's life) go off at tonight's close.
   const staff = [
-    createStaffMember(STAFF_TEMPLATES[0]!, `staff_${T0}_rain`),
-    createStaffMember(STAFF_TEMPLATES[5]!, `staff_${T0}_jie`),
+    createStaffMember(STAFF_TEMPLATES[0], `staff_${T0}_rain`),
+    createStaffMember(STAFF_TEMPLATES[5], `staff_${T0}_jie`),
   ];
   const ingredients = createNewGame(T0).ingredients.map((item) =>
     item.id === "ice" ? { ...item, stock: 12, quality: 100 } : { ...item, quality: 100, expiryDays: 30 },

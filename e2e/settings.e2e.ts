@@ -104,7 +104,7 @@ test("今日打烊 asks first, pays the week's wages on day 7, and can be used a
     gameDay: 7,
     // One game minute passes on the shop floor before the settings screen is reached.
     gameTime: 919,
-    staff: [craftSave({}, T0).staff[0]!, createStaffMember(STAFF_TEMPLATES[1]!, `staff_${T0}_amin`)],
+    staff: [craftSave({}, T0).staff[0], createStaffMember(STAFF_TEMPLATES[1], `staff_${T0}_amin`)],
   });
   expect(await sectionText(page, "店铺信息")).toContain("当前 15:20，自动关店 22:00");
   const questions: string[] = [];
@@ -239,7 +239,7 @@ test("the sales ranking: by sales, then revenue, then menu order; eight rows", a
     return figures ? { ...item, totalSales: figures[0], totalRevenue: figures[1] } : item;
   });
   const combo = {
-    ...menuItems[0]!,
+    ...menuItems[0],
     id: `combo_${T0}_a`,
     name: "一个名字很长很长的套餐",
     icon: "🍽️",

@@ -34,6 +34,7 @@ async function spyOnPlay(page: Page) {
   await page.evaluate(() => {
     const calls: { volume: number; loop: boolean; src: string }[] = [];
     (window as unknown as { playCalls: typeof calls }).playCalls = calls;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own method, wrapped: called with .call(this)
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       calls.push({ volume: this.volume, loop: this.loop, src: this.currentSrc || this.src });
@@ -115,6 +116,7 @@ test("a refused start of the music is logged, and the next tap tries again", asy
     const w = window as unknown as { allowPlay: boolean; attempts: number };
     w.allowPlay = false;
     w.attempts = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own method, wrapped: called with .call(this)
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       w.attempts++;

@@ -74,7 +74,7 @@ test("an empty hall; a customer comes in and is served by the free staff member 
     /💰\s*定价影响\s*✓ 定价合理，客流稳定\s*客流 100%/,
   );
   expect(await page.locator(".bottom-bar-item").allInnerTexts()).toEqual(
-    ["👨‍🍳\n店员", "🥬\n采购", "📖\n菜单", "🎨\n装修", "🛵\n外卖", "⚙️\n设置"].map((text) =>
+    ["👨‍🍳\n店员", "🥬\n采购", "📖\n菜单", "🎨\n装修", "🛵\n外卖", "⚙️\n设置"].map((text): unknown =>
       expect.stringMatching(text.replace("\n", "\\s*")),
     ),
   );
@@ -109,9 +109,9 @@ test("an empty hall; a customer comes in and is served by the free staff member 
 
   // 小雨 (speed 45) takes 5/3 of the cook time; the order is then paid for and gone a second later.
   const served = record.orders.find((o) => o.status === "making")!;
-  expect(served.assignedStaffId).toBe(record.staff[0]!.id);
+  expect(served.assignedStaffId).toBe(record.staff[0].id);
   await page.clock.runFor(10_000);
-  const cash = (await figures(page))[0]!;
+  const cash = (await figures(page))[0];
   expect(cash).not.toBe("¥10,000");
   expect(Number(cash.replace(/[¥,]/g, ""))).toBeGreaterThan(10_000);
   const saved = await readSave(page);
@@ -272,7 +272,7 @@ test("a busy floor: the hall counts only waiting customers, two cards to a row, 
     all.map((card) => Math.round(card.getBoundingClientRect().top)),
   );
   expect(tops[0]).toBe(tops[1]);
-  expect(tops[2]).toBeGreaterThan(tops[0]!);
+  expect(tops[2]).toBeGreaterThan(tops[0]);
 
   expect(await makingCards(page).locator(".floor-making-name").allTextContents()).toEqual([
     "奶油蛋糕",
@@ -437,7 +437,7 @@ async function watchDrawings(page: Page, markers: readonly string[]) {
         // The innermost function around the marker is the one that draws it.
         let inner: { start: number; end: number; count: number } | undefined;
         for (const fn of script.functions) {
-          const { startOffset: start, endOffset: end, count } = fn.ranges[0]!;
+          const { startOffset: start, endOffset: end, count } = fn.ranges[0];
           if (start <= at && at < end && (!inner || end - start < inner.end - inner.start))
             inner = { start, end, count };
         }

@@ -17,6 +17,7 @@ async function countWrites(context: BrowserContext) {
   await context.addInitScript(() => {
     const counter = { writes: 0 };
     (window as unknown as { saveWrites: typeof counter }).saveWrites = counter;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own method, wrapped: called with .call(this)
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (key === "coffee_shop_game_data_v2") counter.writes++;

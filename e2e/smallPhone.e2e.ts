@@ -32,7 +32,7 @@ const base = createNewGame(T0);
 
 /** A level-2 hall with the longest names and figures the floor shows: waiting, accepted, being made, delivery. */
 function busyHall(): Partial<GameState> {
-  const staff = craftSave({}, T0).staff[0]!;
+  const staff = craftSave({}, T0).staff[0];
   return {
     autoMode: false,
     shopLevel: 2,
@@ -104,7 +104,7 @@ interface Stop {
   /** The record the game opens on: crafted, or none for a first start. */
   save?: Partial<GameState> | "first start";
   /** Gets there; returns the page to look at where it is another one. */
-  reach(page: Page): Promise<Page | void>;
+  reach: (page: Page) => Promise<Page | void>;
 }
 
 /** The settings screen with a backup to list: the day closed early leaves one. */

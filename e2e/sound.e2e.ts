@@ -45,11 +45,13 @@ function watchWebAudio() {
     }
   };
   const firstValue = new WeakMap<AudioParam, number>();
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own method, wrapped: called with .call(this)
   const setValueAtTime = AudioParam.prototype.setValueAtTime;
   AudioParam.prototype.setValueAtTime = function (value: number, time: number) {
     if (!firstValue.has(this)) firstValue.set(this, value);
     return setValueAtTime.call(this, value, time);
   };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own method, wrapped: called with .call(this)
   const start = AudioScheduledSourceNode.prototype.start;
   AudioScheduledSourceNode.prototype.start = function (when?: number) {
     const frequency = this instanceof OscillatorNode ? this.frequency : undefined;
@@ -256,9 +258,11 @@ test("each sound, rendered offline, is audible, ends within a second and stays b
   const page = await context.newPage();
   const rendered = await page.evaluate(
     async ({ code, kinds }) => {
-      const synth = new Function(`${code}; return { playSoundInto };`)() as {
-        playSoundInto(context: BaseAudioContext, kind: string, volume: number, when: number): number;
+      type Synth = {
+        playSoundInto: (context: BaseAudioContext, kind: string, volume: number, when: number) => number;
       };
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the synthesis module's own code, run as the page would run it
+      const synth = (new Function(`${code}; return { playSoundInto };`) as () => Synth)();
       const rate = 44100;
       const results = [];
       for (const kind of kinds) {

@@ -127,6 +127,7 @@ test("a store over its quota that takes the save once the old backup is dropped 
     const old = localStorage.getItem("liwu_backup_day_1");
     if (old === null) return;
     const quota = held("liwu_backup_day_1") + held("coffee_shop_game_data_v2") / 2;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own method, wrapped: called with .call(this)
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       const used = Object.keys(this).reduce((sum, other) => sum + (other === key ? 0 : held(other)), 0);

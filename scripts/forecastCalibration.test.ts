@@ -18,7 +18,7 @@ describe("forecast calibration", () => {
     const cases = [1, 3, 6].flatMap((level) =>
       [1, 2, 3, 4].map((seed) => ({ level, seed, autoRestock: true, handRestock: false })),
     );
-    const rows = cases.flatMap((c, index) => calibrateCase(c, index, 16) ?? []) as CalibrationRow[];
+    const rows = cases.flatMap<CalibrationRow>((c, index) => calibrateCase(c, index, 16) ?? []);
     // Every starting point is a shop still open the next day.
     expect(rows).toHaveLength(cases.length);
     const summary = summarise(rows);

@@ -31,7 +31,7 @@ test("the goal line opens its screen; a guide step outlines its control and goes
     },
     now,
   );
-  save.staff = [{ ...save.staff[0]!, isWorking: true, currentOrderId: busy.id }];
+  save.staff = [{ ...save.staff[0], isWorking: true, currentOrderId: busy.id }];
   await openGame(driver, { save });
 
   const line = await findCss(driver, ".goal-line-main", 20_000);

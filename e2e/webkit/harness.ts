@@ -15,7 +15,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Builder, By, Capabilities, WebDriver, type Locator, type WebElement } from "selenium-webdriver";
+import { Builder, By, Capabilities, WebDriver, type WebElement } from "selenium-webdriver";
 import { afterEach, beforeEach, inject } from "vitest";
 import type { GameState } from "../../src/model/index.ts";
 import { SAVE_KEY } from "../harness.ts";
@@ -70,7 +70,7 @@ export async function setViewport(
       height: outer.height + viewport.height - inner.height,
     });
   }
-  const inner = await driver.executeScript("return innerWidth + ' × ' + innerHeight");
+  const inner = await driver.executeScript<string>("return innerWidth + ' × ' + innerHeight");
   throw new Error(`the window cannot be given a ${viewport.width} × ${viewport.height} viewport: ${inner}`);
 }
 
@@ -107,7 +107,7 @@ export async function waitUntil<T>(
   for (;;) {
     try {
       const value = await check();
-      if (value) return value as NonNullable<T>;
+      if (value) return value;
       last = value;
     } catch (error) {
       last = error;
@@ -164,7 +164,7 @@ export async function find(driver: WebDriver, css: string, text: string, ms = 10
     () => visibleWithText(driver, css, text).then((all) => (all.length > 0 ? all : null)),
     ms,
   );
-  return element!;
+  return element;
 }
 
 /**
@@ -172,10 +172,7 @@ export async function find(driver: WebDriver, css: string, text: string, ms = 10
  * nothing lies over it: the launch screen covers the page for its first two seconds, and a player
  * waits for it too.
  */
-export async function click(
-  driver: WebDriver,
-  locator: Locator | (() => Promise<WebElement>),
-): Promise<void> {
+export async function click(driver: WebDriver, locator: By | (() => Promise<WebElement>)): Promise<void> {
   const element = () => (typeof locator === "function" ? locator() : driver.findElement(locator));
   await waitUntil(`a click on ${String(locator)}`, async () => {
     await (await element()).click();

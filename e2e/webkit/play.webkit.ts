@@ -189,7 +189,7 @@ test("a busy hall: each second's line sits whole in its box, on the hall cards a
   // The page's clock as it read the lines: a redraw comes on the beat after a second turns.
   const at = await driver.executeScript<number>("return Date.now()");
   const left = (total: number) => total - Math.floor((at - now) / 1000);
-  const either = (seconds: number) =>
+  const either = (seconds: number): unknown =>
     expect.stringMatching(new RegExp(`^剩余 (${seconds}|${seconds + 1})秒$`));
   expect(boxes.map((box) => box.line)).toEqual([either(left(100)), either(left(100)), either(left(90))]);
   for (const box of boxes) {

@@ -162,7 +162,7 @@ export async function allocationRate(
       bytes += node.selfSize;
       for (const child of node.children) walk(child);
     };
-    walk(profile.head as HeapNode);
+    walk(profile.head);
     return bytes / 1024 / elapsed;
   } finally {
     await context.close();

@@ -87,19 +87,19 @@ export function waitingHall(now: number): GameState {
   const orders = [];
   for (let seat = 0; seat < game.state.customerMax; seat++) {
     const id = `customer_${now}_${seat.toString(36).padStart(9, "0")}`;
-    const dish = dishes[seat % dishes.length]!;
+    const dish = dishes[seat % dishes.length];
     const createTime = now - seat * 1000;
     customers.push(
       craftCustomer(id, createTime, {
-        name: CUSTOMER_NAMES[seat % CUSTOMER_NAMES.length]!,
-        avatar: CUSTOMER_AVATARS[seat % CUSTOMER_AVATARS.length]!,
+        name: CUSTOMER_NAMES[seat % CUSTOMER_NAMES.length],
+        avatar: CUSTOMER_AVATARS[seat % CUSTOMER_AVATARS.length],
         friendliness: 0,
       }),
     );
     orders.push(craftOrder(id, createTime, ofDish(dish)));
   }
   for (let slot = 0; slot < 8; slot++) {
-    const dish = dishes[slot % dishes.length]!;
+    const dish = dishes[slot % dishes.length];
     orders.push(
       craftOrder(`delivery_customer_${slot}`, now, {
         ...ofDish(dish),

@@ -416,7 +416,7 @@ async function playFigures(
         id: `${id}-${DRAWN_BY_HAND[which].id}-ratio`,
         name: `${name}: game ÷ ${DRAWN_BY_HAND[which].name}`,
         unit: "×",
-        runs: values.game.map((value, run) => value / values[which][run]!),
+        runs: values.game.map((value, run) => value / values[which][run]),
         target: {},
         notes: ["each run's game figure over that page's of the same run"],
         valid,
@@ -677,9 +677,9 @@ const ON_THE_SITE: readonly Need[] = ["built game", "browser"];
 const BESIDE_THE_FLOOR: readonly Need[] = ["built game", "plain-DOM floor", "browser"];
 
 const theEngine = (lab: Lab) =>
-  lab.once("engine", async () => {
+  lab.once("engine", () => {
     log("engine ...");
-    return engineFigures(lab.bundles.engine, lab.runs);
+    return Promise.resolve(engineFigures(lab.bundles.engine, lab.runs));
   });
 const theStartUp = (lab: Lab) =>
   lab.once("startup", () => {
@@ -755,9 +755,9 @@ export const FIGURES: readonly Bench[] = [
     id: "forecast",
     needs: [],
     how: "the forecast's engines, one whole forecast and (on the busy one) the advice, on two level-14 shops, in Node",
-    measure: async (lab) => {
+    measure: (lab) => {
       log("forecast ...");
-      return forecastFigures(lab.runs);
+      return Promise.resolve(forecastFigures(lab.runs));
     },
   },
 ];

@@ -11,24 +11,24 @@
 // The advice is a plan of runs (plan.ts): the shop as it is (or the forecast's runs of it, shared),
 // then each candidate on its first few seeds, then the ones still in the race on the rest.
 import {
+  HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   type GameState,
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
-import { isAvailable } from "../rules/index.ts";
+import { canUpgrade, isAvailable, isChallenge, upgradeCost } from "../rules/index.ts";
 import {
   actionSpend,
+  afterUpgrade,
+  canHireRow,
   canTakeAction,
-  HIRING_LIST_LENGTH,
-  prepayment,
   type AdviceAction,
   type BuyLine,
 } from "./adviceAction.ts";
 import { FORECAST_RUNS, figureOf, quantile, seedsOf, type Figure } from "./forecast.ts";
-import { runPlanned, type PlanRun, type Planned, type Progress } from "./plan.ts";
+import { runPlanned, type PlanRun, type Planned, type Progress, type RunSteps } from "./plan.ts";
 import type { DayTrouble, RunResult } from "./run.ts";
 
 export type { AdviceAction, BuyLine } from "./adviceAction.ts";
@@ -257,12 +257,11 @@ function purchaseCandidates(plain: PlainRuns, short: Ingredient[], measured: Run
 }
 
 // The hire that would help most: the fastest row of the list the shop can take, the cheaper on a tie.
-function bestHire(record: GameState, cash: number): number | undefined {
+function bestHire(shop: Pick<GameState, "staff" | "staffSlots" | "cash">): number | undefined {
   let best: number | undefined;
   for (let index = 0; index < HIRING_LIST_LENGTH; index++) {
     const template = STAFF_TEMPLATES[index];
-    if (record.staff.some((member) => member.name === template.name)) continue;
-    if (cash < prepayment(index)) continue;
+    if (!canHireRow(shop, index)) continue;
     const current = best === undefined ? undefined : STAFF_TEMPLATES[best];
     if (
       !current ||
@@ -287,12 +286,11 @@ function staffCandidates(plain: PlainRuns): AdviceAction[] {
   const breaks = shareOf(results, (result) => brokeWithin(result, days));
   if (waits < 0.5 && breaks === 0) return [];
   if (record.staff.length < record.staffSlots) {
-    const index = bestHire(record, record.cash);
+    const index = bestHire(record);
     return index === undefined ? [] : [{ kind: "hire", templateIndex: index }];
   }
-  const price = calculateUpgradeCost(record.shopLevel);
-  if (record.staffSlots >= MAX_STAFF_SLOTS || record.cash < price) return [];
-  const index = bestHire(record, record.cash - price);
+  if (record.staffSlots >= MAX_STAFF_SLOTS || canUpgrade(record)) return [];
+  const index = bestHire(afterUpgrade(record));
   return index === undefined ? [] : [{ kind: "upgrade", level: record.shopLevel, templateIndex: index }];
 }
 
@@ -315,7 +313,8 @@ function bestSellers(record: GameState): MenuItem[] {
 }
 
 // Every dish on the menu priced under its default set back to it; a step up and a step down on each of
-// the three dishes that sell most, within the cost and the top.
+// the three dishes that sell most, within the cost and the top (under 经营挑战 customers weigh every
+// price, so there is no top).
 function priceCandidates(record: GameState): AdviceAction[] {
   const actions: AdviceAction[] = [];
   for (const item of record.menuItems)
@@ -326,7 +325,8 @@ function priceCandidates(record: GameState): AdviceAction[] {
     const step = priceStep(item);
     const up = Math.round(from) + step;
     const down = Math.round(from) - step;
-    if (up <= highestAdvisedPrice(item)) actions.push({ kind: "price", itemId: item.id, from, price: up });
+    if (isChallenge(record) || up <= highestAdvisedPrice(item))
+      actions.push({ kind: "price", itemId: item.id, from, price: up });
     if (down >= item.cost) actions.push({ kind: "price", itemId: item.id, from, price: down });
   }
   return actions;
@@ -442,7 +442,7 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
   // The most runs there can be: the plain ones, the measuring ones, and every trial in full.
   const progress = { done: 0, total: (plainGiven ? 0 : runs) + MEASURE_RUNS };
 
-  function* steps(): Generator<PlanRun[], Advice, RunResult[]> {
+  function* steps(): RunSteps<Advice> {
     const advice: Advice = {
       suggestions: [],
       tried: 0,
@@ -483,8 +483,8 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
 
     const kept: Suggestion[] = [];
     // Plays the trials on the seeds from..to, adding their gains.
-    const race = function* (racing: Trial[], from: number, to: number) {
-      const played: RunResult[] = yield racing.flatMap((trial) =>
+    const race = function* (racing: Trial[], from: number, to: number): RunSteps<void> {
+      const played = yield racing.flatMap((trial) =>
         trialSeeds.slice(from, to).map((seed) => request(record, seed, trial.action)),
       );
       racing.forEach((trial, at) => {
@@ -537,7 +537,10 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
               prepaidShare(trial.action, PAYBACK_DAYS)) /
             PAYBACK_DAYS,
         );
-        const price = calculateUpgradeCost(trial.action.kind === "upgrade" ? trial.action.level : 0);
+        const price = upgradeCost({
+          rules: record.rules,
+          shopLevel: trial.action.kind === "upgrade" ? trial.action.level : 0,
+        });
         const gain = figureOf(perDay);
         const gainShare = perDay.filter((value) => value > 0).length / perDay.length;
         const paybackDays = gain.median > 0 ? Math.ceil(price / gain.median) : Infinity;

@@ -1,11 +1,24 @@
 // The manager's suggestions as actions: each one an operation of the game (a purchase, a hire, an
 // upgrade, a price, the menu, the delivery switch) with its arguments, whether the record as it stands
 // still lets the player take it, what it spends at once, and how the trial takes it through a provider.
-import { MAX_STAFF_SLOTS, STAFF_TEMPLATES, calculateUpgradeCost, type GameState } from "../model/index.ts";
-import { createGameEngine, createSimPlatform, PREPAID_DAYS, type GameProvider } from "../rules/index.ts";
-
-/** How many rows of the hiring list the staff screen offers. */
-export const HIRING_LIST_LENGTH = 8;
+import {
+  HIRING_LIST_LENGTH,
+  MAX_STAFF_SLOTS,
+  STAFF_TEMPLATES,
+  type GameState,
+  type RuleSet,
+} from "../model/index.ts";
+import {
+  canHire,
+  canPurchase,
+  canSetPrice,
+  canUpgrade,
+  createGameEngine,
+  createSimPlatform,
+  prepayment,
+  upgradeCost,
+  type GameProvider,
+} from "../rules/index.ts";
 
 /** One ingredient of a purchase; `stock` is what was in stock when the advice was made. */
 export interface BuyLine {
@@ -43,30 +56,38 @@ export function actionSpend(state: GameState, action: AdviceAction): number {
       return spend;
     }
     case "hire":
-      return prepayment(action.templateIndex);
+      return prepaymentOf(action.templateIndex);
     case "upgrade":
-      return calculateUpgradeCost(action.level) + prepayment(action.templateIndex);
+      return (
+        upgradeCost({ rules: state.rules, shopLevel: action.level }) + prepaymentOf(action.templateIndex)
+      );
     default:
       return 0;
   }
 }
 
-/** The prepayment of hiring a row of the list: seven days of its salary. */
-export function prepayment(templateIndex: number): number {
-  return PREPAID_DAYS * (STAFF_TEMPLATES[templateIndex]?.salary ?? 0);
+function prepaymentOf(templateIndex: number): number {
+  const template = STAFF_TEMPLATES[templateIndex];
+  return template ? prepayment(template) : 0;
 }
 
-// Whether a row of the hiring list can be hired into a shop with `slots` staff slots.
-function canHire(state: GameState, templateIndex: number, slots: number, cash: number): boolean {
-  const template = STAFF_TEMPLATES[templateIndex];
-  // Only the rows the staff screen offers.
-  if (!template || templateIndex >= HIRING_LIST_LENGTH) return false;
-  // A free slot.
-  if (state.staff.length >= slots) return false;
-  // Nobody of that name in the shop already.
-  if (state.staff.some((member) => member.name === template.name)) return false;
-  // The prepayment in cash.
-  return cash >= prepayment(templateIndex);
+/** What hiring would find once the next level is paid for: its slot added, its price gone from the cash. */
+export function afterUpgrade(
+  state: Pick<GameState, "staff" | "staffSlots" | "cash" | "shopLevel"> & { rules?: RuleSet },
+): Pick<GameState, "staff" | "staffSlots" | "cash"> {
+  return {
+    staff: state.staff,
+    staffSlots: Math.min(MAX_STAFF_SLOTS, state.staffSlots + 1),
+    cash: state.cash - upgradeCost(state),
+  };
+}
+
+/** Whether a row the hiring list offers can be hired into the shop as `shop` stands, by the hire's own guard. */
+export function canHireRow(
+  shop: Pick<GameState, "staff" | "staffSlots" | "cash">,
+  templateIndex: number,
+): boolean {
+  return templateIndex < HIRING_LIST_LENGTH && canHire(shop, templateIndex) === undefined;
 }
 
 /**
@@ -77,32 +98,25 @@ export function canTakeAction(state: GameState, action: AdviceAction): boolean {
   if (state.isBankrupt) return false;
   switch (action.kind) {
     case "buy": {
+      // The whole purchase in cash, checked before the first line as the batch purchase does.
+      if (action.lines.length === 0 || state.cash < actionSpend(state, action)) return false;
       for (const line of action.lines) {
         const ingredient = state.ingredients.find((row) => row.id === line.ingredientId);
         // Stock above the advice's means it was bought since.
         if (!ingredient || ingredient.stock > line.stock) return false;
-        if (!Number.isInteger(line.quantity) || line.quantity < 1) return false;
+        if (canPurchase(state, line.ingredientId, line.quantity)) return false;
       }
-      // The whole purchase in cash, checked before the first line as the batch purchase does.
-      return action.lines.length > 0 && state.cash >= actionSpend(state, action);
+      return true;
     }
     case "hire":
-      return canHire(state, action.templateIndex, state.staffSlots, state.cash);
-    case "upgrade": {
-      if (state.shopLevel !== action.level) return false;
-      const price = calculateUpgradeCost(action.level);
-      if (state.cash < price) return false;
-      return canHire(
-        state,
-        action.templateIndex,
-        Math.min(MAX_STAFF_SLOTS, state.staffSlots + 1),
-        state.cash - price,
-      );
-    }
+      return canHireRow(state, action.templateIndex);
+    case "upgrade":
+      if (state.shopLevel !== action.level || canUpgrade(state)) return false;
+      return canHireRow(afterUpgrade(state), action.templateIndex);
     case "price": {
       const item = state.menuItems.find((row) => row.id === action.itemId);
-      if (!item || !item.unlocked || item.isCombo) return false;
-      return item.price === action.from && action.price >= item.cost;
+      if (!item || item.isCombo || item.price !== action.from) return false;
+      return canSetPrice(state, action.itemId, action.price) === undefined;
     }
     case "menu": {
       const item = state.menuItems.find((row) => row.id === action.itemId);

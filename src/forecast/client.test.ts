@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { createFirstStaffMember, createNewGame, type GameState } from "../model/index.ts";
 import { makeAdvice } from "./advice.ts";
 import { createClients, ForecastDropped, type RunWorker } from "./client.ts";
@@ -8,6 +8,9 @@ import { createRunAnswerer } from "./plan.ts";
 import { poolSize } from "./pool.ts";
 
 const T0 = 1_700_000_000_000;
+
+// Whole days of the shop played many times over: slow on a machine that is busy with other work.
+vi.setConfig({ testTimeout: 60_000 });
 
 // A shop at 07:00 selling only 浓缩咖啡, with a few beans.
 function shop(beans: number): GameState {

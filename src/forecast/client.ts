@@ -39,7 +39,7 @@ export function startForecastWorker(): RunWorker {
   const url = import.meta.env.DEV
     ? new URL("/src/forecast/forecast.worker.ts", location.href)
     : new URL(`${import.meta.env.BASE_URL}assets/forecast-worker.js`, location.href);
-  return new Worker(url, { type: "module" }) as RunWorker;
+  return new Worker(url, { type: "module" });
 }
 
 export interface ForecastRequestOptions {

@@ -4,7 +4,7 @@
 // as it is set and nobody tapping.
 import type { DayEntry, GameState } from "../model/index.ts";
 import { isOpenToday, type LostCustomers, type RunDay, type RunRequest, type RunResult } from "./run.ts";
-import { runPlanned, type Planned, type Progress } from "./plan.ts";
+import { runPlanned, type Planned, type Progress, type RunSteps } from "./plan.ts";
 
 /** How many runs a forecast takes. */
 export const FORECAST_RUNS = 32;
@@ -255,8 +255,8 @@ export function forecastPlan(
   keep?: (results: readonly RunResult[], first: RunRequest) => void,
 ): Planned<Forecast> {
   const requests = forecastRequests(record, options);
-  function* steps() {
-    const results: RunResult[] = yield requests;
+  function* steps(): RunSteps<Forecast> {
+    const results = yield requests;
     if (requests.length > 0) keep?.(results, requests[0]);
     return summariseForecast(
       record,

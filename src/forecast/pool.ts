@@ -84,7 +84,7 @@ export function createRunPool(start: () => RunWorker, size: number): RunPool {
 
     const batch = (runs: PlanRun[]): Promise<RunResult[]> =>
       new Promise((resolve, reject) => {
-        const results: RunResult[] = new Array(runs.length);
+        const results = new Array<RunResult>(runs.length);
         let next = 0;
         let left = runs.length;
         if (left === 0) return resolve(results);

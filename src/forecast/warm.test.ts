@@ -24,7 +24,7 @@ describe("the forecast's workers made ready before the close", () => {
     const { provider, move, listeners } = watched({ ...createNewGame(0), gameTime: 20 * 60 });
     let loads = 0;
     let warmed = 0;
-    warmBeforeClose(provider, async () => (loads++, { warmUp: () => void warmed++ }));
+    warmBeforeClose(provider, () => (loads++, Promise.resolve({ warmUp: () => void warmed++ })));
     move({ gameTime: 20 * 60 + 59 });
     expect(loads).toBe(0);
     move({ gameTime: 21 * 60 });
@@ -41,7 +41,7 @@ describe("the forecast's workers made ready before the close", () => {
   ])("%s", (_, change, loads) => {
     const { provider } = watched({ ...createNewGame(0), ...change });
     let asked = 0;
-    const stop = warmBeforeClose(provider, async () => (asked++, { warmUp: () => {} }));
+    const stop = warmBeforeClose(provider, () => (asked++, Promise.resolve({ warmUp: () => {} })));
     expect(asked).toBe(loads);
     stop();
   });

@@ -626,6 +626,23 @@ export function filterSensitiveWords(text: string): string {
 /** Wages fall due at the close of every day whose number is a multiple of this, a day's salary for each of its days. */
 export const WAGE_PERIOD_DAYS = 7;
 
+/**
+ * What the close of day `day` takes in wages from these staff (resting ones too): on every seventh
+ * day a week of each one's salary, on any other day nothing.
+ */
+export function wagesDue(
+  state: { readonly staff: readonly { readonly salary: number }[] },
+  day: number,
+): number {
+  if (day % WAGE_PERIOD_DAYS !== 0) return 0;
+  let total = 0;
+  for (const member of state.staff) total += member.salary * WAGE_PERIOD_DAYS;
+  return total;
+}
+
+/** The hiring list offers the first this many rows of the staff templates; no screen offers the rest. */
+export const HIRING_LIST_LENGTH = 8;
+
 /** The shop upgrade adds one staff slot per level, up to this many. */
 export const MAX_STAFF_SLOTS = 20;
 

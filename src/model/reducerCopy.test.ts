@@ -67,7 +67,7 @@ describe("the record's fields", () => {
   test.each(RECORD_FIELDS)("%s is copied by two different transitions in a row", (field) => {
     const marker = { held: field };
     const [first, second] = setting.filter(([set]) => set !== field).map(([, action]) => action);
-    const before = { ...game(), [field]: marker } as GameState;
+    const before = { ...game(), [field]: marker };
     const once = gameReducer(before, first);
     const twice = gameReducer(once, second);
     expect(once[field]).toBe(marker);

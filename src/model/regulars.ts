@@ -93,7 +93,7 @@ export function upsertRegular(map: RegularMap, entry: RegularCustomerEntry): Reg
   // Built without a prototype and given it at the end: such an object starts out as a hash table,
   // where the engine would otherwise make a new hidden class for each of a thousand ids. (Without a
   // prototype, "__proto__" is an entry like any other, as it is in a map read from JSON.)
-  const next: RegularMap = Object.create(null);
+  const next = Object.create(null) as RegularMap;
   for (let i = 0; i < keys.length; i++) next[keys[i]] = entries[i];
   Object.setPrototypeOf(next, Object.prototype);
   // An integer-like id sits elsewhere than last: such a map is read afresh the first time it is asked for.

@@ -171,7 +171,7 @@ describe("saving and loading", () => {
   it("writes a read record back as the same text, and reads any field order as a new game's", () => {
     const text = writeGameState(gameUnderWay());
     expect(writeGameState(sanitizeGameState(JSON.parse(text))!)).toBe(text);
-    const reversed = Object.fromEntries(Object.entries(JSON.parse(text)).reverse());
+    const reversed = Object.fromEntries(Object.entries(JSON.parse(text) as GameState).reverse());
     expect(writeGameState(sanitizeGameState(reversed)!)).toBe(text);
     expect(Object.keys(sanitizeGameState({})!)).toEqual(Object.keys(getDefaultGameState(0)));
   });
@@ -231,13 +231,14 @@ describe("saving and loading", () => {
 });
 
 describe("damaged saves", () => {
-  const written = (): Record<string, unknown> => JSON.parse(JSON.stringify(gameUnderWay()));
+  const written = () => JSON.parse(JSON.stringify(gameUnderWay())) as Record<string, unknown>;
   const load = (raw: unknown) => sanitizeGameState(raw)!;
 
   it("reads an empty record as a new game whose lists the repair fills", () => {
-    // As a save from before the goals and the guide: no goals marked yet, the guide over.
-    expect(load({})).toStrictEqual({
-      ...getDefaultGameState(0),
+    // As a save from before the goals and the guide: no goals marked yet, the guide over; without a
+    // stamp it reads as written at the reading.
+    expect(sanitizeGameState({}, 1_800_000_000_000)).toStrictEqual({
+      ...getDefaultGameState(1_800_000_000_000),
       goalsDone: null,
       firstDayGuide: "done",
     });
@@ -307,16 +308,24 @@ describe("damaged saves", () => {
           { id: "milk", stock: "5", quality: 40, expiryDays: 0 },
           { id: "egg", expiryDays: -3 },
         ]),
+      // The rows the list lacks come new from the catalogue, in its order.
       (s) =>
-        expect(s.ingredients).toStrictEqual([
-          { ...INITIAL_INGREDIENTS[1], quality: 40 },
-          INITIAL_INGREDIENTS[4],
-        ]),
+        expect(s.ingredients).toStrictEqual(
+          INITIAL_INGREDIENTS.map((row) => (row.id === "milk" ? { ...row, quality: 40 } : row)),
+        ),
     ],
     [
-      "an unknown ingredient keeps a positive shelf life",
-      (r) => (r.ingredients = [{ id: "salt", expiryDays: 0 }]),
-      (s) => expect(s.ingredients[0]).toMatchObject({ id: "salt", expiryDays: 1, stock: 0 }),
+      "an ingredient the catalogue does not know goes; the known ones keep their stock and price",
+      (r) =>
+        (r.ingredients = [
+          { id: "salt", expiryDays: 0 },
+          { ...INITIAL_INGREDIENTS[2], stock: 77, price: 9 },
+          { ...INITIAL_INGREDIENTS[2], stock: 1 },
+        ]),
+      (s) =>
+        expect(s.ingredients).toStrictEqual(
+          INITIAL_INGREDIENTS.map((row, index) => (index === 2 ? { ...row, stock: 77, price: 9 } : row)),
+        ),
     ],
     [
       "a decoration's broken effect comes from its row; stray effect kinds go",
@@ -439,7 +448,7 @@ describe("damaged saves", () => {
 
 describe("the start-up repair", () => {
   const menuWith = (fields: Record<string, unknown>) => {
-    const raw = JSON.parse(JSON.stringify(gameUnderWay()));
+    const raw = JSON.parse(JSON.stringify(gameUnderWay())) as { menuItems: Record<string, unknown>[] };
     raw.menuItems[1] = { ...raw.menuItems[1], price: 26, ...fields };
     for (const [key, value] of Object.entries(fields)) if (value === undefined) delete raw.menuItems[1][key];
     return repairGameState(sanitizeGameState(raw)!, 9).menuItems[1];
@@ -456,7 +465,7 @@ describe("the start-up repair", () => {
 
   it("loads a save from before the sound effects with effects and vibration on, and keeps them as stored", () => {
     const fields = ["soundEffectsOn", "soundEffectsVolume", "vibrationOn"] as const;
-    const before = JSON.parse(JSON.stringify(gameUnderWay()));
+    const before = JSON.parse(JSON.stringify(gameUnderWay())) as Partial<GameState>;
     for (const field of fields) delete before[field];
     const store = memoryStore(JSON.stringify(before)).store;
     const loaded = repairGameState(loadGameState(store)!, 9);
@@ -536,7 +545,7 @@ describe("writing the regulars", () => {
     const recorded = recordAll({}, ids(70));
     // The same ids read from elsewhere (as a loaded save is) are ranked afresh from 0, as the
     // recorded ones were; one entry in each block differs.
-    const loaded: RegularMap = JSON.parse(JSON.stringify(recorded));
+    const loaded = JSON.parse(JSON.stringify(recorded)) as RegularMap;
     for (const id of ["customer_5", "customer_40", "customer_69"]) loaded[id] = regular(id, "别人");
     // And the very same entries under other keys, as an old save may hold them.
     const renamed = Object.fromEntries(Object.entries(recorded).map(([id, entry]) => [`old_${id}`, entry]));
@@ -558,7 +567,7 @@ describe("writing the regulars", () => {
   });
 
   it("writes odd entries and ids as JSON does, then as the map goes on", () => {
-    const odd: RegularMap = Object.create(null);
+    const odd = Object.create(null) as RegularMap;
     Object.assign(odd, {
       customer_a: regular("customer_a"),
       "7": regular("7"),

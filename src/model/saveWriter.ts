@@ -41,7 +41,7 @@ function quoteName(key: string): string {
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
+  const prototype: unknown = Object.getPrototypeOf(value);
   return (prototype === Object.prototype || prototype === null) && !("toJSON" in value);
 }
 
@@ -151,7 +151,7 @@ function stretchEnd(ranks: readonly number[], start: number, limit: number): num
 // so that any id is a plain key), written by JSON less its braces. The map orders integer-like ids
 // first, as the whole map does.
 function writeRegularBlock(list: RegularList, start: number, end: number): WrittenBlock {
-  const block: Record<string, unknown> = Object.create(null);
+  const block = Object.create(null) as Record<string, unknown>;
   for (let i = start; i < end; i++) block[list.keys[i]] = list.entries[i];
   return {
     lineage: list.lineage,

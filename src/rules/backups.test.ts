@@ -81,7 +81,7 @@ describe("day backups", () => {
       const text = texts.get(key);
       if (text) expect(JSON.parse(text)).toMatchObject({ gameTime: 420, dailyRevenue: 0 });
     }
-    expect(backups[0]!.madeAt).toBe(T0 + changes * 1000);
+    expect(backups[0].madeAt).toBe(T0 + changes * 1000);
   });
 
   test("a day closed by the clock is kept too, and the save itself is left to the autosave", () => {
@@ -182,7 +182,7 @@ describe("start-up", () => {
   ])("$name", ({ save, backups, day, recovered, damagedKept }) => {
     const { store, texts } = sizedStore();
     store.setItem(STORAGE_KEY, save);
-    for (const [key, text] of Object.entries(backups)) store.setItem(key, text);
+    for (const [key, text] of Object.entries(backups as Record<string, string>)) store.setItem(key, text);
     const { platform, game } = startOn(store);
     expect(game.state.gameDay).toBe(day);
     expect(game.state.isFirstEnter).toBe(recovered === undefined && damagedKept);
@@ -243,7 +243,7 @@ describe("import, restore and reset", () => {
     const fresh = createGameEngine(elsewhere);
     fresh.start();
     expect(game.state).toEqual(fresh.state);
-    expect(game.state.orders[0]!.createTime).toBe(platform.now() - 5000);
+    expect(game.state.orders[0].createTime).toBe(platform.now() - 5000);
     // Written at once; the replaced game is the import backup.
     expect(dayOf(texts.get(STORAGE_KEY))).toBe(12);
     expect(dayOf(texts.get(REPLACED_BACKUP_KEYS.import))).toBe(4);
@@ -283,14 +283,14 @@ describe("import, restore and reset", () => {
     expect(reset).toMatchObject({ kind: "reset", gameDay: 4, cash: 23_456, madeAt: T0 + 1000 });
 
     platform.advance(1000);
-    expect(game.restoreBackup(reset!.key)).toBe(true);
+    expect(game.restoreBackup(reset.key)).toBe(true);
     expect({ ...game.state, lastUpdateTime: 0 }).toEqual({ ...played, lastUpdateTime: 0 });
     // The untouched new game did not push the reset backup out.
     expect(game.listBackups().map((b) => b.kind)).toEqual(["reset"]);
     expect(dayOf(texts.get(STORAGE_KEY))).toBe(4);
 
     // Restoring again replaces a played game: that one is kept as the restore backup, alone.
-    expect(game.restoreBackup(reset!.key)).toBe(true);
+    expect(game.restoreBackup(reset.key)).toBe(true);
     expect(game.listBackups().map((b) => b.kind)).toEqual(["restore"]);
   });
 
@@ -298,11 +298,11 @@ describe("import, restore and reset", () => {
     const { store, snapshot, game } = running();
     store.setItem("someone_else", imported);
     expect(game.restoreBackup("someone_else")).toBe(false);
-    store.setItem(BACKUP_KEYS[0]!.key, imported);
+    store.setItem(BACKUP_KEYS[0].key, imported);
     game.stop();
     const before = snapshot();
     expect(game.importSave(imported)).toBe(false);
-    expect(game.restoreBackup(BACKUP_KEYS[0]!.key)).toBe(false);
+    expect(game.restoreBackup(BACKUP_KEYS[0].key)).toBe(false);
     expect(game.exportSave()).toContain('"gameDay":4');
     expect(snapshot()).toEqual(before);
   });

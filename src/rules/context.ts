@@ -45,7 +45,7 @@ export interface RulesHost {
    */
   onTimeAway(hook: (ms: number) => void): () => void;
   /** Registers a listener told of every transition with its moments, as it is applied; returns its removal. */
-  onTransition(listener: TransitionListener): () => void;
+  onTransition: (listener: TransitionListener) => () => void;
 }
 
 /** Hears of one applied transition and the moments of the game it carried out (most carry none). */

@@ -163,7 +163,7 @@ describe("the entry of a closing day", () => {
   test(`the history keeps the last ${MAX_HISTORY_DAYS} days`, () => {
     const { game } = shopOn();
     for (let i = 0; i < MAX_HISTORY_DAYS + 5; i++) game.nextDay();
-    const days = game.state.dayHistory!.map((entry) => entry.day);
+    const days = game.state.dayHistory.map((entry) => entry.day);
     expect(days).toHaveLength(MAX_HISTORY_DAYS);
     expect(days[0]).toBe(6);
     expect(days.at(-1)).toBe(MAX_HISTORY_DAYS + 5);
@@ -237,7 +237,7 @@ describe("the history in the save", () => {
       // A breakdown without the totals it splits is no breakdown.
       { ...older, spoiled: undefined, spoiledBy: { ice: 12 } },
     ];
-    const loaded = readGameSave(JSON.stringify(stored))!.dayHistory!;
+    const loaded = readGameSave(JSON.stringify(stored))!.dayHistory;
     expect(loaded).toHaveLength(stored.dayHistory.length);
     expect(loaded[1].spoiledBy).toEqual({ ice: 12 });
     for (const entry of [loaded[0], ...loaded.slice(2)]) expect(entry).not.toHaveProperty("spoiledBy");
@@ -262,8 +262,8 @@ describe("the history in the save", () => {
     expect(morning).toBeDefined();
     game.nextDay();
     expect(game.restoreBackup(morning!.key)).toBe(true);
-    expect(game.state.dayHistory!.map((entry) => entry.day)).toEqual([1, 2, 3, 4]);
-    expect(game.state.dayHistory!.slice(0, 3)).toEqual(history);
+    expect(game.state.dayHistory.map((entry) => entry.day)).toEqual([1, 2, 3, 4]);
+    expect(game.state.dayHistory.slice(0, 3)).toEqual(history);
   });
 
   test("at level 14 with 1,000 regulars a full history adds at most 20 KB to the save", () => {

@@ -317,7 +317,7 @@ describe("generateDeliveryOrder", () => {
     { name: "not unlocked", change: () => ({ deliveryUnlocked: false }) },
     {
       name: "eight open",
-      change: () => ({ orders: [...Array(4)].flatMap(() => [open("pending"), open("making")]) }),
+      change: () => ({ orders: Array.from({ length: 4 }, () => [open("pending"), open("making")]).flat() }),
     },
     {
       name: "only combos",
@@ -334,7 +334,11 @@ describe("generateDeliveryOrder", () => {
   });
 
   test("completed delivery orders still in the list leave room", () => {
-    const orders = [...[...Array(7)].map(() => open("accepted")), open("completed"), open("completed")];
+    const orders = [
+      ...Array.from({ length: 7 }, () => open("accepted")),
+      open("completed"),
+      open("completed"),
+    ];
     const { game } = deliveryShop(() => ({ orders }));
     expect(game.generateDeliveryOrder()).toBeDefined();
     expect(game.generateDeliveryOrder()).toBeUndefined();

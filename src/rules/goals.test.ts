@@ -30,7 +30,7 @@ const week = (entry: Partial<DayEntry>): DayEntry[] =>
   Array.from({ length: 7 }, (_, i) => day({ ...entry, day: i + 1 }));
 const dish = (s: GameState, id: string, change: object) =>
   s.menuItems.map((item) => (item.id === id ? { ...item, ...change } : item));
-const combo = (s: GameState) => [...s.menuItems, { ...s.menuItems[0]!, id: "combo_1", isCombo: true }];
+const combo = (s: GameState) => [...s.menuItems, { ...s.menuItems[0], id: "combo_1", isCombo: true }];
 const lockedDish = (s: GameState) => s.menuItems.find((item) => !item.unlocked)!.id;
 const buyable = (s: GameState) => s.decorations.find((item) => !item.owned)!.id;
 const decoration = (s: GameState, id: string) =>
@@ -98,11 +98,11 @@ describe("the goals' table", () => {
       const family = goal.id.replace(/\d+$/, "");
       const cases = CASES[family];
       expect(cases, `a case for ${goal.id}`).toBeDefined();
-      const [below, at] = cases!(goal.target);
+      const [below, at] = cases(goal.target);
       const short = fresh();
-      expect(isGoalMet(goal, { ...short, ...below!(short) })).toBe(false);
+      expect(isGoalMet(goal, { ...short, ...below(short) })).toBe(false);
       const reached = fresh();
-      expect(isGoalMet(goal, { ...reached, ...at!(reached) })).toBe(true);
+      expect(isGoalMet(goal, { ...reached, ...at(reached) })).toBe(true);
     },
   );
 

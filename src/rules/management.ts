@@ -1,31 +1,36 @@
 // Running the shop between customers: upgrades, purchases, the menu, the staff and the player's settings.
 import {
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   createStaffMember,
   makeId,
   withChanges,
   withoutField,
   type OperationResult,
+  type RuleSet,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import { awardDecorationReputation, upgradeCost } from "./challenge.ts";
+import {
+  canBuyDecoration,
+  canHire,
+  canPurchase,
+  canSetPrice,
+  canTrain,
+  canUnlock,
+  canUpgrade,
+  prepayment,
+  TRAINING_FEE,
+  UNLOCK_PRICE,
+  type HireRefusal,
+} from "./guards.ts";
 
-/** What unlocking any dish costs. */
-export const UNLOCK_PRICE = 800;
-/** What one training step costs. */
-export const TRAINING_FEE = 300;
-/** The highest training level. */
-export const MAX_STAFF_LEVEL = 10;
-/** Days of salary paid in advance when someone is hired. */
-export const PREPAID_DAYS = 7;
+export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE, UNLOCK_PRICE } from "./guards.ts";
 
 /** Pays for the next shop level. */
 export function upgradeShop(ctx: RulesContext): boolean {
   const state = ctx.state;
-  const price = calculateUpgradeCost(state.shopLevel);
-  // Not enough money for the next level.
-  if (state.cash < price) return false;
-  ctx.dispatch({ type: "UPDATE_CASH", payload: -price });
+  if (canUpgrade(state)) return false;
+  ctx.dispatch({ type: "UPDATE_CASH", payload: -upgradeCost(state) });
   ctx.dispatch({ type: "LEVEL_UP" }, { kind: "levelledUp", level: state.shopLevel + 1 });
   return true;
 }
@@ -43,14 +48,9 @@ export function buyStock(
   by: "hand" | "restock",
 ): boolean {
   const state = ctx.state;
-  const ingredient = state.ingredients.find((item) => item.id === ingredientId);
-  // No such ingredient.
-  if (!ingredient) return false;
-  // Only whole units, at least one, can be bought.
-  if (!Number.isInteger(quantity) || quantity < 1) return false;
+  if (canPurchase(state, ingredientId, quantity)) return false;
+  const ingredient = state.ingredients.find((item) => item.id === ingredientId)!;
   const price = ingredient.price * quantity;
-  // Not enough money.
-  if (state.cash < price) return false;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -price });
   ctx.dispatch(
     {
@@ -66,11 +66,8 @@ export function buyStock(
 /** Unlocks a locked dish and puts it on the menu. */
 export function unlockMenuItem(ctx: RulesContext, itemId: string): boolean {
   const state = ctx.state;
-  const item = state.menuItems.find((candidate) => candidate.id === itemId);
-  // No such dish, or it is open already.
-  if (!item || item.unlocked) return false;
-  // Not enough money.
-  if (state.cash < UNLOCK_PRICE) return false;
+  if (canUnlock(state, itemId)) return false;
+  const item = state.menuItems.find((candidate) => candidate.id === itemId)!;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -UNLOCK_PRICE });
   ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: withChanges(item, { unlocked: true, onMenu: true }) });
   return true;
@@ -86,38 +83,35 @@ export function toggleMenuItemOnMenu(ctx: RulesContext, itemId: string): void {
 
 /** Sets a dish's price, never below what it costs to make. */
 export function setMenuItemPrice(ctx: RulesContext, itemId: string, price: number): boolean {
-  const item = ctx.state.menuItems.find((candidate) => candidate.id === itemId);
-  // No such item, or it is still locked.
-  if (!item || !item.unlocked) return false;
-  // A price must be a real amount of money; the save file cannot hold anything else.
-  if (!Number.isFinite(price)) return false;
-  // Below cost.
-  if (price < item.cost) return false;
+  if (canSetPrice(ctx.state, itemId, price)) return false;
   ctx.dispatch({ type: "SET_MENU_ITEM_PRICE", payload: { itemId, price } });
   return true;
 }
 
+/** The words of a hire's refusal, as the hire gives them. */
+export function hireRefusalText(refusal: HireRefusal, templateIndex: number): string {
+  switch (refusal) {
+    case "slotsFull":
+      return "员工位已满";
+    case "noSuchTemplate":
+      return "无效的员工模板";
+    case "alreadyHere":
+      return `员工 ${STAFF_TEMPLATES[templateIndex]?.name ?? ""} 已经在店里了，不能重复雇用`;
+    case "noCash":
+      return "资金不足";
+  }
+}
+
 /** Hires one staff member from the hiring templates, paying a week's salary in advance. */
 export function hireNewStaff(ctx: RulesContext, templateIndex: number): OperationResult {
-  const state = ctx.state;
-  // Every staff slot is taken.
-  if (state.staff.length >= state.staffSlots) return { success: false, message: "员工位已满" };
-  const template = Number.isInteger(templateIndex) ? STAFF_TEMPLATES[templateIndex] : undefined;
-  // No such row in the hiring list.
-  if (!template) return { success: false, message: "无效的员工模板" };
-  // The same person cannot work here twice.
-  if (state.staff.some((member) => member.name === template.name)) {
-    return { success: false, message: `员工 ${template.name} 已经在店里了，不能重复雇用` };
-  }
-  const prepayment = PREPAID_DAYS * template.salary;
-  // Not enough money for the week in advance.
-  if (state.cash < prepayment) return { success: false, message: "资金不足" };
-
+  const refusal = canHire(ctx.state, templateIndex);
+  if (refusal) return { success: false, message: hireRefusalText(refusal, templateIndex) };
+  const template = STAFF_TEMPLATES[templateIndex];
   const member = createStaffMember(
     template,
     makeId("staff", ctx.platform.now(), () => ctx.platform.random()),
   );
-  ctx.dispatch({ type: "UPDATE_CASH", payload: -prepayment });
+  ctx.dispatch({ type: "UPDATE_CASH", payload: -prepayment(template) });
   ctx.dispatch({ type: "ADD_STAFF", payload: member });
   return { success: true };
 }
@@ -125,13 +119,8 @@ export function hireNewStaff(ctx: RulesContext, templateIndex: number): Operatio
 /** One training step: faster and more skilled, one level up. */
 export function trainStaff(ctx: RulesContext, staffId: string): boolean {
   const state = ctx.state;
-  const member = state.staff.find((candidate) => candidate.id === staffId);
-  // No such staff member.
-  if (!member) return false;
-  // Not enough money for the fee.
-  if (state.cash < TRAINING_FEE) return false;
-  // Fully trained already.
-  if (member.level >= MAX_STAFF_LEVEL) return false;
+  if (canTrain(state, staffId)) return false;
+  const member = state.staff.find((candidate) => candidate.id === staffId)!;
   const speedGain = 3 + Math.floor(ctx.platform.random() * 3);
   const skillGain = 3 + Math.floor(ctx.platform.random() * 3);
   ctx.dispatch({ type: "UPDATE_CASH", payload: -TRAINING_FEE });
@@ -181,22 +170,34 @@ export function fireStaff(ctx: RulesContext, staffId: string): boolean {
 /** Buys a decoration and places it; each can be bought once. */
 export function purchaseDecoration(ctx: RulesContext, decorationId: string): boolean {
   const state = ctx.state;
-  const decoration = state.decorations.find((candidate) => candidate.id === decorationId);
-  // No such decoration, or it is ours already.
-  if (!decoration || decoration.owned) return false;
-  // Not enough money.
-  if (state.cash < decoration.price) return false;
+  if (canBuyDecoration(state, decorationId)) return false;
+  const decoration = state.decorations.find((candidate) => candidate.id === decorationId)!;
   ctx.dispatch({ type: "UPDATE_CASH", payload: -decoration.price });
   ctx.dispatch({
     type: "UPDATE_DECORATION",
     payload: withChanges(decoration, { owned: true, placed: true }),
   });
+  awardDecorationReputation(ctx, decoration);
   return true;
 }
 
 /** Names the shop; the record keeps the name with rude words masked. */
 export function setShopName(ctx: RulesContext, name: string): void {
   ctx.dispatch({ type: "SET_SHOP_NAME", payload: name });
+}
+
+/**
+ * Chooses the rules the shop runs by: a new game, still at its opening story, takes them at once; a
+ * shop under way at the next day's opening (choosing the rules in force again calls a switch off).
+ */
+export function chooseRules(ctx: RulesContext, rules: RuleSet): void {
+  // Only the two rule sets can be chosen.
+  if (rules !== "standard" && rules !== "challenge") return;
+  const state = ctx.state;
+  ctx.dispatch({
+    type: "SET_RULES",
+    payload: { rules: state.isFirstEnter ? rules : state.rules, tomorrow: rules },
+  });
 }
 
 /** Marks the opening story as seen. */
@@ -228,8 +229,8 @@ export function setDeliveryMinPrice(ctx: RulesContext, amount: number): void {
 
 /** Stores the music switch and volume. */
 export function updateMusicSetting(ctx: RulesContext, volume: number, isPlaying: boolean): void {
-  // Only a real volume can be stored.
-  if (!Number.isFinite(volume)) return;
+  // Only a real volume, from silent to full, can be stored.
+  if (!Number.isFinite(volume) || volume < 0 || volume > 1) return;
   ctx.dispatch({ type: "UPDATE_MUSIC_SETTING", payload: { volume, isPlaying } });
 }
 

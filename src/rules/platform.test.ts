@@ -59,7 +59,7 @@ describe("the browser store", () => {
       expect(game.state.gameTime).toBe(424);
       const saveFailures = platform.logs.filter((line) => line.message === "保存失败:");
       expect(saveFailures).toHaveLength(2);
-      expect(saveFailures[0]!.detail).toBeInstanceOf(Error);
+      expect(saveFailures[0].detail).toBeInstanceOf(Error);
       // What the browser refused is read back from memory: the last autosave, 小雨 included.
       const kept = JSON.parse(store.getItem(STORAGE_KEY)!) as GameState;
       expect(kept.lastUpdateTime).toBe(T0 + 4000);

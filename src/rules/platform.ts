@@ -9,18 +9,21 @@ export interface KeyValueStore {
   removeItem(key: string): void;
 }
 
-/** Clock, random source, timers, store and diagnostic log of the running game. */
+/**
+ * Clock, random source, timers, store and diagnostic log of the running game. Its functions are plain
+ * functions, never methods of the object: they are handed on by themselves.
+ */
 export interface Platform {
   /** Wall clock, ms since the epoch. */
-  now(): number;
+  now: () => number;
   /** Uniform in [0, 1). */
-  random(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+  random: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
   storage: KeyValueStore;
-  log(message: string, detail?: unknown): void;
+  log: (message: string, detail?: unknown) => void;
 }
 
 /** A store that keeps its texts in memory (the fake platform's, the simulation's). */

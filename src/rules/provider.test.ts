@@ -34,7 +34,7 @@ function started(change?: (state: GameState) => Partial<GameState>) {
   return { platform, game };
 }
 
-const saved = (platform: FakePlatform): GameState => JSON.parse(platform.storage.getItem(STORAGE_KEY)!);
+const saved = (platform: FakePlatform) => JSON.parse(platform.storage.getItem(STORAGE_KEY)!) as GameState;
 const staffWith = (member: Partial<StaffMember>) => (s: GameState) => ({
   staff: [{ ...s.staff[0], ...member }],
 });
@@ -185,7 +185,8 @@ describe("fatigue", () => {
   test("tired out mid-order: rests, recovers in 20 passes, and the order still completes in her name", () => {
     const { platform, game } = started((s) => ({
       orders: [longOrder],
-      customerMax: 0,
+      // Nobody comes in: nothing is on offer.
+      menuItems: s.menuItems.map((item) => ({ ...item, onMenu: false })),
       ...staffWith({ fatigue: 90, isWorking: true, currentOrderId: "o1" })(s),
     }));
     const stop = game.startShopFloor(() => {});

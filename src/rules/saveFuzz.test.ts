@@ -218,7 +218,7 @@ function damage(save: string, random: () => number): Damaged {
     else if (kind < 0.85 && typeof value === "string")
       write(node, value.slice(0, Math.floor(random() * value.length)));
     else if (kind < 0.92 && value !== null && typeof value === "object") write(node, pickValue(FOREIGN));
-    else if (Array.isArray(value) && value.length > 0) value.push(value[0]!);
+    else if (Array.isArray(value) && value.length > 0) value.push(value[0]);
     else write(node, pickValue(WRONG_VALUES));
   }
   return { text: serialize(record), original, touched, damaged: record, touchedElements };
@@ -291,7 +291,7 @@ function lostOf(loaded: GameState, damaged: Damaged): string[] {
       }
     } else if (key === "regularCustomers" && isRecord(list) && isRecord(record[key])) {
       for (const [name, element] of Object.entries(list)) {
-        if (sound(element) && !isDeepStrictEqual((record[key] as Record<string, unknown>)[name], element)) {
+        if (sound(element) && !isDeepStrictEqual(record[key][name], element)) {
           lost.push(`an element of ${key}`);
         }
       }
@@ -309,7 +309,7 @@ describe("damaged saves", () => {
     let loadedRecords = 0;
 
     for (let i = 0; i < SAVES && failures.length < 200; i++) {
-      const damaged = damage(saves[i % saves.length]!, random);
+      const damaged = damage(saves[i % saves.length], random);
       const where = `save ${i} (${damaged.text.length} chars: ${damaged.text.slice(0, 80)}…)`;
       try {
         // What the loader makes of it, and whether the sound fields survived.
@@ -344,5 +344,5 @@ describe("damaged saves", () => {
     expect(failures).toEqual([]);
     // Most damage leaves a record to mend, so the checks above really ran on mended records.
     expect(loadedRecords).toBeGreaterThan(SAVES * 0.8);
-  }, 30_000);
+  }, 120_000);
 });

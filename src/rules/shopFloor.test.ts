@@ -119,7 +119,7 @@ describe("arrival timer", () => {
   });
 
   test("a tick tries a delivery order with chance 0.7, and draws nothing for it with 8 open", () => {
-    const open = [...Array(8)].map((_, i) =>
+    const open = Array.from({ length: 8 }, (_, i) =>
       order(`d${i}`, "delivery", { isDelivery: true, deliveryItems: [] }),
     );
     const full = (orders: Order[]) => () => ({

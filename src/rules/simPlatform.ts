@@ -101,7 +101,7 @@ export interface SimPlatformOptions {
 /** A Platform whose time the caller drives. */
 export interface SimPlatform extends Platform {
   /** Moves the clock on by `ms`, running every timer that falls due on the way, in time order. */
-  advance(ms: number): void;
+  advance: (ms: number) => void;
   /** How many random draws have been made so far. */
   readonly draws: number;
   /** Timers scheduled and not yet run or cancelled (intervals count once). */

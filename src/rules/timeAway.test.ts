@@ -48,8 +48,8 @@ function opened(record: GameState, savedAt = T0, openedAt = T0) {
 }
 
 const orderOf = (game: { state: GameState }, id: string) => game.state.orders.find((o) => o.id === id);
-const saved = (store: { getItem(key: string): string | null }): GameState =>
-  JSON.parse(store.getItem(STORAGE_KEY)!);
+const saved = (store: { getItem(key: string): string | null }) =>
+  JSON.parse(store.getItem(STORAGE_KEY)!) as GameState;
 
 describe("a page away", () => {
   test("ten minutes away change nothing; back, every wait and bar goes on from where it stood", () => {
@@ -192,7 +192,7 @@ function patientHall(): GameState {
       orderRecord("o_c1", { itemId: "gone" }),
       orderRecord("o_c2", { customerId: "c2" }),
       orderRecord("o_c3", { customerId: "c3" }),
-      { ...order!, cookTime: DAY_LONG, remainingTime: DAY_LONG },
+      { ...order, cookTime: DAY_LONG, remainingTime: DAY_LONG },
     ],
   });
 }
@@ -288,7 +288,7 @@ function walk(seed: number) {
   const kinds = (names: string[]) => [...new Set(names)].sort();
   return {
     shownMs,
-    stepsTaken: kinds(trail.map((line) => line.split(": ")[1]!.split(" at ")[0]!)),
+    stepsTaken: kinds(trail.map((line) => line.split(": ")[1].split(" at ")[0])),
     stepKinds: kinds(Object.values(steps).flatMap((list) => list.map(([name]) => name))),
   };
 }

@@ -1,6 +1,6 @@
 // Wages as the screens see them coming: a week of salary, taken at the close of every seventh day,
 // and the word that the shop floor and the day's report give before they are taken.
-import { WAGE_PERIOD_DAYS, type GameState, type StaffMember } from "../../model/index.ts";
+import { WAGE_PERIOD_DAYS, wagesDue, type GameState, type StaffMember } from "../../model/index.ts";
 import { formatMoney } from "./format.ts";
 
 /** A week of one staff member's salary: what each pay-day takes for them. */
@@ -10,9 +10,7 @@ export function weeklyWage(member: Pick<StaffMember, "salary">): number {
 
 /** A week of salary for everyone on the list, resting staff included: what a pay-day takes. */
 export function weeklyWages(staff: readonly Pick<StaffMember, "salary">[]): number {
-  let total = 0;
-  for (const member of staff) total += weeklyWage(member);
-  return total;
+  return wagesDue({ staff }, WAGE_PERIOD_DAYS);
 }
 
 export interface PayDay {
@@ -33,7 +31,7 @@ export interface PayDay {
 export function getNextPayDay(state: Pick<GameState, "gameDay" | "staff" | "cash">): PayDay {
   const today = Number.isFinite(state.gameDay) ? Math.max(1, Math.floor(state.gameDay)) : 1;
   const day = Math.ceil(today / WAGE_PERIOD_DAYS) * WAGE_PERIOD_DAYS;
-  const total = weeklyWages(state.staff);
+  const total = wagesDue(state, day);
   // With nobody to pay the close takes nothing, so nothing can fall short, even in debt.
   const shortfall = total > 0 ? Math.max(0, total - state.cash) : 0;
   return { day, today: day === today, total, shortfall };

@@ -32,7 +32,7 @@ describe("effect line", () => {
   });
 
   test("follows the record's order of kinds and leaves out a kind it has no label for", () => {
-    const effect = JSON.parse('{"customerWait":3,"glow":9,"capacity":1}');
+    const effect = JSON.parse('{"customerWait":3,"glow":9,"capacity":1}') as Decoration["effect"];
     expect(getEffectLine(effect)).toBe("耐心+3 | 座位+1");
     expect(getEffectLine({})).toBe("");
   });

@@ -135,7 +135,7 @@ describe("我亲自制作", () => {
   it("leaves a pending order accepted when the player's start is refused", () => {
     const { provider, state } = fakeProvider([order("d1", "pending")], [], { player: false });
     makeInPerson(provider, "d1");
-    expect(state.orders[0]!.status).toBe("accepted");
+    expect(state.orders[0].status).toBe("accepted");
   });
 });
 

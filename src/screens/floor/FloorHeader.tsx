@@ -2,8 +2,8 @@
 // switch, and the six figures of the shop below it with what is coming (wages, an upgrade in reach). The clock writes its own text at each game minute,
 // so the header is drawn again only when the name, the day or the switch changes.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { calculateUpgradeCost, type GameState } from "../../model/index.ts";
-import type { GameProvider } from "../../rules/index.ts";
+import type { GameState } from "../../model/index.ts";
+import { canUpgrade, type GameProvider } from "../../rules/index.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
 import { getWageNotice } from "../common/wages.ts";
 import "./FloorAhead.css";
@@ -83,12 +83,12 @@ export function Figures({ state, onUpgrade }: { state: GameState; onUpgrade: () 
     ["等级", `Lv.${formatNumber(state.shopLevel)}`],
     ["口碑", `${formatNumber(state.reputation)}/999`],
   ];
-  const canUpgrade = state.cash >= calculateUpgradeCost(state.shopLevel);
+  const upgradable = canUpgrade(state) === undefined;
   const wages = getWageNotice(state, "floor");
   return (
     <section class="floor-figures" aria-label="经营数据">
       {tiles.map(([label, value]) =>
-        label === "等级" && canUpgrade ? (
+        label === "等级" && upgradable ? (
           <button type="button" class="floor-figure floor-figure-upgrade" key={label} onClick={onUpgrade}>
             <span class="floor-figure-label">{label}</span>
             <span class="floor-figure-value">{value}</span>

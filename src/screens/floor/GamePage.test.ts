@@ -97,8 +97,8 @@ describe("the hall: customers with an order pending or accepted, in list order",
       [order("old", "a", "completed"), order("new", "a", "pending")],
     );
     expect(entries).toHaveLength(1);
-    expect(entries[0]!.order.id).toBe("old");
-    expect(entries[0]!.waiting.id).toBe("new");
+    expect(entries[0].order.id).toBe("old");
+    expect(entries[0].waiting.id).toBe("new");
   });
 
   test("orders being made: every one in making, dine-in and delivery, in list order", () => {

@@ -15,9 +15,9 @@
 // A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
 // the browser by themselves); a change of the record draws again the parts of the floor whose part of
 // the record changed, and nothing for the game clock alone.
-import { useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
-import type { GameProvider } from "../../rules/index.ts";
+import { customerCap, type GameProvider } from "../../rules/index.ts";
 import { MessageBox } from "../common/parts.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
 import type { Route, ScreenProps } from "../shell/routes.ts";
@@ -27,6 +27,7 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { pricingWords } from "./pricing.ts";
 import { sameValues } from "./shallow.ts";
 import {
   menuNoticeOf,
@@ -173,6 +174,7 @@ function Floor({ setPage }: ScreenProps) {
   const wages = weeklyWages(state.staff);
   const figures = useMemo(
     () => <Figures state={state} onUpgrade={() => askUpgrade(provider, showMessage)} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the figures it shows, not the record, which changes every second
     [
       state.cash,
       state.dailyRevenue,
@@ -189,13 +191,14 @@ function Floor({ setPage }: ScreenProps) {
     [state.reputation, bankrupt],
   );
   // The hall's tags of the orders the stock cannot make.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
   const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
+  // The hall's cap is the rules' own: under 经营挑战 placed seats add to it.
+  const cap = customerCap(state);
   const hall = useMemo(
-    () => (
-      <Hall entries={entries} customerMax={state.customerMax} actions={cardActions} shortages={shortages} />
-    ),
-    [entries, state.customerMax, cardActions, shortages],
+    () => <Hall entries={entries} customerMax={cap} actions={cardActions} shortages={shortages} />,
+    [entries, cap, cardActions, shortages],
   );
   const making = useMemo(() => ordersBeingMade(state.orders), [state.orders]);
   const beingMade = useMemo(
@@ -208,16 +211,20 @@ function Floor({ setPage }: ScreenProps) {
   );
   // The stock notices read the orders, the menu and the stock, and are worked out again only when one
   // of those changes; their offers follow the cash only while there is a notice.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const stall = useMemo(() => stallNoticeOf(state), [state.orders, state.menuItems, state.ingredients]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const menu = useMemo(() => menuNoticeOf(state), [state.menuItems, state.ingredients]);
   const stallOffers = useMemo(
     () => (stall?.canBuy ? restockOffers(state, stall.missing) : NO_OFFERS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stock it reads is the notice's own; then the cash
     [stall, state.cash],
   );
   // Today's menu notice gives way to the held queue's, which offers the same restock and more.
   const menuShown = menu && !stall && menuDismissedOn !== state.gameDay ? menu : null;
   const menuOffers = useMemo(
     () => (menuShown ? restockOffers(state, menuShown.missing, state.autoRestockLevel) : NO_OFFERS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stock it reads is the notice's own; then the cash, the orders and the level
     [menuShown, state.cash, state.orders, state.autoRestockLevel],
   );
   const stockActions = useMemo<StockActions>(
@@ -251,16 +258,17 @@ function Floor({ setPage }: ScreenProps) {
     ),
     [stall, stallOffers, state.autoRestock, stockActions],
   );
-  const dismissMenu = () => {
+  const dismissMenu = useCallback(() => {
     menuNoticeDismissedOn = state.gameDay;
     setMenuDismissedOn(state.gameDay);
-  };
+  }, [state.gameDay]);
   const menuNotice = useMemo(
     () => (
       <MenuNotice notice={menuShown} offers={menuOffers} actions={stockActions} onDismiss={dismissMenu} />
     ),
-    [menuShown, menuOffers, stockActions, state.gameDay],
+    [menuShown, menuOffers, stockActions, dismissMenu],
   );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const restock = useMemo(() => needsRestock(state), [state.menuItems, state.ingredients]);
   const bottomBar = useMemo(
     () => (
@@ -285,6 +293,7 @@ function Floor({ setPage }: ScreenProps) {
     ),
     [bankrupt, setPage, restock],
   );
+  const pricingLine = pricingWords(state);
   const pricing = useMemo(
     () => (
       <>
@@ -293,8 +302,8 @@ function Floor({ setPage }: ScreenProps) {
             💰
           </span>
           <span class="floor-pricing-label">定价影响</span>
-          <span class="floor-pricing-verdict">✓ 定价合理，客流稳定</span>
-          <span class="floor-pricing-flow">客流 100%</span>
+          <span class="floor-pricing-verdict">{pricingLine.verdict}</span>
+          <span class="floor-pricing-flow">{pricingLine.flow}</span>
         </div>
         <div class="floor-strip" aria-hidden="true">
           <span>☀️</span>
@@ -303,7 +312,7 @@ function Floor({ setPage }: ScreenProps) {
         </div>
       </>
     ),
-    [],
+    [pricingLine.verdict, pricingLine.flow],
   );
 
   return (

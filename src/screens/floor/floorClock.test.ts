@@ -72,12 +72,12 @@ describe("the shop floor's shared clock", () => {
     const clock = createFloorClock(time);
     const stops = [secondsFigure(300), secondsFigure(700), secondsFigure(120)].map((f) => clock.watch(f));
     expect(pending()).toEqual([150]);
-    stops[2]!();
+    stops[2]();
     expect(pending()).toEqual([300]);
     advanceTo(320);
     expect(pending()).toEqual([700]);
-    stops[0]!();
-    stops[1]!();
+    stops[0]();
+    stops[1]();
     expect(pending()).toEqual([]);
   });
 

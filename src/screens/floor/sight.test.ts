@@ -65,9 +65,9 @@ describe("sight watchers", () => {
     ];
     expect(FakeObserver.made.filter((o) => o.options.rootMargin === CARD_MARGIN)).toHaveLength(1);
     FakeObserver.at(CARD_MARGIN).see(second, true);
-    stops[0]!();
+    stops[0]();
     FakeObserver.at(CARD_MARGIN).see(first, true);
     expect(heard).toEqual(["second true"]);
-    stops[1]!();
+    stops[1]();
   });
 });

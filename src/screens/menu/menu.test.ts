@@ -17,7 +17,7 @@ import {
 const menu = (): MenuItem[] => copyInitialMenuItems();
 
 const combo = (id: string, extra: Partial<MenuItem> = {}): MenuItem => ({
-  ...menu()[0]!,
+  ...menu()[0],
   id,
   name: "早餐",
   icon: "🍽️",

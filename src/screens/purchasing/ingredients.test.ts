@@ -158,7 +158,7 @@ describe("the stock's time left", () => {
     let state: GameState = { ...getDefaultGameState(0), ingredients: [ingredient] };
     for (let closings = 1; closings <= 400; closings++) {
       state = gameReducer(state, { type: "NEXT_DAY", now: closings });
-      if (state.ingredients[0]!.stock === 0) return closings;
+      if (state.ingredients[0].stock === 0) return closings;
     }
     throw new Error("never thrown away");
   }
@@ -201,7 +201,7 @@ describe("the dishes that use an ingredient", () => {
       item.id === "latte" ? { ...item, onMenu: false } : item,
     );
     const combo: MenuItem = {
-      ...items[0]!,
+      ...items[0],
       id: "combo_1",
       name: "早餐",
       isCombo: true,

@@ -69,7 +69,7 @@ describe("the history's summaries", () => {
     expect(thisWeek).toMatchObject({ firstDay: 14, lastDay: 20, revenue: 2400, profit: 2050, served: 210 });
     expect(lastWeek).toMatchObject({ firstDay: 7, lastDay: 13 });
     expect(weeklyTotals(history.slice(0, 5))).toEqual({
-      thisWeek: expect.objectContaining({ days: 5 }),
+      thisWeek: expect.objectContaining({ days: 5 }) as unknown,
       lastWeek: undefined,
     });
   });

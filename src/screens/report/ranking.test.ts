@@ -5,7 +5,7 @@ import { getRankMark, getSalesRanking } from "./ranking.ts";
 describe("sales ranking", () => {
   const withSales = (items: MenuItem[], sales: Record<string, [number, number]>) =>
     items.map((item) =>
-      item.id in sales ? { ...item, totalSales: sales[item.id]![0], totalRevenue: sales[item.id]![1] } : item,
+      item.id in sales ? { ...item, totalSales: sales[item.id][0], totalRevenue: sales[item.id][1] } : item,
     );
 
   it("lists a new game's eight unlocked dishes in catalogue order, without sales", () => {
@@ -33,7 +33,7 @@ describe("sales ranking", () => {
       tea_latte: [50, 1000], // locked: never ranked, but its sales count in the totals
     });
     const combo: MenuItem = {
-      ...items[0]!,
+      ...items[0],
       id: "combo_1",
       name: "早餐",
       isCombo: true,
@@ -57,14 +57,14 @@ describe("sales ranking", () => {
     expect(ranking.totalSales).toBe(80);
     expect(ranking.totalRevenue).toBe(1655);
     expect(ranking.unlockedCount).toBe(9);
-    expect(ranking.rows[0]!.share).toBeCloseTo((9 / 80) * 100);
+    expect(ranking.rows[0].share).toBeCloseTo((9 / 80) * 100);
   });
 
   it("counts missing figures as 0", () => {
     const items = copyInitialMenuItems().slice(0, 2);
     delete (items[0] as Partial<MenuItem>).totalSales;
     delete (items[1] as Partial<MenuItem>).totalRevenue;
-    items[1]!.totalSales = 2;
+    items[1].totalSales = 2;
     const ranking = getSalesRanking(items);
     expect(ranking.rows.map((row) => [row.item.id, row.sales, row.revenue])).toEqual([
       ["latte", 2, 0],

@@ -82,7 +82,7 @@ function useAnswer<T>(
       // Nobody waits for it any more: the worker stops rather than run on beside the shop floor.
       kind.client?.cancel();
     };
-  }, [why, key, wait]);
+  }, [kind, why, key, wait, lastDay]);
 
   return view;
 }

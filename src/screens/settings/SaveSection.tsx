@@ -10,6 +10,7 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 import {
   IMPORT_FAILED,
   IMPORT_TOO_LARGE,
+  IMPORT_UNREADABLE,
   backupKindLabel,
   copyToClipboard,
   formatMadeAt,
@@ -56,10 +57,10 @@ export function SaveSection(props: { show: (text: string) => void; setPage: (rou
         存档只存在这台手机的浏览器里。换手机或清理浏览器之前，先导出一份带走吧。
       </p>
       <div class="settings-save-actions">
-        <button type="button" class="btn btn-secondary" onClick={exportSave}>
+        <button type="button" class="btn btn-secondary" onClick={() => void exportSave()}>
           导出存档
         </button>
-        <button type="button" class="btn btn-secondary" onClick={copySave}>
+        <button type="button" class="btn btn-secondary" onClick={() => void copySave()}>
           复制存档
         </button>
         <button type="button" class="btn btn-secondary" onClick={() => setDialog({ kind: "import" })}>
@@ -156,7 +157,7 @@ function ImportDialog(props: { show: (text: string) => void; onClose: () => void
 
   const confirm = () => {
     if (chosen && provider.importSave(chosen.text)) props.onImported();
-    else show(IMPORT_FAILED);
+    else show(IMPORT_UNREADABLE);
   };
 
   return (

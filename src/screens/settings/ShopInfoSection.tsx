@@ -1,7 +1,7 @@
 // The settings screen's "店铺信息": the name and its dialog, the level and the upgrade, the reputation,
 // and the business hours with "今日打烊".
 import { useState } from "preact/hooks";
-import { calculateUpgradeCost } from "../../model/index.ts";
+import { canUpgrade, upgradeCost } from "../../rules/index.ts";
 import { formatMoney } from "../common/format.ts";
 import { ProgressBar } from "../common/parts.tsx";
 import { getUpgradeOffer } from "../common/upgrade.ts";
@@ -22,9 +22,9 @@ export function ShopInfoSection(props: {
   const { show, showInTurn } = props;
   const [naming, setNaming] = useState(false);
 
-  const price = calculateUpgradeCost(state.shopLevel);
+  const price = upgradeCost(state);
   const progress = getUpgradeProgress(state.cash, price);
-  const canUpgrade = state.cash >= price;
+  const upgradable = canUpgrade(state) === undefined;
   const reputationShare = Math.max(0, Math.min(100, (state.reputation / 999) * 100));
 
   const saveName = (typed: string) => {
@@ -70,8 +70,8 @@ export function ShopInfoSection(props: {
           <span>当前现金: {formatMoney(state.cash)}</span>
           <span class="settings-progress">{formatUpgradeProgress(state.cash, price)}</span>
         </div>
-        <button type="button" class="btn settings-upgrade" disabled={!canUpgrade} onClick={upgrade}>
-          {canUpgrade ? "🎯 立即升级" : "💰 现金不足"}
+        <button type="button" class="btn settings-upgrade" disabled={!upgradable} onClick={upgrade}>
+          {upgradable ? "🎯 立即升级" : "💰 现金不足"}
         </button>
         <UpgradeGains offer={getUpgradeOffer(state)} />
       </div>

@@ -22,12 +22,12 @@ export function UpdateNotice(props: { offer: UpdateOffer; beforeUpdate(): void; 
   }, [shown]);
   if (!shown) return null;
 
-  async function update() {
+  function update() {
     setUpdating(true);
     // The save is written and the game held still before the new version takes over.
     props.beforeUpdate();
     try {
-      await offer.apply();
+      offer.apply();
     } catch {
       // Nothing took over: the game goes on here.
     }

@@ -106,7 +106,7 @@ export function createBackStack(
     const closing: Layer[] = [];
     while (entered() > depth) {
       let top = layers.length - 1;
-      while (!layers[top]!.entered) top--;
+      while (!layers[top].entered) top--;
       closing.push(...layers.splice(top, 1));
     }
     // Ahead of what is open (forward, or closed meanwhile): taken back.

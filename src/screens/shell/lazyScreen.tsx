@@ -17,13 +17,13 @@ export interface LazyScreen<P> {
 
 /** A component's code fetched once: a failed fetch is asked for again at the next preload(). */
 export function loadOnce<P>(load: () => Promise<ComponentType<P>>): {
-  preload(): Promise<void>;
-  loaded(): ComponentType<P> | undefined;
+  preload: () => Promise<void>;
+  loaded: () => ComponentType<P> | undefined;
 } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   return {
-    preload() {
+    preload: () => {
       pending ??= load().then(
         (component) => {
           loaded = component;

@@ -75,7 +75,7 @@ describe("the music rule", () => {
     const player = createMusicPlayer(audio, (message, reason) => logged.push([message, reason]));
     player.apply(on);
     const reason = new Error("NotAllowedError");
-    answers[0]!.reject(reason);
+    answers[0].reject(reason);
     await flush();
     expect(logged).toEqual([[PLAY_FAILED_LOG, reason]]);
     expect(player.isWaitingForGesture).toBe(true);
@@ -85,7 +85,7 @@ describe("the music rule", () => {
     // A second gesture while that start is still unanswered does not start again.
     player.onUserGesture();
     expect(audio.plays).toBe(2);
-    answers[1]!.resolve();
+    answers[1].resolve();
     await flush();
     expect(player.isWaitingForGesture).toBe(false);
     // Once playing, gestures leave the music alone.
@@ -97,7 +97,7 @@ describe("the music rule", () => {
     const { audio, answers } = fakeAudio();
     const player = createMusicPlayer(audio, () => {});
     player.apply(on);
-    answers[0]!.reject(new Error("NotAllowedError"));
+    answers[0].reject(new Error("NotAllowedError"));
     await flush();
     player.apply({ ...on, isMusicPlaying: false });
     player.onUserGesture();
@@ -111,7 +111,7 @@ describe("the music rule", () => {
     const player = createMusicPlayer(audio, (message) => logged.push(message));
     player.apply(on);
     player.apply({ ...on, isMusicPlaying: false });
-    answers[0]!.reject(new Error("AbortError"));
+    answers[0].reject(new Error("AbortError"));
     await flush();
     expect(logged).toEqual([]);
     expect(player.isWaitingForGesture).toBe(false);

@@ -9,7 +9,7 @@ function page(initially: DocumentVisibilityState = "visible", onSide = false) {
   const sideways = Object.assign(new EventTarget(), { matches: onSide });
   const calls: string[] = [];
   const game = { suspend: () => calls.push("suspend"), resume: () => calls.push("resume") };
-  const end = watchPageLife(game, { document: doc, window: win, sideways } as never);
+  const end = watchPageLife(game, { document: doc, window: win, sideways });
   const fire = (target: EventTarget, type: string, visibility?: DocumentVisibilityState) => {
     if (visibility) doc.visibilityState = visibility;
     target.dispatchEvent(new Event(type));

@@ -13,7 +13,7 @@ export interface UpdateOffer {
   /** Tells `listener` when a new version starts waiting; returns unsubscribe. */
   onWaiting(listener: () => void): () => void;
   /** Lets the waiting version take over; the page reloads into it. */
-  apply(): Promise<void>;
+  apply(): void;
 }
 
 // The worker the build writes beside the page; it takes over from the one before only when told to.
@@ -41,7 +41,7 @@ export function registerServiceWorker(): UpdateOffer {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    async apply() {
+    apply() {
       const waiting = registration?.waiting;
       if (!waiting) return;
       // The page reloads once the new version controls it.

@@ -13,18 +13,18 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** An exclusive lock manager of one browser, shared by the pages given it. */
 function createLocks(): NonNullable<SinglePageOptions["locks"]> {
   let held = false;
-  const queue: (() => void)[] = [];
+  const queue: (() => Promise<void>)[] = [];
   const request = (_name: string, _options: LockOptions, callback: LockGrantedCallback<unknown>) =>
     new Promise((resolve, reject) => {
       const grant = async () => {
         held = true;
         try {
-          resolve(await callback({ name: GAME_LOCK, mode: "exclusive" } as Lock));
+          resolve(await callback({ name: GAME_LOCK, mode: "exclusive" }));
         } catch (error) {
           reject(error);
         } finally {
           held = false;
-          queue.shift()?.();
+          void queue.shift()?.();
         }
       };
       if (held) queue.push(grant);
@@ -32,7 +32,7 @@ function createLocks(): NonNullable<SinglePageOptions["locks"]> {
     });
   return {
     request: request as LockManager["request"],
-    query: async () => ({ held: held ? [{ name: GAME_LOCK, mode: "exclusive" }] : [], pending: [] }),
+    query: () => Promise.resolve({ held: held ? [{ name: GAME_LOCK, mode: "exclusive" }] : [], pending: [] }),
   };
 }
 
@@ -117,7 +117,7 @@ describe.each([
 test("a lock manager that refuses (blocked site data) leaves the channel to decide", async () => {
   const refusing = {
     request: (() => Promise.reject(new DOMException("denied", "SecurityError"))) as LockManager["request"],
-    query: async () => ({ held: [], pending: [] }),
+    query: () => Promise.resolve({ held: [], pending: [] }),
   };
   const first = openPage(refusing);
   await wait(500);

@@ -32,7 +32,7 @@ interface WebAudioOutput extends SoundOutput {
   /** A tap: the context is made or woken within it, as browsers require. */
   unlock(): void;
   /** The page goes away: the context sleeps at once. */
-  sleep(): void;
+  sleep: () => void;
   close(): void;
 }
 

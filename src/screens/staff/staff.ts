@@ -1,19 +1,25 @@
 // What the staff screen derives from the record: status words, fatigue bands, the state of each
 // card's buttons, the rows of the hire sheet, the coming pay-day and the staff slots.
 import {
+  HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
-  calculateUpgradeCost,
   type GameState,
+  type RuleSet,
   type StaffMember,
   type StaffTemplate,
 } from "../../model/index.ts";
-import { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE } from "../../rules/index.ts";
+import {
+  canHire,
+  canTrain,
+  MAX_STAFF_LEVEL,
+  PREPAID_DAYS,
+  prepayment,
+  TRAINING_FEE,
+  upgradeCost,
+} from "../../rules/index.ts";
 
 // Training fee, top level and prepaid days are the rules' own; the staff screen reads them from here.
 export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE };
-
-/** The hire sheet offers this many templates from the top of the list, no more. */
-export const HIRE_OFFER_COUNT = 8;
 
 export type StaffStatus = "休息中" | "工作中" | "疲劳" | "空闲";
 
@@ -58,7 +64,7 @@ export function getStaffActions(member: StaffMember, cash: number): StaffActions
   return {
     train: {
       label: maxed ? "满级" : `培训 ¥${TRAINING_FEE}`,
-      enabled: cash >= TRAINING_FEE && !member.isWorking && !maxed,
+      enabled: !canTrain({ staff: [member], cash }, member.id) && !member.isWorking,
     },
     rest: member.isResting
       ? { label: "结束休息", enabled: true, ends: true }
@@ -84,13 +90,21 @@ export function getHireOffers(
   staff: readonly StaffMember[],
   cash: number,
 ): HireOffer[] {
-  const names = new Set(staff.map((member) => member.name));
-  return templates.slice(0, HIRE_OFFER_COUNT).map((template, index) => {
-    const prepayment = PREPAID_DAYS * template.salary;
-    const inShop = names.has(template.name);
-    // The name is looked at before the cash, as hiring itself does.
-    const shortfall = inShop ? 0 : Math.max(0, prepayment - cash);
-    return { index, template, prepayment, inShop, canHire: !inShop && cash >= prepayment, shortfall };
+  // The sheet is open only while a slot is free; the hire's own guard says what else refuses a row
+  // (the name looked at before the cash).
+  const shop = { staff, staffSlots: staff.length + 1, cash };
+  return templates.slice(0, HIRING_LIST_LENGTH).map((template, index) => {
+    const refusal = canHire(shop, index);
+    const paid = prepayment(template);
+    const shortfall = refusal === "noCash" ? paid - cash : 0;
+    return {
+      index,
+      template,
+      prepayment: paid,
+      inShop: refusal === "alreadyHere",
+      canHire: !refusal,
+      shortfall,
+    };
   });
 }
 
@@ -106,12 +120,12 @@ export interface FullSlots {
 }
 
 /** Whether the hire button gives way to the slot line, and where the next slot comes from. */
-export function getFullSlots(state: Pick<GameState, "staff" | "staffSlots" | "shopLevel">): FullSlots | null {
+export function getFullSlots(
+  state: Pick<GameState, "staff" | "staffSlots" | "shopLevel"> & { rules?: RuleSet },
+): FullSlots | null {
   if (state.staff.length < state.staffSlots) return null;
   // Every upgrade adds one slot until the most; the next one comes with the next level.
   const next =
-    state.staffSlots < MAX_STAFF_SLOTS
-      ? { level: state.shopLevel + 1, cost: calculateUpgradeCost(state.shopLevel) }
-      : null;
+    state.staffSlots < MAX_STAFF_SLOTS ? { level: state.shopLevel + 1, cost: upgradeCost(state) } : null;
   return { used: state.staff.length, slots: state.staffSlots, next };
 }

@@ -36,7 +36,7 @@ test("the ends of the ranges: draws of 0 and of nearly 1", () => {
   const [low] = makeStars(() => 0);
   expect(low).toEqual({ width: 1, height: 1, left: 0, top: 0, delay: 0, opacity: 0.2 });
   const [high] = makeStars(() => 0.999999);
-  expect(high!.width).toBeLessThan(4);
-  expect(high!.top).toBeLessThan(60);
-  expect(high!.opacity).toBeLessThan(1);
+  expect(high.width).toBeLessThan(4);
+  expect(high.top).toBeLessThan(60);
+  expect(high.opacity).toBeLessThan(1);
 });
