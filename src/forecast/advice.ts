@@ -402,11 +402,12 @@ function meanOf(values: readonly number[]): number {
 
 // Whether a candidate's gains so far can still reach the bar over all its runs.
 function stillInRace(gains: readonly number[], runs: number): boolean {
+  if (gains.length === 0) return true;
   const misses = gains.filter((gain) => !(gain > 0)).length;
-  if (misses > runs * (1 - GAIN_SHARE)) return false;
-  // Its first runs: two without a gain, or no gain on the whole, and it goes no further.
-  const mean = meanOf(gains);
-  return gains.length === 0 || (misses < 2 && mean > 0);
+  // Its first runs: two without a gain and it goes no further; later, more than the bar allows.
+  const allowed = gains.length <= FIRST_RUNS ? 1 : runs * (1 - GAIN_SHARE);
+  // No gain on the whole, either.
+  return misses <= allowed && meanOf(gains) > 0;
 }
 
 // Whether a candidate's gains over all its runs clear the bar: a median worth saying, the 10th
@@ -509,9 +510,15 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
       .sort((a, b) => b.mean - a.mean || a.order - b.order)
       .map(({ trial }) => trial);
     progress.total -= (trials.length - waiting.length) * (trialRuns - first);
+    const halfway = Math.min(trialRuns, 2 * FIRST_RUNS + 2);
     while (waiting.length > 0 && kept.length < MAX_SUGGESTIONS) {
-      const racing = waiting.splice(0, RACING_ON);
-      if (first < trialRuns) yield* race(racing, first, trialRuns);
+      let racing = waiting.splice(0, RACING_ON);
+      // Halfway, those that can no longer reach the bar go no further.
+      if (first < halfway) yield* race(racing, first, halfway);
+      const out = racing.filter((trial) => !stillInRace(trial.gains, trialRuns));
+      progress.total -= out.length * (trialRuns - halfway);
+      racing = racing.filter((trial) => !out.includes(trial));
+      if (halfway < trialRuns && racing.length > 0) yield* race(racing, halfway, trialRuns);
       for (const trial of racing) {
         const cleared = clearsBar(trial.gains);
         if (cleared)
