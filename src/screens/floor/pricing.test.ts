@@ -15,6 +15,15 @@ function shop(rules: GameState["rules"], multiplier = 1, day: Partial<GameState>
 }
 
 describe("the floor's pricing line under the rules in force", () => {
+  test("one dish far above its price is told of, though the menu's average is modest", () => {
+    const fresh = shop("challenge");
+    const state = {
+      ...fresh,
+      menuItems: fresh.menuItems.map((item) => (item.id === "cake" ? { ...item, price: 64 } : item)),
+    };
+    expect(pricingWords(state).verdict).toBe("⚠️ 有菜品偏贵");
+  });
+
   test.each([
     { rules: "standard" as const, multiplier: 3, verdict: "✓ 定价合理，客流稳定", flow: "客流 100%" },
     { rules: "challenge" as const, multiplier: 1, verdict: "✓ 定价适中", flow: "均价 1.00倍 · 今日嫌贵 0%" },
