@@ -16,6 +16,16 @@ import { watchPageLife } from "./screens/shell/pageLife.ts";
 import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
 import { warmBeforeClose } from "./forecast/warm.ts";
 
+/**
+ * What a browser test may hand the page before it loads, from a script of its own (nothing in play
+ * sets it): the game's random source, and a look at each provider the page makes, before its start.
+ */
+interface PageTestHooks {
+  random?: () => number;
+  watch?: (provider: GameProvider) => void;
+}
+const testHooks = (globalThis as { liwuTestHooks?: PageTestHooks }).liwuTestHooks;
+
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
 let endPageLife: (() => void) | undefined;
@@ -24,7 +34,9 @@ let endWarm: (() => void) | undefined;
 const singlePage = holdSinglePage(
   {
     run() {
-      provider = createGameProvider(browserPlatform);
+      const random = testHooks?.random;
+      provider = createGameProvider(random ? { ...browserPlatform, random } : browserPlatform);
+      testHooks?.watch?.(provider);
       render(<App provider={provider} />, appRoot);
       // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
       endPageLife = watchPageLife(provider);

@@ -8,12 +8,11 @@
 // frame-cost page once after its load, which wakes the sound effects, with the effects switched on or
 // off in its record: the floor's cost with its sounds playing, or with the same tap and none.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import {
   allocationRate,
@@ -29,6 +28,8 @@ import {
 } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
 import { EVENT_THRESHOLD_MS, floorAccepts, gamePageAccepts, play } from "./play.ts";
+import { writeReadme } from "./readme.ts";
+import { firstScreenWeight, SIZE_BUDGET, wholeGameWeight } from "./size.ts";
 import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
@@ -466,21 +467,28 @@ async function playFigures(
 async function startUpFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
   const loading: number[] = [];
   const screen: number[] = [];
-  const sizes: number[] = [];
+  const pageOwn = firstScreenWeight(DIST).files.map((file) => file.path);
+  const beyond = new Set<string>();
   let served = "";
-  let files: string[] = [];
   for (let run = 0; run < runs; run++) {
     const result = await startUp(browser, base, freshGame(Date.now()));
     loading.push(result.loadingMs);
     screen.push(result.screenMs);
-    files = result.files.filter((url) => !/\/(sw\.js|workbox-[^/]*\.js)$/.test(new URL(url).pathname));
-    sizes.push(gzipBytes(files) / 1024);
+    for (const url of result.files) {
+      const file = new URL(url).pathname.slice(1);
+      if (!pageOwn.includes(file)) beyond.add(file);
+    }
     served = `${result.fromWorker} of ${result.requests} responses from the service worker`;
     log(
       `  start-up run ${run + 1}: loading ${result.loadingMs.toFixed(0)} ms, screen ${result.screenMs.toFixed(0)} ms`,
     );
   }
-  const how = [`reload with the worker in control and its cache full, ${THROTTLE}× CPU`, served];
+  // The size figure counts what the page loads by itself: say when the first screen waited for more.
+  const fetched =
+    beyond.size === 0
+      ? "the first screen fetched no script or style beyond the page's own (the size figure's)"
+      : `the first screen also fetched ${[...beyond].join(", ")}, which the size figure leaves out`;
+  const how = [`reload with the worker in control and its cache full, ${THROTTLE}× CPU`, served, fetched];
   return [
     {
       id: "startup-loading",
@@ -503,49 +511,38 @@ async function startUpFigures(browser: Browser, base: string, runs: number): Pro
       ],
       valid: screen.every(Number.isFinite),
     },
+  ];
+}
+
+/** The first screen's and the whole game's gzip (scripts/bench/size.ts, the measure `npm test` holds). */
+function sizeFigures(): Figure[] {
+  const first = firstScreenWeight(DIST);
+  const whole = wholeGameWeight(DIST);
+  return [
     {
       id: "size",
       name: "Size of the first screen (gzip)",
       unit: "KB",
-      runs: sizes,
-      target: { atMost: 45 },
+      runs: [first.kb],
+      target: { atMost: SIZE_BUDGET.firstScreenKB },
       notes: [
-        `scripts and styles fetched by the first screen: ${files.map((url) => new URL(url).pathname).join(", ")}`,
+        `the scripts and styles the built page loads by itself, and what they import statically: ${first.files.map((file) => file.path).join(", ")}`,
         "gzip at its default level",
       ],
-      valid: files.length > 0,
+      valid: true,
+    },
+    {
+      id: "size-all",
+      name: "Size of the whole game (gzip)",
+      unit: "KB",
+      runs: [whole.kb],
+      target: { atMost: SIZE_BUDGET.wholeGameKB },
+      notes: [
+        `${whole.files.length} scripts and styles of dist/, each gzipped at its default level; sw.js and the worker's workbox runtime aside`,
+      ],
+      valid: true,
     },
   ];
-}
-
-/** Every script and style of the build, each chunk of every screen; the service worker and its runtime aside. */
-function wholeGameSize(): Figure {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(join(DIST, dir), { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.(js|css)$/.test(entry.name) && !/^(sw\.js|workbox-[^/]*\.js)$/.test(path)) files.push(path);
-    }
-  };
-  walk("");
-  const kb = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0) / 1024;
-  return {
-    id: "size-all",
-    name: "Size of the whole game (gzip)",
-    unit: "KB",
-    runs: [kb],
-    target: { atMost: 70 },
-    notes: [
-      `${files.length} scripts and styles of dist/, each gzipped at its default level; sw.js and the worker's workbox runtime aside`,
-    ],
-    valid: files.length > 0,
-  };
-}
-
-// The gzip size of the built files at these addresses.
-function gzipBytes(urls: readonly string[]): number {
-  return urls.reduce((sum, url) => sum + gzipSync(readFileSync(join(DIST, new URL(url).pathname))).length, 0);
 }
 
 /** What a figure needs besides Node and the workload bundles. */
@@ -683,7 +680,7 @@ const theEngine = (lab: Lab) =>
   });
 const theStartUp = (lab: Lab) =>
   lab.once("startup", () => {
-    log("start-up and size ...");
+    log("start-up ...");
     return startUpFigures(lab.browser(), lab.game(), lab.runs);
   });
 const pick = async (figures: Promise<Figure[]>, ids: readonly string[]) =>
@@ -747,9 +744,9 @@ export const FIGURES: readonly Bench[] = [
   },
   {
     id: "size",
-    needs: ON_THE_SITE,
-    how: "gzip of the scripts and styles the first screen fetches, and of the whole build's",
-    measure: async (lab) => [...(await pick(theStartUp(lab), ["size"])), wholeGameSize()],
+    needs: ["built game"],
+    how: "gzip of the scripts and styles the built page loads by itself, and of the whole build's",
+    measure: () => Promise.resolve(sizeFigures()),
   },
   {
     id: "forecast",
@@ -849,6 +846,8 @@ async function main(): Promise<void> {
   mkdirSync(join(ROOT, "bench"), { recursive: true });
   writeFileSync(join(ROOT, "bench", "results.json"), `${JSON.stringify(results(figures, about), null, 2)}\n`);
   log("written to bench/results.json");
+  await writeReadme();
+  log("the README's table of figures made again from it");
 }
 
 // Run from the command line, not when a test imports it.
