@@ -34,7 +34,7 @@ import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./reco
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
-import { benchForecast, BUSY_SHOP, FORECAST_SHOP } from "./forecast.ts";
+import { benchForecast, FORECAST_SHOPS } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
@@ -572,45 +572,52 @@ interface Bench {
 }
 
 /**
- * The forecast's engine: game days a second of the headless engine the forecast runs, the full
- * engine's on the same shop in the same run, and the wall time of one whole forecast (32 runs of one
- * day), each run measured in this process.
+ * The forecast's engine, on the two level-14 shops at 07:00 as the day's report finds them: game days
+ * a second of the headless engine the forecast runs and the full engine's, and the wall time of one
+ * whole forecast (32 runs of the day); on the busy shop the whole advice too. Each run measured in
+ * this process.
  */
 function forecastFigures(runs: number): Figure[] {
-  const headless: number[] = [];
-  const full: number[] = [];
-  const whole: number[] = [];
-  const busy: number[] = [];
+  const stalled = { headless: [] as number[], full: [] as number[], whole: [] as number[] };
+  const busy = { headless: [] as number[], whole: [] as number[], advice: [] as number[] };
   let valid = true;
   let busyValid = true;
   let staff = 0;
+  let served = 0;
   for (let run = 0; run < runs; run++) {
-    const figures = benchForecast();
-    headless.push(figures.headlessDaysPerSecond);
-    full.push(figures.fullDaysPerSecond);
-    whole.push(figures.forecastMs);
-    busy.push(figures.busyDaysPerSecond);
-    staff = figures.staff;
-    // The busy shop counts only while it is busy: at least 500 served on every day measured.
-    if (!(figures.servedBusy >= 500)) busyValid = false;
-    // The figure counts only for the shop it claims: 8 staff, serving all through the day measured.
-    if (figures.staff !== 8 || !(figures.servedTomorrow > 0)) valid = false;
+    const still = benchForecast(FORECAST_SHOPS.stalled.at);
+    stalled.headless.push(still.headlessDaysPerSecond);
+    stalled.full.push(still.fullDaysPerSecond);
+    stalled.whole.push(still.forecastMs);
+    staff = still.staff;
+    // The figure counts only for the shop it claims: 8 staff, serving through the day measured.
+    if (still.staff !== 8 || !(still.served > 0)) valid = false;
+    const full = benchForecast(FORECAST_SHOPS.busy.at, 16, true);
+    busy.headless.push(full.headlessDaysPerSecond);
+    busy.whole.push(full.forecastMs);
+    busy.advice.push(full.adviceMs ?? NaN);
+    served = full.served;
+    // The busy shop serves 500 and more a day.
+    if (full.staff !== 8 || !(full.served >= 500)) busyValid = false;
     log(
-      `  forecast run ${run + 1}: ${figures.headlessDaysPerSecond.toFixed(1)} days/s headless, ` +
-        `${figures.fullDaysPerSecond.toFixed(1)} days/s full, ${figures.forecastMs.toFixed(0)} ms for 32 runs, ` +
-        `${figures.busyDaysPerSecond.toFixed(1)} days/s headless on the busy shop (${figures.servedBusy} served)`,
+      `  forecast run ${run + 1}: stalled ${still.headlessDaysPerSecond.toFixed(1)} days/s headless, ` +
+        `${still.fullDaysPerSecond.toFixed(1)} full, ${still.forecastMs.toFixed(0)} ms for 32 runs; ` +
+        `busy ${full.headlessDaysPerSecond.toFixed(1)} days/s, ${full.forecastMs.toFixed(0)} ms for 32 runs, ` +
+        `advice ${(full.adviceMs ?? NaN).toFixed(0)} ms`,
     );
   }
-  const notes = [
-    `${FORECAST_SHOP}; ${staff} staff`,
-    "in the bench's own Node process (tsx), after a warm-up",
+  const here = "in the bench's own Node process (tsx), after a warm-up";
+  const notes = [`${FORECAST_SHOPS.stalled.name}; ${staff} staff`, here];
+  const busyNotes = [
+    `${FORECAST_SHOPS.busy.name}; ${Math.round(served)} served in the forecast's median`,
+    here,
   ];
   return [
     {
       id: "forecast",
       name: "Forecast engine speed",
       unit: "days/s",
-      runs: headless,
+      runs: stalled.headless,
       target: { atLeast: 100 },
       notes,
       valid,
@@ -619,7 +626,7 @@ function forecastFigures(runs: number): Figure[] {
       id: "forecast-full",
       name: "Full engine speed, same shop",
       unit: "days/s",
-      runs: full,
+      runs: stalled.full,
       target: { atLeast: 10 },
       notes,
       valid,
@@ -628,7 +635,7 @@ function forecastFigures(runs: number): Figure[] {
       id: "forecast-whole",
       name: "One forecast, 32 runs of one day",
       unit: "ms",
-      runs: whole,
+      runs: stalled.whole,
       target: { atMost: 500 },
       notes,
       valid,
@@ -637,9 +644,27 @@ function forecastFigures(runs: number): Figure[] {
       id: "forecast-engine-busy",
       name: "Forecast engine speed, busy shop",
       unit: "days/s",
-      runs: busy,
+      runs: busy.headless,
       target: { atLeast: 60 },
-      notes: [`${BUSY_SHOP}; at least 500 served a day`, notes[1]],
+      notes: busyNotes,
+      valid: busyValid,
+    },
+    {
+      id: "forecast-busy",
+      name: "One forecast of a busy shop, 32 runs of one day",
+      unit: "ms",
+      runs: busy.whole,
+      target: { atMost: 600 },
+      notes: busyNotes,
+      valid: busyValid,
+    },
+    {
+      id: "advice-busy",
+      name: "The whole advice on a busy shop, one run after the other",
+      unit: "ms",
+      runs: busy.advice,
+      target: { atMost: 3000 },
+      notes: busyNotes,
       valid: busyValid,
     },
   ];
@@ -726,7 +751,7 @@ export const FIGURES: readonly Bench[] = [
   {
     id: "forecast",
     needs: [],
-    how: "the forecast's headless engine and the full engine on a level-14 shop, and one whole forecast, in Node",
+    how: "the forecast's engines, one whole forecast and (on the busy one) the advice, on two level-14 shops, in Node",
     measure: (lab) => {
       log("forecast ...");
       return Promise.resolve(forecastFigures(lab.runs));
