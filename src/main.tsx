@@ -15,18 +15,34 @@ import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
 import { stillnessOf } from "./screens/shell/stillness.ts";
 import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
+import { warmBeforeClose } from "./forecast/warm.ts";
+
+/**
+ * What a browser test may hand the page before it loads, from a script of its own (nothing in play
+ * sets it): the game's random source, and a look at each provider the page makes, before its start.
+ */
+interface PageTestHooks {
+  random?: () => number;
+  watch?: (provider: GameProvider) => void;
+}
+const testHooks = (globalThis as { liwuTestHooks?: PageTestHooks }).liwuTestHooks;
 
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
 let endPageLife: (() => void) | undefined;
+let endWarm: (() => void) | undefined;
 
 const singlePage = holdSinglePage(
   {
     run() {
-      provider = createGameProvider(browserPlatform);
+      const random = testHooks?.random;
+      provider = createGameProvider(random ? { ...browserPlatform, random } : browserPlatform);
+      testHooks?.watch?.(provider);
       render(<App provider={provider} />, appRoot);
       // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
       endPageLife = watchPageLife(stillnessOf(provider).away);
+      // The forecast's workers ready before the day's report asks for them.
+      endWarm = warmBeforeClose(provider);
       // Whether this browser keeps anything is known at once, not at the first autosave.
       browserStorage.probe();
       askToKeepStorage();
@@ -34,6 +50,8 @@ const singlePage = holdSinglePage(
     stop() {
       endPageLife?.();
       endPageLife = undefined;
+      endWarm?.();
+      endWarm = undefined;
       provider?.stop();
       provider = undefined;
     },

@@ -14,7 +14,7 @@ export const FLOOR_SLICES = {
   hall: ["customers", "orders", "customerMax", "rules", "decorations"],
   pricing: ["rules", "menuItems", "dailyPriceLeavers", "dailyCustomersServed", "dailyCustomersLeft"],
   staff: ["staff"],
-  stock: ["orders", "menuItems", "ingredients"],
+  stock: ["orders", "menuItems", "ingredients", "rules"],
   offers: ["orders", "menuItems", "ingredients", "cash", "autoRestock", "autoRestockLevel", "gameDay"],
   shop: ["isBankrupt"],
 } as const satisfies Record<string, readonly (keyof GameState)[]>;
