@@ -20,7 +20,7 @@ test("every font-size of the screens' styles is a step of the scale (or inherite
   for (const file of cssFiles(screens)) {
     const text = readFileSync(file, "utf8");
     for (const [, value] of text.matchAll(/font-size:\s*([^;]+);/g)) {
-      if (!/^var\(--text-[a-z0-9]+\)$|^inherit$/.test(value!.trim())) off.push(`${file}: ${value}`);
+      if (!/^var\(--text-[a-z0-9]+\)$|^inherit$/.test(value.trim())) off.push(`${file}: ${value}`);
     }
   }
   expect(off).toEqual([]);
