@@ -1,12 +1,10 @@
 // The manager's advice in the built page: its worker gives the very advice the rules give in Node for
 // the same record and seeds, with progress, within three seconds.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { GameState } from "../src/model/index.ts";
 import { makeAdvice, type Advice } from "../src/forecast/advice.ts";
 import { startingPoint } from "../scripts/forecastCalibration.ts";
-import { collectPageErrors, craftSave, openGame, useBrowser } from "./harness.ts";
-
-const browser = useBrowser();
+import { craftSave, test } from "./harness.ts";
 
 async function adviseInPage(page: import("playwright-core").Page, record: GameState, now: number) {
   return page.evaluate(
@@ -28,9 +26,10 @@ async function adviseInPage(page: import("playwright-core").Page, record: GameSt
   );
 }
 
-test("the worker's advice on a shop restocked by hand is Node's, and comes within seconds", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
-  const errors = collectPageErrors(page);
+test("the worker's advice on a shop restocked by hand is Node's, and comes within seconds", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   const { record, now } = startingPoint({ level: 6, seed: 1, autoRestock: false, handRestock: true });
   const node = makeAdvice(record, { now });
   const first = await adviseInPage(page, record, now);
@@ -41,6 +40,4 @@ test("the worker's advice on a shop restocked by hand is Node's, and comes withi
 
   console.log(`advice in the page: ${Math.round(first.ms)} ms`);
   expect(first.ms).toBeLessThan(3000);
-  expect(errors).toEqual([]);
-  await context.close();
 });
