@@ -189,14 +189,6 @@ export function createForecastClient(start: () => ForecastWorker = startForecast
   });
 }
 
-let shared: ForecastClient | undefined;
-
-/** The forecast of the record as it stands, from the page's one client (see WorkerClient.request). */
-export function requestForecast(record: GameState, onProgress?: ForecastProgress): Promise<Forecast> {
-  shared ??= createForecastClient();
-  return shared.request(record, { onProgress });
-}
-
 /** What the advice's client needs of a worker: the browser's Worker, spoken to in advice. */
 export type AdviceWorker = SpokenWorker<AdviceAsk, AdviceTell>;
 
@@ -224,15 +216,4 @@ export function createAdviceClient(start: () => AdviceWorker = startAdviceWorker
           ? { answer: tell.advice }
           : { failed: tell.message },
   });
-}
-
-let sharedAdvice: AdviceClient | undefined;
-
-/**
- * The manager's advice on the record as it stands, from the page's one advice client. Ask for it once
- * the plain forecast is in: the advice plays the same runs again with each action, in a worker of its own.
- */
-export function requestAdvice(record: GameState, onProgress?: ForecastProgress): Promise<Advice> {
-  sharedAdvice ??= createAdviceClient();
-  return sharedAdvice.request(record, { onProgress });
 }

@@ -80,9 +80,7 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
   if (state.isBankrupt) return undefined;
   // The new day waits for the player to close the last one's report.
   if (ctx.isNewDayHeld) return undefined;
-  // The hall is full.
   if (state.customers.length >= state.customerMax) return undefined;
-  // Nothing on the menu to order.
   if (available.length === 0) return undefined;
 
   const now = ctx.platform.now();
@@ -154,9 +152,7 @@ export function generateDeliveryOrder(ctx: RulesContext): Order | undefined {
   const state = ctx.state;
   const random = () => ctx.platform.random();
   const singles = state.menuItems.filter((item) => isAvailable(item) && !item.isCombo);
-  // The service is switched off or not yet unlocked.
   if (!state.deliveryEnabled || !state.deliveryUnlocked) return undefined;
-  // Too many delivery orders are open already.
   if (countOpenDeliveryOrders(state) >= MAX_OPEN_DELIVERY_ORDERS) return undefined;
   // Combos never go out for delivery, so a single dish must be on offer.
   if (singles.length === 0) return undefined;
@@ -188,7 +184,6 @@ export function generateDeliveryOrder(ctx: RulesContext): Order | undefined {
   for (let i = 0; i < count; i++) addPick(pick(singles, random()));
   // One top-up pick for an order below the minimum value.
   if (totalPrice < state.deliveryMinPrice) addPick(pick(singles, random()));
-  // Still too small: nothing is ordered.
   if (totalPrice < state.deliveryMinPrice) return undefined;
 
   const now = ctx.platform.now();

@@ -292,6 +292,8 @@ function Floor({ setPage }: ScreenProps) {
     ),
     [bankrupt, setPage, restock],
   );
+  // The pricing bar's words are the same whatever the prices: a price changes which dish a customer
+  // picks, never how many customers come (the arrival period follows the shop level alone).
   const pricing = useMemo(
     () => (
       <>
