@@ -95,10 +95,11 @@ async function open(
   save: object | undefined,
   extra: { viewport?: { width: number; height: number } } = {},
 ) {
-  const { context, page, errors } = await phone.openGame({ save, clockTime: T0, ...extra });
+  const opened = await phone.openGame({ save, clockTime: T0, ...extra });
+  const { page } = opened;
   await stopClock(page, T0 + 2500);
   await page.clock.runFor(500);
-  return { context, page, errors };
+  return opened;
 }
 
 const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });

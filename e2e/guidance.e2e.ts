@@ -63,12 +63,13 @@ async function checkFits(page: Page) {
 
 /** A first start through the story's skip and the old name, on the floor with the clock stopped. */
 async function newGame(phone: Phone, viewport?: { width: number; height: number }) {
-  const { context, page, errors } = await phone.openGame({ clockTime: T0, viewport });
+  const opened = await phone.openGame({ clockTime: T0, viewport });
+  const { page } = opened;
   await button(page, "跳过 ▶").click();
   await button(page, "沿用外婆的店名").click();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  return { context, page, errors };
+  return opened;
 }
 
 test("a new game's first day: each step goes as the thing is done, however it was done", async ({

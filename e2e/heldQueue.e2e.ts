@@ -45,16 +45,17 @@ const heldShop: Partial<GameState> = {
 };
 
 async function openFloor(phone: Phone, overrides: Partial<GameState>, width = 390, initScript?: () => void) {
-  const { context, page, errors } = await phone.openGame({
+  const opened = await phone.openGame({
     save: craftSave(overrides, T0),
     clockTime: T0,
     viewport: { width, height: 844 },
     initScript,
   });
+  const { page } = opened;
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(300);
-  return { context, page, errors };
+  return opened;
 }
 
 const held = (page: Page) => page.locator(".floor-stall.is-held");

@@ -55,10 +55,11 @@ async function setVisibility(page: Page, state: "hidden" | "visible") {
 }
 
 async function openHall(phone: Phone) {
-  const { context, page, errors } = await phone.openGame({ save: craftSave(hall, T0), clockTime: T0 });
+  const opened = await phone.openGame({ save: craftSave(hall, T0), clockTime: T0 });
+  const { page } = opened;
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(10_000);
-  return { context, page, errors };
+  return opened;
 }
 
 // After the time away: the same view; then play goes on, and 小林 leaves when her 40 s are up.

@@ -11,10 +11,11 @@ import { seriousAxeFindings } from "./axe.ts";
 const T0 = Date.UTC(2026, 5, 1, 2, 0, 0);
 
 async function openFloor(phone: Phone, overrides: Partial<GameState>) {
-  const { context, page, errors } = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
+  const opened = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
+  const { page } = opened;
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(500);
-  return { context, page, errors };
+  return opened;
 }
 
 const figures = async (page: Page) =>

@@ -33,10 +33,11 @@ const xiaoyu = (extra: Partial<StaffMember> = {}): StaffMember => ({
 
 /** The shop floor of a crafted game, with the clock stopped once it is shown. */
 async function openFloor(phone: Phone, overrides: Partial<GameState>) {
-  const { context, page, errors } = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
+  const opened = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
+  const { page } = opened;
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 2500);
-  return { context, page, errors };
+  return opened;
 }
 
 const hallCards = (page: Page) => page.locator(".floor-customer");

@@ -99,13 +99,14 @@ function servingSave(overrides: Partial<GameState> = {}): GameState {
 }
 
 async function openServing(phone: Phone, overrides: Partial<GameState> = {}) {
-  const { context, page, errors } = await phone.openGame({
+  const opened = await phone.openGame({
     save: servingSave(overrides),
     clockTime: T0,
     initScript: watchWebAudio,
   });
+  const { page } = opened;
   await page.clock.pauseAt(T0 + 2500);
-  return { context, page, errors };
+  return opened;
 }
 
 test("a served order makes no sound before the first tap, and the register chime after it", async ({

@@ -7,10 +7,11 @@ const T0 = Date.UTC(2026, 5, 1, 1, 0, 0);
 
 /** A first start, on page 1 of the story, with the clock stopped. */
 async function openStory(phone: Phone) {
-  const { context, page, errors } = await phone.openGame({ clockTime: T0 });
+  const opened = await phone.openGame({ clockTime: T0 });
+  const { page } = opened;
   await page.getByRole("button", { name: "下一页 →" }).waitFor();
   await page.clock.pauseAt(T0 + 3000);
-  return { context, page, errors };
+  return opened;
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
