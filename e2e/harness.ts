@@ -190,7 +190,8 @@ async function openGame(
     await page.route(blank, (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: "<!doctype html><meta charset=utf-8><title>-</title>",
+        // No icon of its own: the browser would ask the site for a favicon.ico it does not have.
+        body: '<!doctype html><meta charset=utf-8><link rel="icon" href="data:,"><title>-</title>',
       }),
     );
     await page.goto(blank);

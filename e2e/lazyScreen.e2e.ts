@@ -20,6 +20,11 @@ test("a screen whose code fails to load asks once per try and shows it after 重
   const { page } = await phone.openGame({
     save: craftSave({}, T0),
     clockTime: T0,
+    // The screens' code refused, and the screens saying so.
+    expectedErrors: [
+      /ERR_INTERNET_DISCONNECTED/,
+      /界面加载失败: TypeError: Failed to fetch dynamically imported module/,
+    ],
     beforeLoad: async (page) => {
       await page.route(`**/assets/${officeFile}`, (route) => {
         requests += 1;

@@ -6,7 +6,12 @@ import { baseUrl, collectFailedRequests, craftSave, shot, test } from "./harness
 test("after one visit the game starts offline, from the service worker's cache, music included", async ({
   phone,
 }) => {
-  const { context, page, errors } = await phone.openGame({ serviceWorkers: "allow", save: craftSave() });
+  const { context, page, errors } = await phone.openGame({
+    serviceWorkers: "allow",
+    save: craftSave(),
+    // The file asked for offline at the end, which cannot be had (and nothing before, see below).
+    expectedErrors: [/ERR_INTERNET_DISCONNECTED/],
+  });
 
   // First visit: the worker installs (which is when it precaches) and takes control of the page.
   const controlled = await page.evaluate(async () => {

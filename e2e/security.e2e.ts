@@ -41,7 +41,11 @@ async function visit(page: Page, entry: string) {
 test("the policy is in the page and enforced; every screen, the worker and the music run without a violation", async ({
   phone,
 }) => {
-  const { context, page, errors } = await phone.openGame({ serviceWorkers: "allow" });
+  const { context, page, errors } = await phone.openGame({
+    serviceWorkers: "allow",
+    // The two refusals the test brings about at its end (and none before, see below).
+    expectedErrors: [/violates the following Content Security Policy directive/],
+  });
   await recordViolations(context);
   await page.reload();
 
