@@ -14,12 +14,18 @@ import {
   HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   type GameState,
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
-import { canUpgrade, createGameEngine, createSimPlatform, isAvailable } from "../rules/index.ts";
+import {
+  canUpgrade,
+  createGameEngine,
+  createSimPlatform,
+  isAvailable,
+  isChallenge,
+  upgradeCost,
+} from "../rules/index.ts";
 import {
   afterUpgrade,
   canHireRow,
@@ -318,7 +324,8 @@ function bestSellers(record: GameState): MenuItem[] {
 }
 
 // Every dish on the menu priced under its default set back to it; a step up and a step down on each of
-// the three dishes that sell most, within the cost and the top.
+// the three dishes that sell most, within the cost and the top (under 经营挑战 customers weigh every
+// price, so there is no top).
 function priceCandidates(record: GameState): AdviceAction[] {
   const actions: AdviceAction[] = [];
   for (const item of record.menuItems)
@@ -329,7 +336,8 @@ function priceCandidates(record: GameState): AdviceAction[] {
     const step = priceStep(item);
     const up = Math.round(from) + step;
     const down = Math.round(from) - step;
-    if (up <= highestAdvisedPrice(item)) actions.push({ kind: "price", itemId: item.id, from, price: up });
+    if (isChallenge(record) || up <= highestAdvisedPrice(item))
+      actions.push({ kind: "price", itemId: item.id, from, price: up });
     if (down >= item.cost) actions.push({ kind: "price", itemId: item.id, from, price: down });
   }
   return actions;
@@ -521,7 +529,10 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
               prepaidShare(trial.action, PAYBACK_DAYS)) /
             PAYBACK_DAYS,
         );
-        const price = calculateUpgradeCost(trial.action.kind === "upgrade" ? trial.action.level : 0);
+        const price = upgradeCost({
+          rules: record.rules,
+          shopLevel: trial.action.kind === "upgrade" ? trial.action.level : 0,
+        });
         const gain = figureOf(perDay);
         const gainShare = perDay.filter((value) => value > 0).length / perDay.length;
         const paybackDays = gain.median > 0 ? Math.ceil(price / gain.median) : Infinity;

@@ -5,8 +5,8 @@ import {
   HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   type GameState,
+  type RuleSet,
 } from "../model/index.ts";
 import {
   canHire,
@@ -14,6 +14,7 @@ import {
   canSetPrice,
   canUpgrade,
   prepayment,
+  upgradeCost,
   type GameProvider,
 } from "../rules/index.ts";
 
@@ -55,7 +56,9 @@ export function actionSpend(state: GameState, action: AdviceAction): number {
     case "hire":
       return prepaymentOf(action.templateIndex);
     case "upgrade":
-      return calculateUpgradeCost(action.level) + prepaymentOf(action.templateIndex);
+      return (
+        upgradeCost({ rules: state.rules, shopLevel: action.level }) + prepaymentOf(action.templateIndex)
+      );
     default:
       return 0;
   }
@@ -68,12 +71,12 @@ function prepaymentOf(templateIndex: number): number {
 
 /** What hiring would find once the next level is paid for: its slot added, its price gone from the cash. */
 export function afterUpgrade(
-  state: Pick<GameState, "staff" | "staffSlots" | "cash" | "shopLevel">,
+  state: Pick<GameState, "staff" | "staffSlots" | "cash" | "shopLevel"> & { rules?: RuleSet },
 ): Pick<GameState, "staff" | "staffSlots" | "cash"> {
   return {
     staff: state.staff,
     staffSlots: Math.min(MAX_STAFF_SLOTS, state.staffSlots + 1),
-    cash: state.cash - calculateUpgradeCost(state.shopLevel),
+    cash: state.cash - upgradeCost(state),
   };
 }
 

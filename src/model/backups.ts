@@ -95,8 +95,21 @@ function backupsOldestFirst(store: SaveStore, keys: readonly string[]): string[]
 }
 
 /**
- * Writes `text` under `key`. While the store refuses, the backups other than `key` are removed one
- * at a time, oldest first, and the write is tried again; when none is left the last refusal is thrown.
+ * Whether a store's refusal says it is full: QuotaExceededError, by its name or its legacy code (22),
+ * or Firefox's own (NS_ERROR_DOM_QUOTA_REACHED, code 1014).
+ */
+export function isStoreFullError(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return (
+    name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED" || code === 22 || code === 1014
+  );
+}
+
+/**
+ * Writes `text` under `key`. While the store refuses for want of room, the backups other than `key`
+ * are removed one at a time, oldest first, and the write is tried again; when none is left the last
+ * refusal is thrown. Any other refusal (a flaky store) is thrown at once and costs no backup.
  */
 export function setItemMakingRoom(store: SaveStore, key: string, text: string): void {
   let droppable: string[] | undefined;
@@ -105,6 +118,7 @@ export function setItemMakingRoom(store: SaveStore, key: string, text: string): 
       store.setItem(key, text);
       return;
     } catch (error) {
+      if (!isStoreFullError(error)) throw error;
       droppable ??= backupsOldestFirst(
         store,
         BACKUP_KEYS.map((entry) => entry.key).filter((other) => other !== key),

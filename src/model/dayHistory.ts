@@ -31,6 +31,7 @@ export function makeDayEntry(state: GameState, close: DayCloseCosts, cashAtClose
     level: state.shopLevel,
   };
   if (close.wages !== 0) entry.wages = close.wages;
+  if (state.dailyPriceLeavers > 0) entry.tooDear = state.dailyPriceLeavers;
   if (close.spoiledUnits !== 0) {
     entry.spoiled = [close.spoiledUnits, close.spoiledWorth];
     if (close.spoiledBy !== undefined) entry.spoiledBy = close.spoiledBy;

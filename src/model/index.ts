@@ -8,4 +8,5 @@ export { mendDayHistory, repairGameState, sanitizeGameState } from "./saveMendin
 export { countRegulars, listRegulars, type RegularList } from "./regulars.ts";
 export * from "./backups.ts";
 export * from "./dayHistory.ts";
+export * from "./challenge.ts";
 export * from "./slice.ts";

@@ -216,7 +216,16 @@ export interface GameState {
   purchasesMade: number;
   /** The first day's guide: the steps done or put away so far, or "done" once it is over for good. */
   firstDayGuide: string[] | "done";
+  /** The rules the shop runs by; a save from before the choice runs by the standard rules. */
+  rules: RuleSet;
+  /** The rules the next day opens with: `rules` unless the player switched in the settings. */
+  rulesTomorrow: RuleSet;
+  /** Customers who found their order too dear and walked out since the day began (经营挑战 only). */
+  dailyPriceLeavers: number;
 }
+
+/** The two sets of rules a shop may run by: "标准经营" and "经营挑战". */
+export type RuleSet = "standard" | "challenge";
 
 /**
  * One closed day, as the history keeps it. Money in yuan; `served` counts every completed order, as
@@ -241,6 +250,8 @@ export interface DayEntry {
   wages?: number;
   spoiled?: [number, number];
   spoiledBy?: Record<string, number>;
+  /** Customers who walked out at the price (经营挑战); left out when 0. */
+  tooDear?: number;
 }
 
 /** The answer of an operation that words its own outcome; the screen shows `message` unchanged. */

@@ -2,7 +2,13 @@
 import { MAX_STAFF_SLOTS, calculateCustomerMax, filterSensitiveWords, wagesDue } from "./catalogues.ts";
 import { appendDayEntry, makeDayEntry } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES, countRegulars, upsertRegular } from "./regulars.ts";
-import { boundAutoRestockLevel, RECORD_FIELDS } from "./state.ts";
+import {
+  boundAutoRestockLevel,
+  holdToRange,
+  RECORD_FIELDS,
+  RECORD_RANGES,
+  type FieldRange,
+} from "./state.ts";
 import type {
   Customer,
   Decoration,
@@ -11,6 +17,7 @@ import type {
   MenuItem,
   Order,
   RegularCustomerEntry,
+  RuleSet,
   StaffMember,
 } from "./state.ts";
 
@@ -47,6 +54,8 @@ export type GameAction =
   | { type: "ADD_DAILY_DELIVERY_REVENUE"; payload: number }
   | { type: "INCREMENT_CUSTOMERS_SERVED" }
   | { type: "INCREMENT_CUSTOMERS_LEFT" }
+  | { type: "INCREMENT_PRICE_LEAVERS" }
+  | { type: "SET_RULES"; payload: { rules: RuleSet; tomorrow: RuleSet } }
   | { type: "SET_AUTO_SHOW_DAY_REPORT"; payload: boolean }
   | { type: "TOGGLE_DELIVERY" }
   | { type: "SET_DELIVERY_MIN_PRICE"; payload: number }
@@ -132,6 +141,9 @@ export function copyRecord(state: GameState): GameState {
     goalsDone: state.goalsDone,
     purchasesMade: state.purchasesMade,
     firstDayGuide: state.firstDayGuide,
+    rules: state.rules,
+    rulesTomorrow: state.rulesTomorrow,
+    dailyPriceLeavers: state.dailyPriceLeavers,
   };
 }
 
@@ -195,6 +207,25 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+// Unit tests run with this set: there a money fault fails the test that made it.
+const STRICT_MONEY =
+  (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VITEST !==
+  undefined;
+
+/**
+ * A sum of money after `amount` is added, held within its range (see RECORD_RANGES). An amount that
+ * is no finite number changes nothing: the cash never becomes NaN or Infinity, after which every
+ * price check would pass. The operations refuse such amounts before they get here, so one arriving
+ * is a fault of the rules: the unit tests fail on it.
+ */
+export function moneyAfter(sum: number, amount: number, range: FieldRange = RECORD_RANGES.cash): number {
+  if (!Number.isFinite(amount) || !Number.isFinite(sum)) {
+    if (STRICT_MONEY) throw new RangeError(`money fault: ${sum} + ${amount}`);
+    return Number.isFinite(sum) ? sum : 0;
+  }
+  return holdToRange(sum + amount, range, sum);
+}
+
 // A reputation change; reaching 0 bankrupts the shop in the same step.
 function updateReputation(state: GameState, difference: number): GameState {
   // A bankrupt shop stays as it is until a new record replaces it.
@@ -217,7 +248,7 @@ function updateReputation(state: GameState, difference: number): GameState {
 function nextDay(state: GameState, now: number): GameState {
   // Wages fall due at the end of day 7, 14, 21, ...; resting staff are paid too.
   const wages = wagesDue(state, state.gameDay);
-  const cash = state.cash - wages;
+  const cash = moneyAfter(state.cash, -wages);
 
   // Freshness falls by 100 / expiryDays a day; an ingredient that reaches 0 is thrown away.
   let spoiledUnits = 0;
@@ -269,6 +300,9 @@ function nextDay(state: GameState, now: number): GameState {
     dailyCost: 0,
     dailyCustomersServed: 0,
     dailyCustomersLeft: 0,
+    dailyPriceLeavers: 0,
+    // A switch of the rules asked for in the settings takes effect as the new day opens.
+    rules: state.rulesTomorrow,
     dayStartReputation: state.reputation,
     dayHistory,
     gameDay: state.gameDay + 1,
@@ -322,15 +356,15 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
   SET_FIRST_ENTER: (state, { payload }) => change(state, { isFirstEnter: payload }),
   TOGGLE_AUTO_MODE: (state) => change(state, { autoMode: !state.autoMode }),
   // Purchases and fees may take the cash below 0.
-  UPDATE_CASH: (state, { payload }) => change(state, { cash: state.cash + payload }),
+  UPDATE_CASH: (state, { payload }) => change(state, { cash: moneyAfter(state.cash, payload) }),
   // A sale lifts cash that wages took below 0 to at least 0: the debt is forgiven by the sale.
   ADD_REVENUE: (state, { payload }) =>
     change(state, {
-      cash: Math.max(0, state.cash + payload.amount),
-      dailyRevenue: state.dailyRevenue + payload.amount,
-      totalRevenue: state.totalRevenue + payload.amount,
-      profit: state.profit + (payload.amount - payload.cost),
-      dailyCost: state.dailyCost + payload.cost,
+      cash: Math.max(0, moneyAfter(state.cash, payload.amount)),
+      dailyRevenue: moneyAfter(state.dailyRevenue, payload.amount, RECORD_RANGES.dailyRevenue),
+      totalRevenue: moneyAfter(state.totalRevenue, payload.amount, RECORD_RANGES.totalRevenue),
+      profit: moneyAfter(state.profit, payload.amount - payload.cost, RECORD_RANGES.profit),
+      dailyCost: moneyAfter(state.dailyCost, payload.cost, RECORD_RANGES.dailyCost),
     }),
   LEVEL_UP: (state) =>
     change(state, {
@@ -390,7 +424,11 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     }),
   ADD_DAILY_DELIVERY_REVENUE: (state, { payload }) =>
     change(state, {
-      dailyDeliveryRevenue: state.dailyDeliveryRevenue + payload,
+      dailyDeliveryRevenue: moneyAfter(
+        state.dailyDeliveryRevenue,
+        payload,
+        RECORD_RANGES.dailyDeliveryRevenue,
+      ),
     }),
   INCREMENT_CUSTOMERS_SERVED: (state) =>
     change(state, {
@@ -398,6 +436,8 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
       dailyCustomersServed: state.dailyCustomersServed + 1,
     }),
   INCREMENT_CUSTOMERS_LEFT: (state) => change(state, { dailyCustomersLeft: state.dailyCustomersLeft + 1 }),
+  INCREMENT_PRICE_LEAVERS: (state) => change(state, { dailyPriceLeavers: state.dailyPriceLeavers + 1 }),
+  SET_RULES: (state, { payload }) => change(state, { rules: payload.rules, rulesTomorrow: payload.tomorrow }),
   SET_AUTO_SHOW_DAY_REPORT: (state, { payload }) => change(state, { autoShowDayReport: payload }),
   TOGGLE_DELIVERY: (state) =>
     state.deliveryUnlocked ? change(state, { deliveryEnabled: !state.deliveryEnabled }) : state,

@@ -235,9 +235,10 @@ describe("damaged saves", () => {
   const load = (raw: unknown) => sanitizeGameState(raw)!;
 
   it("reads an empty record as a new game whose lists the repair fills", () => {
-    // As a save from before the goals and the guide: no goals marked yet, the guide over.
-    expect(load({})).toStrictEqual({
-      ...getDefaultGameState(0),
+    // As a save from before the goals and the guide: no goals marked yet, the guide over; without a
+    // stamp it reads as written at the reading.
+    expect(sanitizeGameState({}, 1_800_000_000_000)).toStrictEqual({
+      ...getDefaultGameState(1_800_000_000_000),
       goalsDone: null,
       firstDayGuide: "done",
     });
@@ -307,16 +308,24 @@ describe("damaged saves", () => {
           { id: "milk", stock: "5", quality: 40, expiryDays: 0 },
           { id: "egg", expiryDays: -3 },
         ]),
+      // The rows the list lacks come new from the catalogue, in its order.
       (s) =>
-        expect(s.ingredients).toStrictEqual([
-          { ...INITIAL_INGREDIENTS[1], quality: 40 },
-          INITIAL_INGREDIENTS[4],
-        ]),
+        expect(s.ingredients).toStrictEqual(
+          INITIAL_INGREDIENTS.map((row) => (row.id === "milk" ? { ...row, quality: 40 } : row)),
+        ),
     ],
     [
-      "an unknown ingredient keeps a positive shelf life",
-      (r) => (r.ingredients = [{ id: "salt", expiryDays: 0 }]),
-      (s) => expect(s.ingredients[0]).toMatchObject({ id: "salt", expiryDays: 1, stock: 0 }),
+      "an ingredient the catalogue does not know goes; the known ones keep their stock and price",
+      (r) =>
+        (r.ingredients = [
+          { id: "salt", expiryDays: 0 },
+          { ...INITIAL_INGREDIENTS[2], stock: 77, price: 9 },
+          { ...INITIAL_INGREDIENTS[2], stock: 1 },
+        ]),
+      (s) =>
+        expect(s.ingredients).toStrictEqual(
+          INITIAL_INGREDIENTS.map((row, index) => (index === 2 ? { ...row, stock: 77, price: 9 } : row)),
+        ),
     ],
     [
       "a decoration's broken effect comes from its row; stray effect kinds go",

@@ -14,11 +14,22 @@ import {
 import { MAX_HISTORY_DAYS } from "./dayHistory.ts";
 import { MAX_REGULAR_ENTRIES } from "./regulars.ts";
 import {
-  boundAutoRestockLevel,
   createFirstStaffMember,
-  DEFAULT_AUTO_RESTOCK_LEVEL,
+  CUSTOMER_RANGES,
+  DECORATION_RANGES,
+  DELIVERY_LINE_RANGES,
+  EFFECT_RANGE,
   getDefaultGameState,
+  holdToRange,
+  INGREDIENT_RANGES,
+  MENU_ITEM_RANGES,
+  ORDER_RANGES,
   RECORD_FIELDS,
+  RECORD_RANGES,
+  isInRange,
+  STAFF_RANGES,
+  TIME_RANGE,
+  type FieldRange,
   type Customer,
   type CustomerAppearance,
   type DayEntry,
@@ -31,6 +42,7 @@ import {
   type Order,
   type OrderStatus,
   type RegularCustomerEntry,
+  type RuleSet,
   type StaffMember,
 } from "./state.ts";
 
@@ -73,6 +85,12 @@ export function num(value: unknown, fallback: number, limit = Number.MAX_SAFE_IN
   return isUsableNumber(value, limit) ? value : fallback;
 }
 
+/** A stored figure of a record kind held to its range (see holdToRange), or the fallback when it is none. */
+function rangedReader<T>(ranges: { readonly [K in keyof T]?: FieldRange }) {
+  return (raw: Raw, key: keyof T & string, fallback: number): number =>
+    holdToRange(raw[key], ranges[key] as FieldRange, fallback);
+}
+
 /** A stored text, or the fallback when it is none. */
 export function text(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
@@ -100,8 +118,9 @@ function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]
   return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
 }
 
-function optionalNum(value: unknown): number | undefined {
-  return isUsableNumber(value) ? value : undefined;
+// An optional figure held to its range, or undefined when it is no finite number.
+function optionalNum(value: unknown, range: FieldRange): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? holdToRange(value, range, 0) : undefined;
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -126,19 +145,20 @@ function mendStaffMember(raw: Raw): StaffMember | undefined {
   if (id === undefined) return undefined;
   // Missing template fields come from the template of the same name, else from the first one.
   const template = STAFF_TEMPLATES.find((row) => row.name === raw.name) ?? STAFF_TEMPLATES[0];
+  const figure = rangedReader<StaffMember>(STAFF_RANGES);
   return {
     id,
     name: text(raw.name, template.name),
     avatar: text(raw.avatar, template.avatar),
-    speed: num(raw.speed, template.speed),
-    skill: num(raw.skill, template.skill),
-    fatigue: num(raw.fatigue, 0),
-    salary: num(raw.salary, template.salary),
+    speed: figure(raw, "speed", template.speed),
+    skill: figure(raw, "skill", template.skill),
+    fatigue: figure(raw, "fatigue", 0),
+    salary: figure(raw, "salary", template.salary),
     isWorking: flag(raw.isWorking, false),
     isResting: flag(raw.isResting, false),
-    makingProgress: num(raw.makingProgress, 0),
-    level: num(raw.level, 1),
-    exp: num(raw.exp, 0),
+    makingProgress: figure(raw, "makingProgress", 0),
+    level: figure(raw, "level", 1),
+    exp: figure(raw, "exp", 0),
     ...optional("currentOrderId", optionalText(raw.currentOrderId)),
   };
 }
@@ -157,20 +177,21 @@ function mendAppearance(value: unknown): CustomerAppearance {
 function mendCustomer(raw: Raw, savedAt: number, gameDay: number): Customer | undefined {
   const id = idOf(raw);
   if (id === undefined) return undefined;
+  const figure = rangedReader<Customer>(CUSTOMER_RANGES);
   return {
     id,
     name: text(raw.name, CUSTOMER_NAMES[0]),
     avatar: text(raw.avatar, CUSTOMER_AVATARS[0]),
     appearance: mendAppearance(raw.appearance),
     favoriteItems: texts(raw.favoriteItems, []),
-    patience: num(raw.patience, 40),
-    maxPatience: num(raw.maxPatience, 40),
-    friendliness: num(raw.friendliness, 20),
+    patience: figure(raw, "patience", 40),
+    maxPatience: figure(raw, "maxPatience", 40),
+    friendliness: figure(raw, "friendliness", 20),
     isRegular: flag(raw.isRegular, false),
-    waitStartTime: num(raw.waitStartTime, savedAt),
-    lastVisitDay: num(raw.lastVisitDay, gameDay),
-    totalSpent: num(raw.totalSpent, 0),
-    visitCount: num(raw.visitCount, 1),
+    waitStartTime: figure(raw, "waitStartTime", savedAt),
+    lastVisitDay: figure(raw, "lastVisitDay", gameDay),
+    totalSpent: figure(raw, "totalSpent", 0),
+    visitCount: figure(raw, "visitCount", 1),
     currentOrderId: text(raw.currentOrderId, ""),
   };
 }
@@ -180,14 +201,17 @@ const ORDER_STATUSES: readonly OrderStatus[] = ["pending", "accepted", "making",
 function mendDeliveryLine(raw: Raw, menu: readonly MenuItem[]): DeliveryLine | undefined {
   const itemId = idOf(raw, "itemId");
   if (itemId === undefined) return undefined;
+  // A line of a dish the shop does not have never comes here: its order goes (see mendOrder).
   const item = menu.find((candidate) => candidate.id === itemId);
+  if (item === undefined) return undefined;
+  const figure = rangedReader<DeliveryLine>(DELIVERY_LINE_RANGES);
   return {
     itemId,
-    itemName: text(raw.itemName, item?.name ?? ""),
-    itemIcon: text(raw.itemIcon, item?.icon ?? ""),
-    quantity: num(raw.quantity, 1),
-    price: num(raw.price, item?.price ?? 0),
-    cost: num(raw.cost, item?.cost ?? 0),
+    itemName: text(raw.itemName, item.name),
+    itemIcon: text(raw.itemIcon, item.icon),
+    quantity: figure(raw, "quantity", 1),
+    price: figure(raw, "price", item.price),
+    cost: figure(raw, "cost", item.cost),
   };
 }
 
@@ -198,33 +222,45 @@ function mendOrder(raw: Raw, menu: readonly MenuItem[], savedAt: number): Order 
   const itemId = text(raw.itemId, "");
   // What the order lacks is taken from the dish it names, as it was when the save was written.
   const item = menu.find((candidate) => candidate.id === itemId);
-  const cookTime = num(raw.cookTime, item?.cookTime ?? 0);
+  // A delivery order of a dish the shop does not have can never be made, and outlasts every night
+  // holding the queue behind it. (A dine-in one goes with its customer's patience, as in play once
+  // its combo is deleted.)
+  if (item === undefined && isDelivery === true) return undefined;
+  const lines = Array.isArray(raw.deliveryItems) ? raw.deliveryItems.filter(isRecord) : undefined;
+  const isKnown = (line: Raw) => {
+    const lineItem = idOf(line, "itemId");
+    return lineItem === undefined || menu.some((candidate) => candidate.id === lineItem);
+  };
+  if (lines !== undefined && !lines.every(isKnown)) return undefined;
+  const figure = rangedReader<Order>(ORDER_RANGES);
+  const cookTime = figure(raw, "cookTime", item?.cookTime ?? 0);
   const status = ORDER_STATUSES.find((known) => known === raw.status) ?? "pending";
   return {
     id,
     customerId: text(raw.customerId, isDelivery ? "delivery" : ""),
     itemId,
     itemName: text(raw.itemName, item?.name ?? ""),
-    itemPrice: num(raw.itemPrice, item?.price ?? 0),
-    itemCost: num(raw.itemCost, item?.cost ?? 0),
+    itemPrice: figure(raw, "itemPrice", item?.price ?? 0),
+    itemCost: figure(raw, "itemCost", item?.cost ?? 0),
     status,
-    createTime: num(raw.createTime, savedAt),
+    createTime: figure(raw, "createTime", savedAt),
     cookTime,
-    remainingTime: num(raw.remainingTime, cookTime),
-    ...optional("acceptedTime", optionalNum(raw.acceptedTime)),
+    remainingTime: figure(raw, "remainingTime", cookTime),
+    ...optional("acceptedTime", optionalNum(raw.acceptedTime, TIME_RANGE)),
     ...optional("assignedStaffId", optionalText(raw.assignedStaffId)),
-    ...optional("makingStartTime", optionalNum(raw.makingStartTime)),
+    ...optional("makingStartTime", optionalNum(raw.makingStartTime, TIME_RANGE)),
     ...optional("isPlayerMaking", optionalFlag(raw.isPlayerMaking)),
-    ...optional("playerSpeedBoostCount", optionalNum(raw.playerSpeedBoostCount)),
+    ...optional(
+      "playerSpeedBoostCount",
+      optionalNum(raw.playerSpeedBoostCount, ORDER_RANGES.playerSpeedBoostCount),
+    ),
     ...optional("isDelivery", isDelivery),
     ...optional(
       "deliveryItems",
-      Array.isArray(raw.deliveryItems)
-        ? listOf(raw.deliveryItems, (line) => mendDeliveryLine(line, menu))
-        : undefined,
+      lines === undefined ? undefined : listOf(lines, (line) => mendDeliveryLine(line, menu)),
     ),
-    ...optional("deliveryTotalPrice", optionalNum(raw.deliveryTotalPrice)),
-    ...optional("deliveryTotalCost", optionalNum(raw.deliveryTotalCost)),
+    ...optional("deliveryTotalPrice", optionalNum(raw.deliveryTotalPrice, ORDER_RANGES.deliveryTotalPrice)),
+    ...optional("deliveryTotalCost", optionalNum(raw.deliveryTotalCost, ORDER_RANGES.deliveryTotalCost)),
   };
 }
 
@@ -232,17 +268,20 @@ function mendIngredient(raw: Raw): Ingredient | undefined {
   const id = idOf(raw);
   if (id === undefined) return undefined;
   const row = INITIAL_INGREDIENTS.find((candidate) => candidate.id === id);
-  const expiryDays = num(raw.expiryDays, 0);
+  // Only the catalogue's ingredients are the shop's (see mendCatalogueList).
+  if (row === undefined) return undefined;
+  const figure = rangedReader<Ingredient>(INGREDIENT_RANGES);
+  // The day's ageing divides by this, so it must be a positive number of days.
+  const expiryDays = isUsableNumber(raw.expiryDays) && raw.expiryDays > 0 ? raw.expiryDays : row.expiryDays;
   return {
     id,
-    name: text(raw.name, row?.name ?? id),
-    icon: text(raw.icon, row?.icon ?? ""),
-    price: num(raw.price, row?.price ?? 0),
-    stock: num(raw.stock, row?.stock ?? 0),
-    quality: num(raw.quality, row?.quality ?? 100),
-    category: text(raw.category, row?.category ?? ""),
-    // The day's ageing divides by this, so it must be a positive number of days.
-    expiryDays: expiryDays > 0 ? expiryDays : (row?.expiryDays ?? 1),
+    name: text(raw.name, row.name),
+    icon: text(raw.icon, row.icon),
+    price: figure(raw, "price", row.price),
+    stock: figure(raw, "stock", row.stock),
+    quality: figure(raw, "quality", row.quality),
+    category: text(raw.category, row.category),
+    expiryDays: holdToRange(expiryDays, INGREDIENT_RANGES.expiryDays, row.expiryDays),
   };
 }
 
@@ -251,23 +290,27 @@ function mendMenuItem(raw: Raw): MenuItem | undefined {
   if (id === undefined) return undefined;
   // Dishes mend from their catalogue row; anything else in the list is a combo the player made.
   const row = INITIAL_MENU_ITEMS.find((candidate) => candidate.id === id);
+  // A row the catalogue does not know is kept only as what it can be: a combo the player made.
+  if (row === undefined && raw.isCombo !== true && raw.isUserCreated !== true) return undefined;
+  const figure = rangedReader<MenuItem>(MENU_ITEM_RANGES);
+  const price = figure(raw, "price", row?.price ?? 1);
   return {
     id,
     name: text(raw.name, row?.name ?? ""),
     icon: text(raw.icon, row?.icon ?? "🍽️"),
-    price: num(raw.price, row?.price ?? 0),
+    price,
     // A default price of 0 or none falls back to the selling price.
-    defaultPrice: num(raw.defaultPrice, 0) || num(raw.price, row?.price ?? 0),
-    cost: num(raw.cost, row?.cost ?? 0),
+    defaultPrice: raw.defaultPrice === 0 ? price : figure(raw, "defaultPrice", price),
+    cost: figure(raw, "cost", row?.cost ?? 1),
     ingredients: texts(raw.ingredients, row?.ingredients ?? []),
-    cookTime: num(raw.cookTime, row?.cookTime ?? 1),
+    cookTime: figure(raw, "cookTime", row?.cookTime ?? 1),
     isCombo: flag(raw.isCombo, row ? row.isCombo : true),
     unlocked: flag(raw.unlocked, row ? row.unlocked : true),
     onMenu: flag(raw.onMenu, row ? row.onMenu : false),
-    popularity: num(raw.popularity, row?.popularity ?? 70),
+    popularity: figure(raw, "popularity", row?.popularity ?? 70),
     category: text(raw.category, row?.category ?? "combo"),
-    totalSales: num(raw.totalSales, 0),
-    totalRevenue: num(raw.totalRevenue, 0),
+    totalSales: figure(raw, "totalSales", 0),
+    totalRevenue: figure(raw, "totalRevenue", 0),
     ...optional("isUserCreated", optionalFlag(raw.isUserCreated)),
     ...optional("comboItems", Array.isArray(raw.comboItems) ? texts(raw.comboItems, []) : undefined),
     ...optional("description", optionalText(raw.description)),
@@ -288,7 +331,7 @@ function mendEffect(value: unknown, fallback: DecorationEffect | undefined): Dec
   for (const [kind, amount] of Object.entries(value)) {
     const known = EFFECT_KINDS.find((candidate) => candidate === kind);
     if (known !== undefined && isUsableNumber(amount)) {
-      effect[known] = amount;
+      effect[known] = holdToRange(amount, EFFECT_RANGE, 0);
     }
   }
   return effect;
@@ -303,13 +346,13 @@ function mendDecoration(raw: Raw): Decoration | undefined {
     id,
     name: text(raw.name, row?.name ?? ""),
     icon: text(raw.icon, row?.icon ?? ""),
-    price: num(raw.price, row?.price ?? 0),
+    price: holdToRange(raw.price, DECORATION_RANGES.price, row?.price ?? 0),
     category: text(raw.category, row?.category ?? ""),
     effect: mendEffect(raw.effect, row?.effect),
     unlocked: flag(raw.unlocked, row?.unlocked ?? false),
     owned,
     placed: flag(raw.placed, owned),
-    ...optional("ownedCount", optionalNum(raw.ownedCount)),
+    ...optional("ownedCount", optionalNum(raw.ownedCount, DECORATION_RANGES.ownedCount)),
   };
 }
 
@@ -359,6 +402,8 @@ function mendDayEntry(raw: unknown): DayEntry | undefined {
   }
   const spoiledBy = mendSpoiledBy(stored.spoiledBy);
   if (spoiledBy !== undefined && entry.spoiled !== undefined) entry.spoiledBy = spoiledBy;
+  // The walk-outs at the price are a count of their own: an unusable one is only left out.
+  if (isUsableNumber(stored.tooDear) && stored.tooDear > 0) entry.tooDear = stored.tooDear;
   return entry as unknown as DayEntry;
 }
 
@@ -389,6 +434,7 @@ interface ReadingContext {
   savedAt: number;
   gameDay: number;
   menuItems: MenuItem[];
+  orders: Order[];
   regularCustomers: Record<string, RegularCustomerEntry>;
 }
 
@@ -406,19 +452,25 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
 } = {
   customers: (raw, { savedAt, gameDay }) =>
     listOf(raw.customers, (customer) => mendCustomer(customer, savedAt, gameDay)),
-  orders: (raw, { menuItems, savedAt }) =>
-    listOf(raw.orders, (order) => mendOrder(order, menuItems, savedAt)),
+  orders: (_raw, { orders }) => orders,
   staff: (raw) => listOf(raw.staff, mendStaffMember),
-  ingredients: (raw) => listOf(raw.ingredients, mendIngredient),
+  ingredients: (raw) => mendCatalogueList(raw.ingredients, copyInitialIngredients(), mendIngredient),
   menuItems: (_raw, { menuItems }) => menuItems,
   decorations: (raw) => listOf(raw.decorations, mendDecoration),
-  // Nothing writes or reads the events; of a stored list only its records are kept.
-  events: (raw) => (Array.isArray(raw.events) ? raw.events.filter(isRecord) : []),
+  // Nothing writes or reads the events, and the game's own are always none.
+  events: () => [],
+  // The time of writing, as the reading took it (see sanitizeGameState).
+  lastUpdateTime: (_raw, { savedAt }) => savedAt,
   regularCustomers: (_raw, { regularCustomers }) => regularCustomers,
   // The count of regulars follows the entries actually kept.
   totalRegularCustomers: (_raw, { regularCustomers }) => Object.keys(regularCustomers).length,
   // A save from before the day's report takes the day's start as the reputation it holds now.
-  dayStartReputation: (raw) => num(raw.dayStartReputation, num(raw.reputation, 80)),
+  dayStartReputation: (raw) =>
+    holdToRange(
+      raw.dayStartReputation,
+      RECORD_RANGES.dayStartReputation,
+      holdToRange(raw.reputation, RECORD_RANGES.reputation, 80),
+    ),
   dayHistory: (raw) => mendDayHistory(raw.dayHistory),
   // A save from before the goals is left without them, for the start-up to mark the goals it already
   // meets; a save from before the guide has it over.
@@ -427,13 +479,44 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
     Array.isArray(raw.firstDayGuide)
       ? raw.firstDayGuide.filter((step): step is string => typeof step === "string")
       : "done",
-  autoRestockLevel: (raw) => boundAutoRestockLevel(num(raw.autoRestockLevel, DEFAULT_AUTO_RESTOCK_LEVEL)),
+  rules: (raw) => ruleSetOf(raw.rules) ?? "standard",
+  rulesTomorrow: (raw) => ruleSetOf(raw.rulesTomorrow) ?? ruleSetOf(raw.rules) ?? "standard",
 };
 
-// A plain field as stored when it has the type of its new-game value, else that value.
-function mendPlain(value: unknown, fallback: number | string | boolean): number | string | boolean {
-  if (typeof fallback === "number") return num(value, fallback);
+// A stored rule set, if it is one: anything else reads as a save from before the choice.
+function ruleSetOf(value: unknown): RuleSet | undefined {
+  return value === "standard" || value === "challenge" ? value : undefined;
+}
+
+// A plain field as stored when it has the type of its new-game value (a figure held to its range),
+// else that value.
+function mendPlain(key: PlainField, value: unknown, fallback: PlainValue): PlainValue {
+  if (typeof fallback === "number") {
+    return holdToRange(value, (RECORD_RANGES as Record<string, FieldRange>)[key], fallback);
+  }
   return typeof value === typeof fallback ? (value as string | boolean) : fallback;
+}
+
+/**
+ * A stored list of catalogue rows, mended row by row: the catalogue's rows in its order, each as
+ * stored where the list holds it (the first, if twice) and new from the catalogue where it does not,
+ * then whatever else `mend` keeps (a player's combos). `catalogue` is a fresh copy, its rows the list's own. An empty list stays empty, for the start-up
+ * repair to refill.
+ */
+function mendCatalogueList<T extends { id: string }>(
+  value: unknown,
+  catalogue: T[],
+  mend: (raw: Raw) => T | undefined,
+): T[] {
+  const stored = listOf(value, mend);
+  if (stored.length === 0) return [];
+  const byId = new Map<string, T>();
+  for (const row of stored) if (!byId.has(row.id)) byId.set(row.id, row);
+  const known = new Set(catalogue.map((row) => row.id));
+  return [
+    ...catalogue.map((row) => byId.get(row.id) ?? row),
+    ...[...byId.values()].filter((row) => !known.has(row.id)),
+  ];
 }
 
 /** A stored record as the save file holds it: any of the record's fields, each of any type. */
@@ -445,28 +528,44 @@ type StoredRecord = { [K in keyof GameState]?: unknown };
  * for the start-up repair to refill), and list elements without a usable id are dropped. The fields
  * come in the order of the record of a new game.
  */
-export function sanitizeGameState(value: unknown): GameState | undefined {
+export function sanitizeGameState(value: unknown, now: number = Date.now()): GameState | undefined {
   if (!isRecord(value)) return undefined;
   const raw: StoredRecord = value;
-  const savedAt = num(raw.lastUpdateTime, 0);
+  const savedAt = readStamp(raw.lastUpdateTime, now);
   const base = getDefaultGameState(savedAt);
+  const menuItems = mendCatalogueList(raw.menuItems, copyInitialMenuItems(), mendMenuItem);
+  // Orders are read against the dishes the shop will have: an empty list is refilled at start-up.
+  const dishes = menuItems.length > 0 ? menuItems : copyInitialMenuItems();
+  const orders = listOf(raw.orders, (order) => mendOrder(order, dishes, savedAt));
   const context: ReadingContext = {
     savedAt,
-    gameDay: num(raw.gameDay, base.gameDay),
-    menuItems: listOf(raw.menuItems, mendMenuItem),
+    gameDay: holdToRange(raw.gameDay, RECORD_RANGES.gameDay, base.gameDay),
+    menuItems,
+    orders,
     regularCustomers: mendRegularCustomers(raw.regularCustomers),
   };
   const menders: Partial<Record<keyof GameState, FieldMender<keyof GameState>>> = FIELD_MENDERS;
   return Object.fromEntries(
     RECORD_FIELDS.map((key) => {
       const mend = menders[key];
-      const mended = mend ? mend(raw, context) : mendPlain(raw[key], base[key] as PlainValue);
+      const mended = mend
+        ? mend(raw, context)
+        : mendPlain(key as PlainField, raw[key], base[key] as PlainValue);
       return [key, mended];
     }),
   ) as unknown as GameState;
 }
 
 type PlainValue = GameState[PlainField];
+
+/**
+ * When a save was written, as its reading takes it: its stamp, unless that is missing, not a finite
+ * number or later than now (a clock since set back, a hand-edit); then it reads as written now, so
+ * that no time away is counted and nothing moves.
+ */
+function readStamp(value: unknown, now: number): number {
+  return isInRange(value, TIME_RANGE) && value <= now ? value : now;
+}
 
 // The goals reached: the members whose day is a number; anything else reads as a save from before them.
 function mendGoalsDone(value: unknown): Record<string, number> | null {

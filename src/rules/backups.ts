@@ -83,20 +83,20 @@ export function loadAtStartUp(platform: Platform): StartUpRecord | undefined {
     log("加载失败:", error);
   }
   if (text === null) return undefined;
-  const record = text === undefined ? undefined : readGameSave(text, log);
+  const record = text === undefined ? undefined : readGameSave(text, log, platform.now());
   if (record) return { record };
   if (text !== undefined) keepDamagedSave(storage, text, log);
   for (const backup of listBackups(storage)) {
     const backupText = readBackupText(storage, backup.key);
-    const restored = backupText === null ? undefined : readGameSave(backupText, log);
+    const restored = backupText === null ? undefined : readGameSave(backupText, log, platform.now());
     if (restored) return { record: restored, recoveredFrom: backup };
   }
   return undefined;
 }
 
 /** A text from outside as a save of this game, or undefined when it is none (or too long to be one). */
-export function readImportedSave(text: string): GameState | undefined {
-  return isTooLargeToImport(text) ? undefined : readImportedGameSave(text);
+export function readImportedSave(text: string, now?: number): GameState | undefined {
+  return isTooLargeToImport(text) ? undefined : readImportedGameSave(text, now);
 }
 
 /** The figures shown before an import, or undefined when the text is no save of this game. */
@@ -110,5 +110,5 @@ export function previewSave(text: string): SavePreview | undefined {
 /** The record kept under a backup key, or undefined when it cannot be read. */
 export function readBackup(platform: Platform, key: string): GameState | undefined {
   const text = readBackupText(platform.storage, key);
-  return text === null ? undefined : readGameSave(text, logOf(platform));
+  return text === null ? undefined : readGameSave(text, logOf(platform), platform.now());
 }

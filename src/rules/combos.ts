@@ -1,6 +1,8 @@
 // Combo sets the player puts together from two to eight single dishes.
 import {
   makeId,
+  MAX_PRICE,
+  PRICE_TOO_HIGH,
   type ComboData,
   type GameState,
   type MenuItem,
@@ -55,6 +57,8 @@ export function buildComboDraft(state: GameState, data: ComboData): ComboDraftRe
   if (!Number.isFinite(data.price)) return { success: false, message: "请输入有效价格" };
   // The price is compared before rounding, so 19.6 does not pass a minimum of 20.
   if (data.price < minimum) return { success: false, message: `价格不能低于最低售价 ¥${minimum}` };
+  // A price the shop's money could not hold.
+  if (Math.round(data.price) > MAX_PRICE) return { success: false, message: PRICE_TOO_HIGH };
 
   const ingredients: string[] = [];
   for (const item of picked)

@@ -26,6 +26,11 @@ export type GameEvent =
       orderId: string | undefined;
       delivery: boolean;
     }
+  /**
+   * A customer who walked out at once, without ordering, and so never came into the hall (经营挑战):
+   * `tooDear`, at the price of the dish drawn. Nobody waited, so no reputation goes with it.
+   */
+  | { kind: "customerWalkedOut"; customerId: string; name: string; reason: "tooDear" }
   | { kind: "orderAccepted"; orderId: string; delivery: boolean }
   | {
       kind: "orderStarted";

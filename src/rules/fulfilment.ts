@@ -10,6 +10,7 @@ import {
   type StaffMember,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import { awardSaleReputation, staffMakingSeconds } from "./challenge.ts";
 import type { GameEvent, LeaveReason, Maker } from "./events.ts";
 
 /** The speed at which a staff member makes a dish in exactly its cook time. */
@@ -149,7 +150,7 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
   // The dish must exist and its ingredients be on hand.
   if (!canMake(state, order)) return false;
 
-  const seconds = makingTime(order.cookTime, member.speed);
+  const seconds = staffMakingSeconds(state, makingTime(order.cookTime, member.speed));
   const now = ctx.platform.now();
   ctx.dispatch(
     {
@@ -263,9 +264,8 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     }
   }
 
-  // One point of reputation, and most of the time a second.
-  ctx.dispatch({ type: "UPDATE_REPUTATION", payload: 1 });
-  if (ctx.platform.random() > 0.3) ctx.dispatch({ type: "UPDATE_REPUTATION", payload: 1 });
+  // One point of reputation, and most of the time a second (less, and slower to come, under 经营挑战).
+  awardSaleReputation(ctx);
 
   ctx.dispatch({ type: "ADD_REVENUE", payload: { amount: order.itemPrice, cost: order.itemCost } });
   if (order.isDelivery) {

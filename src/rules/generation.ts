@@ -15,6 +15,7 @@ import {
   type Order,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import { customerCap, extraPatience, referencePrice, walksOutAtPrice } from "./challenge.ts";
 
 /** Seconds every customer waits for the order, counted from its creation. */
 export const CUSTOMER_PATIENCE = 40;
@@ -71,7 +72,10 @@ function pickByWeight(pool: readonly MenuItem[], reputation: number, u: number):
   return pool[0];
 }
 
-/** Lets one customer in with one order; nothing when the shop is bankrupt, full or has no dish on offer. */
+/**
+ * Lets one customer in with one order; nothing when the shop is bankrupt, full or has no dish on
+ * offer, or when the customer finds the dish too dear and walks out.
+ */
 export function generateCustomer(ctx: RulesContext): Customer | undefined {
   const state = ctx.state;
   const random = () => ctx.platform.random();
@@ -80,7 +84,7 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
   if (state.isBankrupt) return undefined;
   // The new day waits for the player to close the last one's report.
   if (ctx.isNewDayHeld) return undefined;
-  if (state.customers.length >= state.customerMax) return undefined;
+  if (state.customers.length >= customerCap(state)) return undefined;
   if (available.length === 0) return undefined;
 
   const now = ctx.platform.now();
@@ -101,6 +105,15 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
   // A combo lover gets the combos; everyone else the single dishes; with only combos on offer, those.
   const pool = wantsCombo && combos.length > 0 ? combos : singles.length > 0 ? singles : available;
   const dish = pickByWeight(pool, state.reputation, random());
+  // Too dear: the customer walks out without ordering.
+  if (walksOutAtPrice(ctx, dish.price, referencePrice(state.menuItems, dish))) {
+    ctx.dispatch(
+      { type: "INCREMENT_PRICE_LEAVERS" },
+      { kind: "customerWalkedOut", customerId, name, reason: "tooDear" },
+    );
+    return undefined;
+  }
+  const patience = CUSTOMER_PATIENCE + extraPatience(state);
 
   const order: Order = {
     id: makeId("order", now, random),
@@ -120,8 +133,8 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
     avatar,
     appearance: { hairStyle, hairColor, outfit, accessory, expression: "neutral" },
     favoriteItems: [],
-    patience: CUSTOMER_PATIENCE,
-    maxPatience: CUSTOMER_PATIENCE,
+    patience,
+    maxPatience: patience,
     friendliness,
     isRegular,
     waitStartTime: now,
@@ -185,6 +198,9 @@ export function generateDeliveryOrder(ctx: RulesContext): Order | undefined {
   // One top-up pick for an order below the minimum value.
   if (totalPrice < state.deliveryMinPrice) addPick(pick(singles, random()));
   if (totalPrice < state.deliveryMinPrice) return undefined;
+  // Too dear: nothing is ordered either.
+  const reference = lines.reduce((sum, line, index) => sum + dishes[index].defaultPrice * line.quantity, 0);
+  if (walksOutAtPrice(ctx, totalPrice, reference)) return undefined;
 
   const now = ctx.platform.now();
   const cookTime = Math.ceil(1.5 * Math.max(...dishes.map((dish) => dish.cookTime)));

@@ -9,6 +9,8 @@ import {
   type GameState,
 } from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
+import { isChallenge } from "./challenge.ts";
+import { CHALLENGE_GOALS } from "./challengeGoals.ts";
 import type { GameEvent } from "./events.ts";
 
 /** The screen a goal's hint points to, by the name of its route. */
@@ -247,6 +249,14 @@ export const GOALS: readonly Goal[] = [
   reputation(999),
 ];
 
+/** The goals of the rules in force: the shop's usual ones, and under 经营挑战 the long game's after them. */
+export function goalsFor(state: Pick<GameState, "rules">): readonly Goal[] {
+  return isChallenge(state) ? ALL_GOALS : GOALS;
+}
+
+/** Every goal either rule set offers, for finding one by its id. */
+export const ALL_GOALS: readonly Goal[] = [...GOALS, ...CHALLENGE_GOALS];
+
 /** Whether the record has reached the goal's mark (a goal of a moment: never, from the record alone). */
 export function isGoalMet(goal: Goal, state: GameState): boolean {
   return goal.count !== undefined && goal.count(state) >= goal.target;
@@ -255,15 +265,15 @@ export function isGoalMet(goal: Goal, state: GameState): boolean {
 /** The goal the floor offers: the first one not yet done; none once every one is. */
 export function currentGoal(state: GameState): Goal | undefined {
   const done = state.goalsDone ?? {};
-  return GOALS.find((goal) => done[goal.id] === undefined);
+  return goalsFor(state).find((goal) => done[goal.id] === undefined);
 }
 
 /** The goals not yet marked done that the record meets, or that a moment heard reached, in the table's order. */
 export function goalsMetNow(state: GameState, heard: ReadonlySet<string> = NOTHING_HEARD): string[] {
   const done = state.goalsDone ?? {};
-  return GOALS.filter(
-    (goal) => done[goal.id] === undefined && (heard.has(goal.id) || isGoalMet(goal, state)),
-  ).map((goal) => goal.id);
+  return goalsFor(state)
+    .filter((goal) => done[goal.id] === undefined && (heard.has(goal.id) || isGoalMet(goal, state)))
+    .map((goal) => goal.id);
 }
 
 const NOTHING_HEARD: ReadonlySet<string> = new Set();
@@ -273,6 +283,9 @@ const MOMENT_GOALS = GOALS.filter((goal) => goal.heard !== undefined);
 // staff are read for their number and levels only (sameStaffMarks): their fatigue moves every second.
 const WATCHED = [
   "goalsDone",
+  "rules",
+  "cash",
+  "gameDay",
   "isBankrupt",
   "totalCustomersServed",
   "purchasesMade",

@@ -2,11 +2,19 @@
 // the operation itself, by the screen that offers it (to show the reason, or a button that cannot be
 // used) and by the manager's advice (to offer only what the player could take). Pure reads of the record.
 import {
+  MAX_PRICE,
+  MAX_PURCHASE_QUANTITY,
+  MAX_STOCK,
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   type RecordSlice,
+  type RuleSet,
   type StaffTemplate,
 } from "../model/index.ts";
+import { mayBuyDecoration, upgradeCost } from "./challenge.ts";
+
+// What a guard reads of the rules in force, where they make a difference; a slice without them is
+// read by the standard rules.
+type RulesRead = { readonly rules?: RuleSet; readonly shopLevel?: number };
 
 /** What unlocking any dish costs. */
 export const UNLOCK_PRICE = 800;
@@ -53,15 +61,17 @@ export function canPurchase(
 ): PurchaseRefusal | undefined {
   const ingredient = state.ingredients.find((item) => item.id === ingredientId);
   if (!ingredient) return "noSuchIngredient";
-  // Only whole units, at least one, can be bought.
-  if (!Number.isInteger(quantity) || quantity < 1) return "badQuantity";
+  // Only whole units, at least one and at most a purchase's worth, can be bought, and only while the
+  // store room holds them.
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_PURCHASE_QUANTITY) return "badQuantity";
+  if (ingredient.stock + quantity > MAX_STOCK) return "badQuantity";
   if (state.cash < ingredient.price * quantity) return "noCash";
   return undefined;
 }
 
 /** Whether the next shop level can be paid for now ("noCash" is the only refusal). */
-export function canUpgrade(state: RecordSlice<"shopLevel" | "cash">): "noCash" | undefined {
-  return state.cash < calculateUpgradeCost(state.shopLevel) ? "noCash" : undefined;
+export function canUpgrade(state: RecordSlice<"shopLevel" | "cash"> & RulesRead): "noCash" | undefined {
+  return state.cash < upgradeCost(state) ? "noCash" : undefined;
 }
 
 /** Why unlocking a dish is refused. */
@@ -92,24 +102,28 @@ export function canTrain(state: RecordSlice<"staff" | "cash">, staffId: string):
 }
 
 /** Why buying a decoration is refused. */
-export type DecorationRefusal = "noSuchDecoration" | "ownedAlready" | "noCash";
+export type DecorationRefusal = "noSuchDecoration" | "ownedAlready" | "closed" | "noCash";
 
-/** Whether a decoration can be bought now. */
+/** Whether a decoration can be bought now ("closed": under 经营挑战, not yet open at the shop's level). */
 export function canBuyDecoration(
-  state: RecordSlice<"decorations" | "cash">,
+  state: RecordSlice<"decorations" | "cash"> & RulesRead,
   decorationId: string,
 ): DecorationRefusal | undefined {
   const decoration = state.decorations.find((candidate) => candidate.id === decorationId);
   if (!decoration) return "noSuchDecoration";
   if (decoration.owned) return "ownedAlready";
+  if (!mayBuyDecoration({ rules: state.rules, shopLevel: state.shopLevel ?? 1 }, decoration)) return "closed";
   if (state.cash < decoration.price) return "noCash";
   return undefined;
 }
 
 /** Why a price is refused. */
-export type PriceRefusal = "noSuchDish" | "locked" | "notAnAmount" | "belowCost";
+export type PriceRefusal = "noSuchDish" | "locked" | "notAnAmount" | "belowCost" | "overBound";
 
-/** Whether a dish's price can be set to `price` now: a real amount, never below what it costs to make. */
+/**
+ * Whether a dish's price can be set to `price` now: a real amount, never below what it costs to make
+ * and never above MAX_PRICE.
+ */
 export function canSetPrice(
   state: RecordSlice<"menuItems">,
   itemId: string,
@@ -121,5 +135,6 @@ export function canSetPrice(
   // A price must be a real amount of money; the save file cannot hold anything else.
   if (!Number.isFinite(price)) return "notAnAmount";
   if (price < item.cost) return "belowCost";
+  if (price > MAX_PRICE) return "overBound";
   return undefined;
 }

@@ -18,6 +18,7 @@ export {
 } from "./combos.ts";
 export {
   arrivalPeriod,
+  arrivalPeriodOf,
   CUSTOMER_LEFT_MESSAGE,
   findQueueStall,
   patienceLeft,
@@ -45,5 +46,13 @@ export {
   type SimPlatformOptions,
 } from "./simPlatform.ts";
 export { CLOSING_TIME, OPENING_TIME } from "./providerLoop.ts";
-export { currentGoal, GOALS, isGoalMet, type Goal, type GoalScreen } from "./goals.ts";
+export { ALL_GOALS, currentGoal, GOALS, goalsFor, isGoalMet, type Goal, type GoalScreen } from "./goals.ts";
 export { currentGuideStep, GUIDE_STEPS, type GuideStep, type GuideTarget } from "./guide.ts";
+export {
+  customerCap,
+  decorationOpenLevel,
+  isChallenge,
+  isDecorationOpen,
+  menuPriceRatio,
+  upgradeCost,
+} from "./challenge.ts";

@@ -1,14 +1,15 @@
 // Running the shop between customers: upgrades, purchases, the menu, the staff and the player's settings.
 import {
   STAFF_TEMPLATES,
-  calculateUpgradeCost,
   createStaffMember,
   makeId,
   withChanges,
   withoutField,
   type OperationResult,
+  type RuleSet,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import { awardDecorationReputation, upgradeCost } from "./challenge.ts";
 import {
   canBuyDecoration,
   canHire,
@@ -29,7 +30,7 @@ export { MAX_STAFF_LEVEL, PREPAID_DAYS, TRAINING_FEE, UNLOCK_PRICE } from "./gua
 export function upgradeShop(ctx: RulesContext): boolean {
   const state = ctx.state;
   if (canUpgrade(state)) return false;
-  ctx.dispatch({ type: "UPDATE_CASH", payload: -calculateUpgradeCost(state.shopLevel) });
+  ctx.dispatch({ type: "UPDATE_CASH", payload: -upgradeCost(state) });
   ctx.dispatch({ type: "LEVEL_UP" }, { kind: "levelledUp", level: state.shopLevel + 1 });
   return true;
 }
@@ -173,12 +174,27 @@ export function purchaseDecoration(ctx: RulesContext, decorationId: string): boo
     type: "UPDATE_DECORATION",
     payload: withChanges(decoration, { owned: true, placed: true }),
   });
+  awardDecorationReputation(ctx, decoration);
   return true;
 }
 
 /** Names the shop; the record keeps the name with rude words masked. */
 export function setShopName(ctx: RulesContext, name: string): void {
   ctx.dispatch({ type: "SET_SHOP_NAME", payload: name });
+}
+
+/**
+ * Chooses the rules the shop runs by: a new game, still at its opening story, takes them at once; a
+ * shop under way at the next day's opening (choosing the rules in force again calls a switch off).
+ */
+export function chooseRules(ctx: RulesContext, rules: RuleSet): void {
+  // Only the two rule sets can be chosen.
+  if (rules !== "standard" && rules !== "challenge") return;
+  const state = ctx.state;
+  ctx.dispatch({
+    type: "SET_RULES",
+    payload: { rules: state.isFirstEnter ? rules : state.rules, tomorrow: rules },
+  });
 }
 
 /** Marks the opening story as seen. */
@@ -210,8 +226,8 @@ export function setDeliveryMinPrice(ctx: RulesContext, amount: number): void {
 
 /** Stores the music switch and volume. */
 export function updateMusicSetting(ctx: RulesContext, volume: number, isPlaying: boolean): void {
-  // Only a real volume can be stored.
-  if (!Number.isFinite(volume)) return;
+  // Only a real volume, from silent to full, can be stored.
+  if (!Number.isFinite(volume) || volume < 0 || volume > 1) return;
   ctx.dispatch({ type: "UPDATE_MUSIC_SETTING", payload: { volume, isPlaying } });
 }
 

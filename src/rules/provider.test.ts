@@ -185,7 +185,8 @@ describe("fatigue", () => {
   test("tired out mid-order: rests, recovers in 20 passes, and the order still completes in her name", () => {
     const { platform, game } = started((s) => ({
       orders: [longOrder],
-      customerMax: 0,
+      // Nobody comes in: nothing is on offer.
+      menuItems: s.menuItems.map((item) => ({ ...item, onMenu: false })),
       ...staffWith({ fatigue: 90, isWorking: true, currentOrderId: "o1" })(s),
     }));
     const stop = game.startShopFloor(() => {});

@@ -18,10 +18,10 @@ import type { ProviderCore } from "./provider.ts";
 /** Delay before 小雨 joins a fresh game, in ms. */
 export const FIRST_STAFF_DELAY_MS = 100;
 
-// A saved record takes over the game, repaired as at every start-up.
-function installSaved(core: ProviderCore, record: GameState, now: number): void {
+// A saved record takes over the game, repaired as at every start-up (or `repaired` already).
+function installSaved(core: ProviderCore, record: GameState, now: number, repaired?: GameState): void {
   const { ctx } = core.host;
-  ctx.dispatch({ type: "INIT_STATE", payload: repairGameState(record, now) });
+  ctx.dispatch({ type: "INIT_STATE", payload: repaired ?? repairGameState(record, now) });
   // The page may have been closed (or dropped by the phone) with customers waiting: the time since
   // the last write does not count against them. A clock set back since moves nothing.
   if (hasOpenOrder(ctx.state)) core.moveOn(now - record.lastUpdateTime);
@@ -63,12 +63,22 @@ export function saveOperations(
   const running = () => run.started && !run.stopped;
 
   // The game replaced by a saved record from outside or from a backup, the current one kept first; the
-  // new game is written at once.
+  // new game is written at once. The record is made ready whole first (repaired, copied and written
+  // once as text): anything that fails fails before the backup, and game and backups stay as they were.
   function replaceWith(record: GameState | undefined, kind: "import" | "restore"): boolean {
     if (!running() || record === undefined) return false;
+    const now = platform.now();
+    let ready: GameState;
+    try {
+      ready = structuredClone(repairGameState(record, now));
+      writeGameState(ready);
+    } catch (error) {
+      platform.log("加载失败:", error);
+      return false;
+    }
     core.task(() => {
       backUpReplaced(ctx, kind);
-      installSaved(core, record, platform.now());
+      installSaved(core, record, now, ready);
       core.standStillFromNow();
       core.save();
     });
@@ -81,7 +91,7 @@ export function saveOperations(
       return run.stopped ? writeGameState({ ...ctx.state, lastUpdateTime: ctx.writeTime() }) : writeSave(ctx);
     },
     previewSave,
-    importSave: (text) => replaceWith(readImportedSave(text), "import"),
+    importSave: (text) => replaceWith(readImportedSave(text, platform.now()), "import"),
     listBackups: () => listBackups(platform.storage),
     restoreBackup(key) {
       // Only the game's own backup keys are read.

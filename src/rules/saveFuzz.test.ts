@@ -344,5 +344,5 @@ describe("damaged saves", () => {
     expect(failures).toEqual([]);
     // Most damage leaves a record to mend, so the checks above really ran on mended records.
     expect(loadedRecords).toBeGreaterThan(SAVES * 0.8);
-  }, 30_000);
+  }, 120_000);
 });

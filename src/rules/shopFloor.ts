@@ -14,7 +14,6 @@ import {
   customerLeave,
   findDish,
   findFreeStaff,
-  firstPendingOrder,
   startMaking,
 } from "./fulfilment.ts";
 import {
@@ -26,6 +25,7 @@ import {
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
 import { skippingIdlePasses } from "./orderLoopSkip.ts";
+import { customerCap, demandFactor, orderToAssign } from "./challenge.ts";
 
 export { findQueueStall, firstPendingOrder, type QueueStall } from "./fulfilment.ts";
 
@@ -43,11 +43,22 @@ export function arrivalPeriod(shopLevel: number): number {
   return scaleRealSeconds(calculateCustomerInterval(shopLevel)) * 1000;
 }
 
+/** How often customers are let in, in ms: the level's period, shorter as the rules draw more customers. */
+export function arrivalPeriodOf(state: GameState): number {
+  return arrivalPeriod(state.shopLevel) / demandFactor(state);
+}
+
+/** What the shop floor shows when a customer walks out at the price; `{name}` is the customer's. */
+export const PRICE_LEFT_MESSAGE = "{name}觉得太贵，走了";
+
+/** Ms between two walk-out-at-the-price messages on the shop floor; the ones between are not shown. */
+export const PRICE_LEFT_MESSAGE_GAP_MS = 10_000;
+
 /** One arrival tick: a customer if there is room, and perhaps a delivery order. */
 export function tryGenerate(ctx: RulesContext): void {
   // A bankrupt shop stands still.
   if (ctx.state.isBankrupt) return;
-  if (ctx.state.customers.length < ctx.state.customerMax) generateCustomer(ctx);
+  if (ctx.state.customers.length < customerCap(ctx.state)) generateCustomer(ctx);
   const state = ctx.state;
   // Delivery draws only while the service runs and has room for another open order.
   if (!state.deliveryEnabled || !state.deliveryUnlocked) return;
@@ -116,6 +127,12 @@ function outOfPatienceSuspects(state: GameState, now: number): string[] | undefi
   return suspects;
 }
 
+// Whether an order's dish is on the menu and its ingredients on hand.
+function canMakeNow(state: GameState, order: Order): boolean {
+  const dish = findDish(state, order);
+  return dish !== undefined && checkIngredients(state, dish.ingredients);
+}
+
 /** One pass of the order loop: completion, automatic assignment, patience; the record is read afresh after every call. */
 export function runGameLoop(ctx: RulesContext): void {
   // A bankrupt shop stands still.
@@ -131,15 +148,12 @@ export function runGameLoop(ctx: RulesContext): void {
   }
 
   // 2. The head of the pending queue goes to the first free staff member, if it can be made; if it
-  // cannot, it holds back every order behind it.
+  // cannot, it holds back every order behind it (under 经营挑战 the next one that can be made goes).
   // With the automatic restock on, a head held for want of stock has it bought first.
   if (ctx.state.autoRestock) restockHeldQueue(ctx);
-  const head = firstPendingOrder(ctx.state);
-  const member = head && findFreeStaff(ctx.state);
-  if (head && member) {
-    const dish = findDish(ctx.state, head);
-    if (dish && checkIngredients(ctx.state, dish.ingredients)) startMaking(ctx, head.id, member.id);
-  }
+  const member = findFreeStaff(ctx.state);
+  const next = member && orderToAssign(ctx.state, (order) => canMakeNow(ctx.state, order));
+  if (member && next) startMaking(ctx, next.id, member.id);
 
   // 3. Patience, counted from the order's creation: a customer whose order is not done by then
   // leaves. The hall is walked in its order as it stood, each customer looked at in the record as it
@@ -184,7 +198,7 @@ interface ArrivalWatch {
 function watchOf(state: GameState): ArrivalWatch {
   return {
     customerCount: state.customers.length,
-    customerMax: state.customerMax,
+    customerMax: customerCap(state),
     shopLevel: state.shopLevel,
     orders: state.orders,
     menuItems: state.menuItems,
@@ -200,7 +214,7 @@ function watchOf(state: GameState): ArrivalWatch {
 function watchChanged(watch: ArrivalWatch, state: GameState): boolean {
   return (
     watch.customerCount !== state.customers.length ||
-    watch.customerMax !== state.customerMax ||
+    watch.customerMax !== customerCap(state) ||
     watch.shopLevel !== state.shopLevel ||
     watch.orders !== state.orders ||
     watch.menuItems !== state.menuItems ||
@@ -218,6 +232,14 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   const { ctx } = host;
   let arrival: unknown;
   let watch = watchOf(ctx.state);
+  // Customers walking out at the price are told of now and then, not one by one.
+  let priceLeftShownAt = -Infinity;
+  const tellPriceLeft = (name: string) => {
+    const now = ctx.platform.now();
+    if (now - priceLeftShownAt < PRICE_LEFT_MESSAGE_GAP_MS) return;
+    priceLeftShownAt = now;
+    showMessage(PRICE_LEFT_MESSAGE.replace("{name}", name));
+  };
 
   // (Re)starts the arrival timer one full period from now; an empty hall also brings a customer soon.
   // Those one-shots are never cancelled, not by a later restart and not by leaving the shop floor.
@@ -225,14 +247,18 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
     if (arrival !== undefined) host.cancel(arrival);
     const state = ctx.state;
     watch = watchOf(state);
-    arrival = host.every(arrivalPeriod(state.shopLevel), () => tryGenerate(ctx));
+    arrival = host.every(arrivalPeriodOf(state), () => tryGenerate(ctx));
     if (state.customers.length === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
   }
 
   startArrivals();
-  // The floor says so whenever a customer of the hall gives up waiting.
+  // The floor says so whenever a customer of the hall gives up waiting, and now and then when one
+  // walks out at the price.
   const stopTelling = host.onTransition((_action, _before, _after, events) => {
-    for (const event of events) if (event.kind === "customerLeft") showMessage(CUSTOMER_LEFT_MESSAGE);
+    for (const event of events) {
+      if (event.kind === "customerLeft") showMessage(CUSTOMER_LEFT_MESSAGE);
+      else if (event.kind === "customerWalkedOut") tellPriceLeft(event.name);
+    }
   });
   const pass = () => runGameLoop(ctx);
   const loop = host.every(ORDER_LOOP_MS, host.headless ? skippingIdlePasses(ctx, pass) : pass);

@@ -1,12 +1,7 @@
 // What the next shop upgrade costs and gives, worked out from the level formulas before it is bought:
 // the office and the shop floor both show it, and the upgrade's question names it.
-import {
-  MAX_STAFF_SLOTS,
-  calculateCustomerMax,
-  calculateUpgradeCost,
-  type GameState,
-} from "../../model/index.ts";
-import { canUpgrade } from "../../rules/index.ts";
+import { MAX_STAFF_SLOTS, calculateCustomerMax, type GameState, type RuleSet } from "../../model/index.ts";
+import { canUpgrade, upgradeCost } from "../../rules/index.ts";
 import { formatMoney, formatNumber } from "./format.ts";
 
 /** The next upgrade: its price and each figure it moves, from the level as it is to the next. */
@@ -23,11 +18,11 @@ export interface UpgradeOffer {
 
 /** The next upgrade as the shop stands now. */
 export function getUpgradeOffer(
-  state: Pick<GameState, "shopLevel" | "cash" | "staffSlots" | "deliveryUnlocked">,
+  state: Pick<GameState, "shopLevel" | "cash" | "staffSlots" | "deliveryUnlocked"> & { rules?: RuleSet },
 ): UpgradeOffer {
   const from = state.shopLevel;
   const to = from + 1;
-  const cost = calculateUpgradeCost(from);
+  const cost = upgradeCost(state);
   return {
     from,
     to,

@@ -5,7 +5,8 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { getDecorationRow, getDecorationTotals, getEffectLine } from "./decorations.ts";
+import { isDecorationOpen } from "../../rules/index.ts";
+import { getDecorationRow, getDecorationTotals, getEffectLine, lockedHint } from "./decorations.ts";
 import "./DecorationPage.css";
 
 export function DecorationPage({ setPage }: ScreenProps) {
@@ -56,6 +57,8 @@ export function DecorationPage({ setPage }: ScreenProps) {
                 key={decoration.id}
                 decoration={decoration}
                 cash={state.cash}
+                open={isDecorationOpen(state, decoration)}
+                hint={lockedHint(state, decoration)}
                 onBuy={() => buy(decoration)}
               />
             ))}
@@ -66,9 +69,15 @@ export function DecorationPage({ setPage }: ScreenProps) {
   );
 }
 
-function DecorationRowView(props: { decoration: Decoration; cash: number; onBuy: () => void }) {
+function DecorationRowView(props: {
+  decoration: Decoration;
+  cash: number;
+  open: boolean;
+  hint: string;
+  onBuy: () => void;
+}) {
   const { decoration } = props;
-  const row = getDecorationRow(decoration, props.cash);
+  const row = getDecorationRow(decoration, props.cash, props.open);
   return (
     <li
       class={`decoration-row card${decoration.placed ? " placed" : ""}${row.kind === "locked" ? " locked" : ""}`}
@@ -83,8 +92,7 @@ function DecorationRowView(props: { decoration: Decoration; cash: number; onBuy:
           {decoration.placed && <span class="placed-tag">已放置</span>}
         </div>
         <div class="decoration-effect">{getEffectLine(decoration.effect)}</div>
-        {/* Nothing in the shop unlocks a locked decoration: the row says so rather than leave the player looking. */}
-        {row.kind === "locked" && <div class="decoration-locked-hint">🔒 暂未开放，目前没有解锁的途径</div>}
+        {row.kind === "locked" && <div class="decoration-locked-hint">{props.hint}</div>}
       </div>
       {row.kind === "owned" ? (
         <span class="decoration-owned">✓ 已购</span>

@@ -1,7 +1,7 @@
 // What the decoration screen derives from the record: each row's effect line and state, and the
 // bonus totals of the placed decorations. The bonuses are shown only; no rule of the game reads them.
-import type { Decoration } from "../../model/index.ts";
-import { canBuyDecoration } from "../../rules/index.ts";
+import type { Decoration, GameState } from "../../model/index.ts";
+import { canBuyDecoration, decorationOpenLevel, isChallenge } from "../../rules/index.ts";
 
 // How each bonus kind is written; a kind missing here is not shown and counts in no total.
 const EFFECT_LABELS: Record<string, (value: number) => string> = {
@@ -41,11 +41,26 @@ export function getDecorationTotals(decorations: readonly Decoration[]): Decorat
 export type DecorationRow = { kind: "owned" } | { kind: "locked" } | { kind: "forSale"; affordable: boolean };
 
 /** A row's state. Locked beats everything but owned: a locked decoration is never for sale here. */
-export function getDecorationRow(decoration: Decoration, cash: number): DecorationRow {
+export function getDecorationRow(
+  decoration: Decoration,
+  cash: number,
+  open: boolean = decoration.unlocked,
+): DecorationRow {
   if (decoration.owned) return { kind: "owned" };
-  if (!decoration.unlocked) return { kind: "locked" };
+  // `open`: whether the shop may buy it (under 经营挑战 a locked row opens with the shop's level).
+  if (!open) return { kind: "locked" };
   return {
     kind: "forSale",
     affordable: !canBuyDecoration({ decorations: [decoration], cash }, decoration.id),
   };
+}
+
+/**
+ * What a locked row says: under 经营挑战 the shop level that opens it; under the standard rules that
+ * nothing in the shop unlocks it, rather than leave the player looking.
+ */
+export function lockedHint(state: Pick<GameState, "rules">, decoration: Decoration): string {
+  const level = decorationOpenLevel(decoration);
+  if (isChallenge(state) && level !== undefined) return `🔒 店铺升到 Lv.${level} 解锁`;
+  return "🔒 暂未开放，目前没有解锁的途径";
 }

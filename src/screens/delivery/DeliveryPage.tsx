@@ -79,6 +79,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
                 inputMode="decimal"
                 autoComplete="off"
                 value={minText}
+                aria-describedby="delivery-min-limit"
                 onInput={(event) => setMinText(event.currentTarget.value)}
               />
               <span>元</span>
@@ -87,6 +88,9 @@ export function DeliveryPage({ setPage }: ScreenProps) {
               </button>
             </div>
           </div>
+          <p class="delivery-min-limit" id="delivery-min-limit">
+            可设 10～50 元
+          </p>
         </section>
 
         <section class="card delivery-panel" aria-label="外卖订单">

@@ -17,7 +17,7 @@
 // the record changed, and nothing for the game clock alone.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import type { GameState } from "../../model/index.ts";
-import type { GameProvider } from "../../rules/index.ts";
+import { customerCap, type GameProvider } from "../../rules/index.ts";
 import { MessageBox } from "../common/parts.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
 import type { Route, ScreenProps } from "../shell/routes.ts";
@@ -27,6 +27,7 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header } from "./FloorHeader.tsx";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { pricingWords } from "./pricing.ts";
 import { sameValues } from "./shallow.ts";
 import {
   menuNoticeOf,
@@ -193,11 +194,11 @@ function Floor({ setPage }: ScreenProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
   const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
+  // The hall's cap is the rules' own: under 经营挑战 placed seats add to it.
+  const cap = customerCap(state);
   const hall = useMemo(
-    () => (
-      <Hall entries={entries} customerMax={state.customerMax} actions={cardActions} shortages={shortages} />
-    ),
-    [entries, state.customerMax, cardActions, shortages],
+    () => <Hall entries={entries} customerMax={cap} actions={cardActions} shortages={shortages} />,
+    [entries, cap, cardActions, shortages],
   );
   const making = useMemo(() => ordersBeingMade(state.orders), [state.orders]);
   const beingMade = useMemo(
@@ -292,8 +293,7 @@ function Floor({ setPage }: ScreenProps) {
     ),
     [bankrupt, setPage, restock],
   );
-  // The pricing bar's words are the same whatever the prices: a price changes which dish a customer
-  // picks, never how many customers come (the arrival period follows the shop level alone).
+  const pricingLine = pricingWords(state);
   const pricing = useMemo(
     () => (
       <>
@@ -302,8 +302,8 @@ function Floor({ setPage }: ScreenProps) {
             💰
           </span>
           <span class="floor-pricing-label">定价影响</span>
-          <span class="floor-pricing-verdict">✓ 定价合理，客流稳定</span>
-          <span class="floor-pricing-flow">客流 100%</span>
+          <span class="floor-pricing-verdict">{pricingLine.verdict}</span>
+          <span class="floor-pricing-flow">{pricingLine.flow}</span>
         </div>
         <div class="floor-strip" aria-hidden="true">
           <span>☀️</span>
@@ -312,7 +312,7 @@ function Floor({ setPage }: ScreenProps) {
         </div>
       </>
     ),
-    [],
+    [pricingLine.verdict, pricingLine.flow],
   );
 
   return (

@@ -3,7 +3,7 @@
 // day's guide, a line beside the control each step is about. Both read the rules' tables; nothing here
 // holds the game up or takes a tap away from the floor.
 import { useEffect, useState } from "preact/hooks";
-import { currentGoal, currentGuideStep, GOALS, UNLOCK_PRICE } from "../../rules/index.ts";
+import { ALL_GOALS, currentGoal, currentGuideStep, UNLOCK_PRICE } from "../../rules/index.ts";
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { lazyScreen } from "../shell/lazyScreen.tsx";
 import type { Route } from "../shell/routes.ts";
@@ -15,7 +15,7 @@ import "./Guidance.css";
 const GoalsSheet = lazyScreen(() => import("../settings/SettingsPage.tsx").then((m) => m.GoalsSheet));
 
 const titleOf = (id: string): string => {
-  const goal = GOALS.find((candidate) => candidate.id === id);
+  const goal = ALL_GOALS.find((candidate) => candidate.id === id);
   return goal ? goalTitle(goal) : id;
 };
 

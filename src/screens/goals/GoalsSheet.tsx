@@ -4,26 +4,27 @@ import { Backdrop } from "../common/parts.tsx";
 import { formatNumber } from "../common/format.ts";
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
-import { GOALS, UNLOCK_PRICE } from "../../rules/index.ts";
+import { goalsFor, UNLOCK_PRICE } from "../../rules/index.ts";
 import { useGameState } from "../shell/useGame.ts";
 import "./GoalsSheet.css";
 
 export function GoalsSheet(props: { onClose: () => void }) {
   const state = useGameState();
   const done = state.goalsDone ?? {};
-  const reached = GOALS.filter((goal) => done[goal.id] !== undefined).length;
+  const goals = goalsFor(state);
+  const reached = goals.filter((goal) => done[goal.id] !== undefined).length;
 
   return (
     <Backdrop onClose={props.onClose} class="settings-ranking goals-sheet" label="店铺目标">
       <SheetHead
         icon="🎯"
         title="店铺目标"
-        note={`已达成 ${formatNumber(reached)}/${formatNumber(GOALS.length)}`}
+        note={`已达成 ${formatNumber(reached)}/${formatNumber(goals.length)}`}
         closeLabel="关闭店铺目标"
         onClose={props.onClose}
       />
       <ol class="goals-list">
-        {GOALS.map((goal) => {
+        {goals.map((goal) => {
           const day = done[goal.id];
           const progress = goalProgress(goal, state);
           return (

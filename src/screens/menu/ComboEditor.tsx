@@ -4,9 +4,11 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { MenuItem } from "../../model/index.ts";
 import { LimitedInput } from "../common/LimitedInput.tsx";
+import { formatMoney } from "../common/format.ts";
 import {
   MAX_COMBO_DISHES,
   MAX_COMBO_NAME,
+  MAX_PRICE,
   canSaveCombo,
   checkComboForm,
   getComboFigures,
@@ -220,11 +222,15 @@ export function ComboEditor(props: { comboId: string | null; onClose: () => void
                 inputMode="numeric"
                 autoComplete="off"
                 value={priceText}
+                aria-describedby="combo-price-limit"
                 placeholder={String(figures.suggestedPrice)}
                 onInput={(event) => setPriceText(event.currentTarget.value)}
               />
             </div>
             <p class="combo-warning">⚠️ 售价不得低于成本的80%（¥{figures.minimumPrice}）</p>
+            <p class="combo-limit" id="combo-price-limit">
+              售价最高 {formatMoney(MAX_PRICE)}
+            </p>
             <button
               type="button"
               class="btn btn-secondary combo-suggest"

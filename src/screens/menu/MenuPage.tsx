@@ -6,6 +6,7 @@ import type { MenuItem } from "../../model/index.ts";
 import { ComboEditor } from "./ComboEditor.tsx";
 import { formatMoney } from "../common/format.ts";
 import {
+  MAX_PRICE,
   UNLOCK_PRICE,
   checkDishPrice,
   formatCookTime,
@@ -134,25 +135,31 @@ export function MenuPage({ setPage }: ScreenProps) {
         {editable && icon}
         <h3 class="menu-card-name">{item.name}</h3>
         {priceOpen ? (
-          <div class="menu-price-editor">
-            <input
-              class="menu-price-input"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              aria-label={`${item.name}的新价格`}
-              value={priceText}
-              onInput={(event) => setPriceText(event.currentTarget.value)}
-            />
-            <button
-              type="button"
-              class="btn menu-price-save"
-              aria-label={`保存${item.name}的价格`}
-              onClick={() => savePrice(item)}
-            >
-              ✓
-            </button>
-          </div>
+          <>
+            <div class="menu-price-editor">
+              <input
+                class="menu-price-input"
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                aria-label={`${item.name}的新价格`}
+                aria-describedby={`menu-price-limit-${item.id}`}
+                value={priceText}
+                onInput={(event) => setPriceText(event.currentTarget.value)}
+              />
+              <button
+                type="button"
+                class="btn menu-price-save"
+                aria-label={`保存${item.name}的价格`}
+                onClick={() => savePrice(item)}
+              >
+                ✓
+              </button>
+            </div>
+            <p class="menu-price-limit" id={`menu-price-limit-${item.id}`}>
+              {formatMoney(item.cost)}～{formatMoney(MAX_PRICE)}
+            </p>
+          </>
         ) : (
           <p class="menu-card-price">¥{item.price}</p>
         )}

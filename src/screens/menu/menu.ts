@@ -1,6 +1,13 @@
 // What the menu screen and the combo editor work out from the record and from typed text: the
 // sections, the selectable dishes, the editor's figures and its checks before saving.
-import { INITIAL_INGREDIENTS, trimWhiteSpace, type GameState, type MenuItem } from "../../model/index.ts";
+import {
+  INITIAL_INGREDIENTS,
+  MAX_PRICE,
+  PRICE_TOO_HIGH,
+  trimWhiteSpace,
+  type GameState,
+  type MenuItem,
+} from "../../model/index.ts";
 import {
   isUsable,
   MAX_COMBO_ITEMS as MAX_COMBO_DISHES,
@@ -12,7 +19,7 @@ import { itemIngredientIds } from "../common/dishIngredients.ts";
 import { formatNumber, roundHalfUp } from "../common/format.ts";
 
 // The combo limits and the unlock price are the rules' own; the screens read them from here.
-export { MAX_COMBO_DISHES, MAX_COMBO_NAME, MIN_COMBO_DISHES, UNLOCK_PRICE };
+export { MAX_COMBO_DISHES, MAX_COMBO_NAME, MAX_PRICE, MIN_COMBO_DISHES, UNLOCK_PRICE };
 
 /** The sections of the menu screen, always in this order. */
 export const MENU_SECTIONS = [
@@ -107,7 +114,9 @@ export type PriceCheck = { ok: true; price: number } | { ok: false; message: str
 export function checkDishPrice(text: string, cost: number): PriceCheck {
   const value = parseDecimal(text);
   if (value === null || value < cost) return { ok: false, message: `价格不能低于最低售价 ¥${cost}` };
-  return { ok: true, price: roundHalfUp(value) };
+  const price = roundHalfUp(value);
+  if (price > MAX_PRICE) return { ok: false, message: PRICE_TOO_HIGH };
+  return { ok: true, price };
 }
 
 export interface ComboForm {
@@ -134,6 +143,7 @@ export function checkComboForm(form: ComboForm, menuItems: readonly MenuItem[]):
   // Not below the editor's minimum.
   const { minimumPrice } = getComboFigures(form.selected, menuItems);
   if (price < minimumPrice) return { ok: false, message: `售价不能低于 ¥${minimumPrice}（成本的80%）` };
+  if (price > MAX_PRICE) return { ok: false, message: PRICE_TOO_HIGH };
   return { ok: true, price };
 }
 

@@ -11,6 +11,7 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { formatMoney } from "../common/format.ts";
 import {
+  MAX_PURCHASE_QUANTITY,
   adjustQuantity,
   getFreshness,
   getFreshnessColor,
@@ -251,6 +252,7 @@ function PurchaseDialog(props: {
             type="number"
             inputMode="numeric"
             min={1}
+            max={MAX_PURCHASE_QUANTITY}
             step={1}
             aria-label="购买数量"
             value={String(quantity)}

@@ -1,6 +1,6 @@
 // What the purchasing screen derives from the record and the player's input: categories, the quantity
 // rules, freshness bands, the low-stock test and the batch purchase.
-import type { Ingredient, MenuItem } from "../../model/index.ts";
+import { MAX_PURCHASE_QUANTITY, type Ingredient, type MenuItem } from "../../model/index.ts";
 import { isAvailable } from "../../rules/index.ts";
 import { itemIngredientIds } from "../common/dishIngredients.ts";
 import { formatMoney, formatNumber, roundHalfUp } from "../common/format.ts";
@@ -25,12 +25,14 @@ export const LOW_STOCK_MAX = 2;
 // A plain decimal figure: digits with an optional fraction and exponent; no hex, no words.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-/** A purchase quantity from whatever was typed or computed: a whole number of at least 1. */
+export { MAX_PURCHASE_QUANTITY };
+
+/** A purchase quantity from whatever was typed or computed: a whole number from 1 to 9,999. */
 export function normalizeQuantity(value: string | number): number {
   const text = typeof value === "number" ? null : value.trim();
   const number = text === null ? value : DECIMAL.test(text) ? Number(text) : NaN;
   if (typeof number !== "number" || !Number.isFinite(number) || number < 1) return 1;
-  return Math.floor(number);
+  return Math.min(MAX_PURCHASE_QUANTITY, Math.floor(number));
 }
 
 /** A step button's result: the quantity moved by `step` and normalised, so it never drops below 1. */

@@ -19,7 +19,7 @@ export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
   if (index < 0) return null;
   return (
     <DayReportSheet
-      report={buildDayReport(history, index, state.ingredients)}
+      report={buildDayReport(history, index, state.ingredients, state.rules)}
       wages={getWageNotice(state, "report")}
       onClose={props.onClose}
       kicker="🌙 今日打烊"

@@ -1,6 +1,6 @@
 // What the day's report and the shop's history show, worked out from the closed days: each figure
 // with its change since the day before, the best day and the weeks' totals, and the charts' scales.
-import type { DayEntry, Ingredient } from "../../model/index.ts";
+import type { DayEntry, Ingredient, RuleSet } from "../../model/index.ts";
 import { formatMoney, formatNumber } from "../common/format.ts";
 
 /** One day's figures spelled out, the derived ones too, as the report and the charts show them. */
@@ -14,6 +14,8 @@ export interface DayFigures {
   deliveries: number;
   deliveryRevenue: number;
   left: number;
+  /** Customers who walked out at the price (经营挑战). */
+  tooDear: number;
   reputationStart: number;
   reputationEnd: number;
   reputationChange: number;
@@ -37,6 +39,7 @@ export function readDayEntry(entry: DayEntry): DayFigures {
     reputationEnd,
     reputationChange: reputationEnd - reputationStart,
     wages: entry.wages ?? 0,
+    tooDear: entry.tooDear ?? 0,
     spoiledUnits,
     spoiledWorth,
   };
@@ -73,6 +76,9 @@ const MAIN_LINES: readonly LineDef[] = [
   { key: "left", label: "流失顾客", kind: "people", lessIsBetter: true },
   { key: "reputationChange", label: "口碑变化", kind: "points" },
 ];
+
+// Told beside the customers lost on a day played by the 经营挑战 rules, or one with walk-outs to tell.
+const TOO_DEAR_LINE: LineDef = { key: "tooDear", label: "嫌贵离开", kind: "people", lessIsBetter: true };
 
 const DETAIL_LINES: readonly LineDef[] = [
   { key: "cost", label: "售出成本", kind: "money", lessIsBetter: true },
@@ -149,12 +155,14 @@ export function spoiledLines(
 
 /**
  * The report of the entry at `index` of the history, compared with the entry of the day before it;
- * the shop's ingredients name what spoiled.
+ * the shop's ingredients name what spoiled. Customers who walked out at the price have a line after
+ * the ones lost when the day had any, or when `rules` says the shop runs by 经营挑战.
  */
 export function buildDayReport(
   history: readonly DayEntry[],
   index: number,
   ingredients: readonly Pick<Ingredient, "id" | "name" | "price">[] = [],
+  rules: RuleSet = "standard",
 ): DayReport {
   const figures = readDayEntry(history[index]);
   const previous = index > 0 ? history[index - 1] : undefined;
@@ -164,10 +172,20 @@ export function buildDayReport(
   return {
     day: figures.day,
     figures,
-    main: lines(MAIN_LINES, figures, before),
+    main: lines(
+      rules === "challenge" || figures.tooDear > 0 ? withTooDear(MAIN_LINES) : MAIN_LINES,
+      figures,
+      before,
+    ),
     details: lines(DETAIL_LINES, figures, before),
     spoiled: spoiledLines(history[index], ingredients),
   };
+}
+
+// The main lines with the walk-outs at the price right after the customers lost.
+function withTooDear(defs: readonly LineDef[]): LineDef[] {
+  const at = defs.findIndex((def) => def.key === "left") + 1;
+  return [...defs.slice(0, at), TOO_DEAR_LINE, ...defs.slice(at)];
 }
 
 /** The report's title. */

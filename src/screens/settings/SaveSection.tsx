@@ -10,6 +10,7 @@ import { useGameState, useProvider } from "../shell/useGame.ts";
 import {
   IMPORT_FAILED,
   IMPORT_TOO_LARGE,
+  IMPORT_UNREADABLE,
   backupKindLabel,
   copyToClipboard,
   formatMadeAt,
@@ -156,7 +157,7 @@ function ImportDialog(props: { show: (text: string) => void; onClose: () => void
 
   const confirm = () => {
     if (chosen && provider.importSave(chosen.text)) props.onImported();
-    else show(IMPORT_FAILED);
+    else show(IMPORT_UNREADABLE);
   };
 
   return (

@@ -9,6 +9,7 @@ import { FiguresSection } from "./FiguresSection.tsx";
 import { GameInfoSection } from "./GameInfoSection.tsx";
 import { MusicSection } from "./MusicSection.tsx";
 import { ParamsSection } from "./ParamsSection.tsx";
+import { RulesSection } from "./RulesSection.tsx";
 import { SaveSection } from "./SaveSection.tsx";
 import { ShopInfoSection } from "./ShopInfoSection.tsx";
 import "./SettingsPage.css";
@@ -31,6 +32,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
         <FiguresSection />
         <MusicSection />
         <ParamsSection />
+        <RulesSection show={show} />
         <GameInfoSection />
         <SaveSection show={show} setPage={setPage} />
         <DangerSection setPage={setPage} />

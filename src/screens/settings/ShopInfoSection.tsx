@@ -1,8 +1,7 @@
 // The settings screen's "店铺信息": the name and its dialog, the level and the upgrade, the reputation,
 // and the business hours with "今日打烊".
 import { useState } from "preact/hooks";
-import { calculateUpgradeCost } from "../../model/index.ts";
-import { canUpgrade } from "../../rules/index.ts";
+import { canUpgrade, upgradeCost } from "../../rules/index.ts";
 import { formatMoney } from "../common/format.ts";
 import { ProgressBar } from "../common/parts.tsx";
 import { getUpgradeOffer } from "../common/upgrade.ts";
@@ -23,7 +22,7 @@ export function ShopInfoSection(props: {
   const { show, showInTurn } = props;
   const [naming, setNaming] = useState(false);
 
-  const price = calculateUpgradeCost(state.shopLevel);
+  const price = upgradeCost(state);
   const progress = getUpgradeProgress(state.cash, price);
   const upgradable = canUpgrade(state) === undefined;
   const reputationShare = Math.max(0, Math.min(100, (state.reputation / 999) * 100));

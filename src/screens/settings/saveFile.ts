@@ -6,6 +6,8 @@ import { twoDigits } from "../common/format.ts";
 
 /** The failure shown for anything that is not a save of this game. */
 export const IMPORT_FAILED = "导入失败：这不是有效的栗雾存档";
+/** The failure shown when a save that was shown could not be put in place after all. */
+export const IMPORT_UNREADABLE = "导入失败：存档内容无法读取";
 /** The failure shown for a file too large to be a save. */
 export const IMPORT_TOO_LARGE = "导入失败：文件过大";
 export { MAX_IMPORT_BYTES, isTooLargeToImport } from "../../rules/index.ts";

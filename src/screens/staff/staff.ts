@@ -3,8 +3,8 @@
 import {
   HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
-  calculateUpgradeCost,
   type GameState,
+  type RuleSet,
   type StaffMember,
   type StaffTemplate,
 } from "../../model/index.ts";
@@ -15,6 +15,7 @@ import {
   PREPAID_DAYS,
   prepayment,
   TRAINING_FEE,
+  upgradeCost,
 } from "../../rules/index.ts";
 
 // Training fee, top level and prepaid days are the rules' own; the staff screen reads them from here.
@@ -119,12 +120,12 @@ export interface FullSlots {
 }
 
 /** Whether the hire button gives way to the slot line, and where the next slot comes from. */
-export function getFullSlots(state: Pick<GameState, "staff" | "staffSlots" | "shopLevel">): FullSlots | null {
+export function getFullSlots(
+  state: Pick<GameState, "staff" | "staffSlots" | "shopLevel"> & { rules?: RuleSet },
+): FullSlots | null {
   if (state.staff.length < state.staffSlots) return null;
   // Every upgrade adds one slot until the most; the next one comes with the next level.
   const next =
-    state.staffSlots < MAX_STAFF_SLOTS
-      ? { level: state.shopLevel + 1, cost: calculateUpgradeCost(state.shopLevel) }
-      : null;
+    state.staffSlots < MAX_STAFF_SLOTS ? { level: state.shopLevel + 1, cost: upgradeCost(state) } : null;
   return { used: state.staff.length, slots: state.staffSlots, next };
 }

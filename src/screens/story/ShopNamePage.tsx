@@ -1,18 +1,23 @@
 // The naming page: keep grandmother's name for the shop or give it a new one of at most 8 characters.
 import { useState } from "preact/hooks";
+import type { RuleSet } from "../../model/index.ts";
 import { useProvider } from "../shell/useGame.ts";
 import { NameField } from "./NameField.tsx";
 import { DEFAULT_SHOP_NAME, NAME_LIMIT, shopNameFrom } from "./nameLimit.ts";
+import { RulesChoice } from "./RulesChoice.tsx";
 import { ShopFront, StoryFrame } from "./scenes.tsx";
 
 export function ShopNamePage(props: { onComplete: () => void }) {
   const provider = useProvider();
   const [inputShown, setInputShown] = useState(false);
   const [typed, setTyped] = useState("");
+  const [rules, setRules] = useState<RuleSet>("standard");
 
-  // The name is stored (filtered by the game), the story marked done, then the shell moves on.
+  // The name and the rules are stored (the name filtered by the game), the story marked done, then
+  // the shell moves on.
   const finish = (name: string) => {
     provider.setShopName(name);
+    provider.chooseRules(rules);
     provider.skipToMain();
     props.onComplete();
   };
@@ -57,6 +62,7 @@ export function ShopNamePage(props: { onComplete: () => void }) {
         </div>
       ) : (
         <div class="naming-choices">
+          <RulesChoice rules={rules} onChange={setRules} />
           <button type="button" class="btn naming-choice" onClick={() => finish(DEFAULT_SHOP_NAME)}>
             沿用外婆的店名
           </button>
