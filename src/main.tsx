@@ -15,6 +15,16 @@ import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
 import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
 
+/**
+ * What a browser test may hand the page before it loads, from a script of its own (nothing in play
+ * sets it): the game's random source, and a look at each provider the page makes, before its start.
+ */
+interface PageTestHooks {
+  random?: () => number;
+  watch?: (provider: GameProvider) => void;
+}
+const testHooks = (globalThis as { liwuTestHooks?: PageTestHooks }).liwuTestHooks;
+
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
 let endPageLife: (() => void) | undefined;
@@ -22,7 +32,9 @@ let endPageLife: (() => void) | undefined;
 const singlePage = holdSinglePage(
   {
     run() {
-      provider = createGameProvider(browserPlatform);
+      const random = testHooks?.random;
+      provider = createGameProvider(random ? { ...browserPlatform, random } : browserPlatform);
+      testHooks?.watch?.(provider);
       render(<App provider={provider} />, appRoot);
       // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
       endPageLife = watchPageLife(provider);

@@ -33,7 +33,7 @@ import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./reco
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
-import { benchForecast, FORECAST_SHOP } from "./forecast.ts";
+import { benchForecast, BUSY_SHOP, FORECAST_SHOP } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
@@ -583,19 +583,25 @@ function forecastFigures(runs: number): Figure[] {
   const headless: number[] = [];
   const full: number[] = [];
   const whole: number[] = [];
+  const busy: number[] = [];
   let valid = true;
+  let busyValid = true;
   let staff = 0;
   for (let run = 0; run < runs; run++) {
     const figures = benchForecast();
     headless.push(figures.headlessDaysPerSecond);
     full.push(figures.fullDaysPerSecond);
     whole.push(figures.forecastMs);
+    busy.push(figures.busyDaysPerSecond);
     staff = figures.staff;
+    // The busy shop counts only while it is busy: at least 500 served on every day measured.
+    if (!(figures.servedBusy >= 500)) busyValid = false;
     // The figure counts only for the shop it claims: 8 staff, serving all through the day measured.
     if (figures.staff !== 8 || !(figures.servedTomorrow > 0)) valid = false;
     log(
       `  forecast run ${run + 1}: ${figures.headlessDaysPerSecond.toFixed(1)} days/s headless, ` +
-        `${figures.fullDaysPerSecond.toFixed(1)} days/s full, ${figures.forecastMs.toFixed(0)} ms for 32 runs`,
+        `${figures.fullDaysPerSecond.toFixed(1)} days/s full, ${figures.forecastMs.toFixed(0)} ms for 32 runs, ` +
+        `${figures.busyDaysPerSecond.toFixed(1)} days/s headless on the busy shop (${figures.servedBusy} served)`,
     );
   }
   const notes = [
@@ -629,6 +635,15 @@ function forecastFigures(runs: number): Figure[] {
       target: { atMost: 500 },
       notes,
       valid,
+    },
+    {
+      id: "forecast-engine-busy",
+      name: "Forecast engine speed, busy shop",
+      unit: "days/s",
+      runs: busy,
+      target: { atLeast: 60 },
+      notes: [`${BUSY_SHOP}; at least 500 served a day`, notes[1]],
+      valid: busyValid,
     },
   ];
 }

@@ -160,7 +160,7 @@ const level = (shopLevel: number) => ({
 describe("what the advice used to miss", () => {
   test("a shop whose one pair of hands loses it to bankruptcy before the close is told the hire that keeps it open", () => {
     const record = menuShop((fresh) => ({
-      ...level(11),
+      ...level(12),
       reputation: 30,
       ingredients: fresh.ingredients.map((item) => ({ ...item, stock: 2000 })),
     }));
@@ -201,8 +201,9 @@ describe("what the advice used to miss", () => {
       }),
       ingredients: fresh.ingredients.map((item) => ({ ...item, stock: item.id === "milk" ? 3 : 0 })),
     }));
-    const first = advise(record).suggestions[0].action;
-    expect(first.kind === "buy" && first.lines.map((line) => line.ingredientId).sort()).toEqual([
+    // (Switching the automatic restock on may come first: it buys all of it, every day.)
+    const first = advise(record).suggestions.find((suggestion) => suggestion.action.kind === "buy")?.action;
+    expect(first?.kind === "buy" && first.lines.map((line) => line.ingredientId).sort()).toEqual([
       "coffee_bean",
       "milk",
     ]);

@@ -49,8 +49,9 @@ describe("forecast of a crafted shop", () => {
   });
 
   test("one pair of hands in a hall that fills faster shows the waiting; a second staff member makes it go", () => {
-    const alone = makeForecast(espressoShop(8, 1, 5000), { now: T0, runs: 8 }).today!;
-    const paired = makeForecast(espressoShop(8, 2, 5000), { now: T0, runs: 8 }).today!;
+    // Level 10: customers every 3 s of quiet, and at once into an empty hall.
+    const alone = makeForecast(espressoShop(10, 1, 5000), { now: T0, runs: 8 }).today!;
+    const paired = makeForecast(espressoShop(10, 2, 5000), { now: T0, runs: 8 }).today!;
     expect(alone.waitSeconds.median).toBeGreaterThan(20);
     expect(alone.lost.noFreeHand.median).toBeGreaterThan(20);
     expect(alone.staff[0].busyShare.median).toBeGreaterThan(0.8);

@@ -11,6 +11,7 @@ import {
   type GameState,
   type MenuItem,
   type Order,
+  type RecordSlice,
   type RuleSet,
 } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
@@ -109,7 +110,7 @@ export function awardSaleReputation(ctx: RulesContext): void {
  * How many times the standard flow of customers the shop draws: 1 under the standard rules; under
  * 经营挑战 more the higher the reputation, and more again for a menu priced below its reference.
  */
-export function demandFactor(state: Pick<GameState, "rules" | "reputation" | "menuItems">): number {
+export function demandFactor(state: RecordSlice<"rules" | "reputation" | "menuItems">): number {
   if (!isChallenge(state)) return 1;
   const reputation = REPUTATION_DEMAND_BASE + (REPUTATION_DEMAND_SPAN * Math.max(0, state.reputation)) / 1000;
   const cheap = Math.min(

@@ -2,9 +2,8 @@
 // the parts of the running game that keep their own time (the provider loop, the delivery watch, the
 // autosave, the shop floor).
 import type { GameAction, GameState } from "../model/index.ts";
-import type { GameEvent } from "./events.ts";
+import type { GameEvent, RestockReport } from "./events.ts";
 import type { Platform } from "./platform.ts";
-import type { RestockReport } from "./restock.ts";
 
 /** What every operation works with: the current record, the way to change it, and the outside world. */
 export interface RulesContext {
@@ -32,11 +31,17 @@ export interface RulesContext {
 /** What a timed part of the running game needs from the provider besides the operations' context. */
 export interface RulesHost {
   ctx: RulesContext;
-  /** A run nobody sees (the forecast): the timed parts may leave out what could change nothing. */
+  /** A run nobody sees (the forecast): nothing is kept or told but the transitions. */
   readonly headless?: boolean;
   /** A repeating timer whose every run is a task of its own; it does nothing once the provider stops. */
   every(ms: number, fn: () => void): unknown;
   cancel(handle: unknown): void;
+  /** A repeating timer with nothing to do before `until` (wall ms) passes by its beats until then. */
+  sleep(handle: unknown, until: number): void;
+  /** A sleeping repeating timer runs again on its next beat still to come. */
+  wake(handle: unknown): void;
+  /** The order loop runs on every beat, never sleeping: the plain loop, to hold the sleeping one to. */
+  readonly everyPass?: boolean;
   /** Registers a hook run at the end of every task; returns its removal. */
   onTaskEnd(hook: () => void): () => void;
   /**

@@ -3,6 +3,24 @@
 // forecast's counts, the floor's words) hears of them here rather than guessing them from the record.
 import type { DayEntry, GameAction, GameState } from "../model/index.ts";
 
+/** One purchase of the automatic restock. */
+export interface RestockLine {
+  ingredientId: string;
+  name: string;
+  quantity: number;
+}
+
+/** What the automatic restock bought in one go, for the shop floor to tell. */
+export interface RestockReport {
+  /** "opening": at the day's opening; "held": for the order holding the queue. */
+  when: "opening" | "held";
+  lines: RestockLine[];
+  /** Yuan spent on all the lines. */
+  spent: number;
+  /** Whether the cash stopped it short of what it meant to buy. */
+  short: boolean;
+}
+
 /** Why a customer went without being served. */
 export type LeaveReason =
   /** Out of patience while the order waited for a free hand. */

@@ -3,7 +3,7 @@
 // table in operations.ts). Screens, tests and the simulation talk to the game through this interface only.
 import type { BackupInfo, DayEntry, GameState } from "../model/index.ts";
 import type { SavePreview } from "./backups.ts";
-import type { RestockReport } from "./restock.ts";
+import type { RestockReport } from "./events.ts";
 import type { Operations } from "./operations.ts";
 import type { TransitionListener } from "./context.ts";
 

@@ -7,10 +7,10 @@ import {
   type GameAction,
   type GameState,
 } from "../model/index.ts";
-import { currentGoal, GOALS, isGoalMet } from "./goals.ts";
+import { currentGoal, GOAL_INPUTS, goalInputsChanged, GOALS, isGoalMet } from "./goals.ts";
 import { createGameEngine } from "./provider.ts";
 import { createFakePlatform } from "./testing/fakePlatform.ts";
-import { customerRecord, orderRecord, T0 } from "./testing/fixtures.ts";
+import { changedValue, customerRecord, orderRecord, T0 } from "./testing/fixtures.ts";
 
 const fresh = (): GameState => ({ ...createNewGame(T0), staff: [createFirstStaffMember(T0)] });
 const day = (entry: Partial<DayEntry>): DayEntry => ({
@@ -139,6 +139,17 @@ function startedFrom(record: object) {
 }
 
 describe("the goal watch", () => {
+  test("looks again after a change of any field the goals list, or of a level or the staff's number; not after fatigue or the clock", () => {
+    const state = fresh();
+    for (const key of GOAL_INPUTS)
+      expect(goalInputsChanged(state, { ...state, [key]: changedValue(state[key]) }), key).toBe(true);
+    const member = state.staff[0];
+    expect(goalInputsChanged(state, { ...state, staff: [{ ...member, level: 2 }] })).toBe(true);
+    expect(goalInputsChanged(state, { ...state, staff: [member, member] })).toBe(true);
+    const drift = { ...state, staff: [{ ...member, fatigue: 40 }], gameTime: 800, lastUpdateTime: T0 + 9 };
+    expect(goalInputsChanged(state, drift)).toBe(false);
+  });
+
   test("a save from before the goals has the ones it meets marked at its first load, quietly", () => {
     const { goalsDone: _, ...before } = { ...fresh(), isFirstEnter: false, gameDay: 9 };
     const { game, marks } = startedFrom({ ...before, shopLevel: 3, totalCustomersServed: 60 });

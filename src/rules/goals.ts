@@ -5,13 +5,57 @@ import {
   INITIAL_DECORATIONS,
   INITIAL_MENU_ITEMS,
   WAGE_PERIOD_DAYS,
+  sliceChanged,
   type DayEntry,
   type GameState,
+  type RecordSlice,
+  type StaffMember,
 } from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
 import { isChallenge } from "./challenge.ts";
 import { CHALLENGE_GOALS } from "./challengeGoals.ts";
 import type { GameEvent } from "./events.ts";
+
+/**
+ * The parts of the record the goals and their watch read; a change elsewhere (the clock's minutes)
+ * asks nothing. The staff are read for their number and levels only: their fatigue moves every second.
+ */
+export const GOAL_INPUTS = [
+  "goalsDone",
+  "rules",
+  "cash",
+  "gameDay",
+  "isBankrupt",
+  "totalCustomersServed",
+  "purchasesMade",
+  "dailyRevenue",
+  "dayHistory",
+  "shopLevel",
+  "menuItems",
+  "decorations",
+  "reputation",
+  "dailyCompletedOrders",
+  "totalRegularCustomers",
+  "totalRevenue",
+] as const satisfies readonly (keyof GameState)[];
+
+/** The record as the goals see it: the fields they list, and each staff member's level. */
+export type GoalView = RecordSlice<(typeof GOAL_INPUTS)[number]> & {
+  readonly staff: readonly Pick<StaffMember, "level">[];
+};
+
+/** Whether the goals would read anything different in `state` than in `seen`. */
+export function goalInputsChanged(seen: GoalView, state: GoalView): boolean {
+  return sliceChanged(seen, state, GOAL_INPUTS) || !sameStaffMarks(seen.staff, state.staff);
+}
+
+// Whether two staff lists are alike in what the goals read of them: how many, and each one's level.
+function sameStaffMarks(a: GoalView["staff"], b: GoalView["staff"]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].level !== b[i].level) return false;
+  return true;
+}
 
 /** The screen a goal's hint points to, by the name of its route. */
 export type GoalScreen = "game" | "staff" | "ingredients" | "menu" | "decoration" | "delivery" | "settings";
@@ -21,7 +65,7 @@ export type Goal = GoalWords & (CountedGoal | MomentGoal);
 
 /** A goal the record counts towards. */
 export interface CountedGoal {
-  count(state: GameState): number;
+  count(state: GoalView): number;
   heard?: never;
 }
 
@@ -50,24 +94,24 @@ const OWNED_FROM_START = new Set(INITIAL_DECORATIONS.filter((row) => row.owned).
 export const CALM_DAY_SERVED = 10;
 
 const yes = (met: boolean): number => (met ? 1 : 0);
-const history = (state: GameState): readonly DayEntry[] => state.dayHistory ?? [];
+const history = (state: GoalView): readonly DayEntry[] => state.dayHistory ?? [];
 
 // The best day's revenue, today's so far included.
-function bestDayRevenue(state: GameState): number {
+function bestDayRevenue(state: GoalView): number {
   let best = state.dailyRevenue;
   for (const entry of history(state)) if (entry.revenue > best) best = entry.revenue;
   return best;
 }
 
 // Delivery orders completed: today's and those of the closed days kept.
-function deliveriesCompleted(state: GameState): number {
+function deliveriesCompleted(state: GoalView): number {
   let total = state.dailyCompletedOrders;
   for (const entry of history(state)) total += entry.deliveries;
   return total;
 }
 
 // Whether seven closed days in a row made more profit (revenue less cost) than the wages paid over them.
-function weekBeatsWages(state: GameState): boolean {
+function weekBeatsWages(state: GoalView): boolean {
   const days = history(state);
   for (let end = WAGE_PERIOD_DAYS; end <= days.length; end++) {
     let margin = 0;
@@ -258,18 +302,18 @@ export function goalsFor(state: Pick<GameState, "rules">): readonly Goal[] {
 export const ALL_GOALS: readonly Goal[] = [...GOALS, ...CHALLENGE_GOALS];
 
 /** Whether the record has reached the goal's mark (a goal of a moment: never, from the record alone). */
-export function isGoalMet(goal: Goal, state: GameState): boolean {
+export function isGoalMet(goal: Goal, state: GoalView): boolean {
   return goal.count !== undefined && goal.count(state) >= goal.target;
 }
 
 /** The goal the floor offers: the first one not yet done; none once every one is. */
-export function currentGoal(state: GameState): Goal | undefined {
+export function currentGoal(state: Pick<GoalView, "goalsDone" | "rules">): Goal | undefined {
   const done = state.goalsDone ?? {};
   return goalsFor(state).find((goal) => done[goal.id] === undefined);
 }
 
 /** The goals not yet marked done that the record meets, or that a moment heard reached, in the table's order. */
-export function goalsMetNow(state: GameState, heard: ReadonlySet<string> = NOTHING_HEARD): string[] {
+export function goalsMetNow(state: GoalView, heard: ReadonlySet<string> = NOTHING_HEARD): string[] {
   const done = state.goalsDone ?? {};
   return goalsFor(state)
     .filter((goal) => done[goal.id] === undefined && (heard.has(goal.id) || isGoalMet(goal, state)))
@@ -277,36 +321,7 @@ export function goalsMetNow(state: GameState, heard: ReadonlySet<string> = NOTHI
 }
 
 const NOTHING_HEARD: ReadonlySet<string> = new Set();
-const MOMENT_GOALS = GOALS.filter((goal) => goal.heard !== undefined);
-
-// The parts of the record the goals read; a change elsewhere (the clock's minutes) asks nothing. The
-// staff are read for their number and levels only (sameStaffMarks): their fatigue moves every second.
-const WATCHED = [
-  "goalsDone",
-  "rules",
-  "cash",
-  "gameDay",
-  "isBankrupt",
-  "totalCustomersServed",
-  "purchasesMade",
-  "dailyRevenue",
-  "dayHistory",
-  "shopLevel",
-  "menuItems",
-  "decorations",
-  "reputation",
-  "dailyCompletedOrders",
-  "totalRegularCustomers",
-  "totalRevenue",
-] as const satisfies readonly (keyof GameState)[];
-
-// Whether two staff lists are alike in what the goals read of them: how many, and each one's level.
-function sameStaffMarks(a: GameState["staff"], b: GameState["staff"]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i].level !== b[i].level) return false;
-  return true;
-}
+const MOMENT_GOALS = ALL_GOALS.filter((goal) => goal.heard !== undefined);
 
 /**
  * Watches the record for goals met, for the whole run: each is marked done with the day it was met on.
@@ -314,7 +329,7 @@ function sameStaffMarks(a: GameState["staff"], b: GameState["staff"]): boolean {
  */
 export function startGoalWatch(host: RulesHost): void {
   const { ctx } = host;
-  let seen: GameState | undefined;
+  let seen: GoalView | undefined;
   // The goals of a moment reached in the task under way.
   let heard: Set<string> | undefined;
   host.onTransition((_action, _before, after, events) => {
@@ -327,13 +342,7 @@ export function startGoalWatch(host: RulesHost): void {
     const state = ctx.state;
     const reached = heard;
     heard = undefined;
-    if (
-      reached === undefined &&
-      seen !== undefined &&
-      WATCHED.every((key) => Object.is(seen?.[key], state[key])) &&
-      sameStaffMarks(seen.staff, state.staff)
-    )
-      return;
+    if (reached === undefined && seen !== undefined && !goalInputsChanged(seen, state)) return;
     seen = state;
     // A bankrupt shop stands still.
     if (state.isBankrupt) return;

@@ -320,9 +320,10 @@ describe("stop", () => {
     platform.advance(3050);
     game.startShopFloor(() => {});
     game.dispatch({ type: "UPDATE_CASH", payload: -123 });
-    expect(platform.pendingTimers).toBeGreaterThanOrEqual(5);
+    expect(game.pendingTimers).toBeGreaterThanOrEqual(5);
 
     game.stop();
+    expect(game.pendingTimers).toBe(0);
     expect(platform.pendingTimers).toBe(0);
     // The progress since the last autosave (at 2 s) is in the last write.
     expect(saved(platform)).toMatchObject({ cash: 9877, gameTime: 423, lastUpdateTime: T0 + 3050 });

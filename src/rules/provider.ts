@@ -2,17 +2,12 @@
 // operations of the table. Beside it: the provider's life (providerLife.ts: start-up, stop, the page
 // away and back), the save's operations (providerSaves.ts), and the parts that keep their own time:
 // the provider loop, the delivery watch, the autosave and the shop floor.
-import {
-  gameReducer,
-  getDefaultGameState,
-  type BackupInfo,
-  type GameAction,
-  type GameState,
-} from "../model/index.ts";
+import { gameReducer, getDefaultGameState, type GameAction, type GameState } from "../model/index.ts";
 import { writeSave } from "./autosave.ts";
 import { backUpDay } from "./backups.ts";
 import { restockAtOpening, type RestockReport } from "./restock.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
+import type { ProviderCore, RunState } from "./providerCore.ts";
 import { transitionEvents, type GameEvent } from "./events.ts";
 import type { GameProvider, TransitionListener } from "./gameProvider.ts";
 import { ListenerSet } from "./listeners.ts";
@@ -22,7 +17,7 @@ import { lifeOperations } from "./providerLife.ts";
 import { CLOSING_TIME } from "./providerLoop.ts";
 import { saveOperations } from "./providerSaves.ts";
 import { openShopFloor } from "./shopFloor.ts";
-import { createPausableTimers, type PausableTimer, type PausableTimers } from "./timers.ts";
+import { createGameTimers, type GameTimer } from "./timers.ts";
 
 export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 
@@ -30,42 +25,8 @@ export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 export interface GameEngine extends GameProvider {
   /** Applies one transition from outside, as a task of its own. */
   dispatch(action: GameAction): void;
-}
-
-/** Where the run stands, shared by the provider and the parts beside it. */
-export interface RunState {
-  started: boolean;
-  /** Once stopped, the provider has written its last record: nothing changes it or writes it after. */
-  stopped: boolean;
-  /**
-   * Since when the game has stood still (the page away, or the run stopped), while it does: the marks
-   * in the record stand where they stood then, so every write meanwhile is stamped with that moment.
-   */
-  stillSince: number | undefined;
-  /** The backup start-up took the game from, when the save could not be read. */
-  recoveredFrom: BackupInfo | undefined;
-}
-
-/** What the provider's life and its save operations work with. */
-export interface ProviderCore {
-  /** A headless run keeps nothing: no autosave, backups or writes. */
-  readonly headless: boolean;
-  /** The record start-up takes in place of the store's. */
-  readonly initialRecord: GameState | undefined;
-  readonly run: RunState;
-  readonly host: RulesHost;
-  /** Every timer the provider has running: the stop clears them all, and they stand still while the page is away. */
-  readonly timers: PausableTimers;
-  /** Runs `fn` as one task: listeners hear of it once, at the end of the outermost one. */
-  task<T>(fn: () => T): T;
-  /** The game after standing still for `ms`: the marks patience and making count from move on. */
-  moveOn(ms: number): void;
-  /** Writes the save as it stands; a stopped provider has written its last one. */
-  save(): void;
-  /** A record put in place while the game stands still has its marks set for now. */
-  standStillFromNow(): void;
-  /** Drops every task-end and time-away hook, for good. */
-  dropHooks(): void;
+  /** The game's timers set and not yet run out or cancelled (a repeating one counts once). */
+  readonly pendingTimers: number;
 }
 
 /** The game's provider, holding a default record until start() loads the saved game. */
@@ -82,6 +43,11 @@ export interface EngineOptions {
   headless?: boolean;
   /** The record start() takes as it stands, in place of reading the store. */
   record?: GameState;
+  /**
+   * The order loop runs a pass on every beat, also where it can decide nothing: the plain loop that
+   * the loop which sleeps until it has work is held to.
+   */
+  everyPass?: boolean;
 }
 
 /** The provider, with dispatch exposed. */
@@ -91,7 +57,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   let notified = state;
   let depth = 0;
   const run: RunState = { started: false, stopped: false, stillSince: undefined, recoveredFrom: undefined };
-  const timers = createPausableTimers(platform);
+  const timers = createGameTimers(platform);
   // What else keeps time by the clock and must move on after time away.
   const timeAwayHooks = new ListenerSet<(ms: number) => void>();
   const listeners = new ListenerSet<() => void>();
@@ -191,7 +157,10 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
       timers.every(ms, () => {
         if (!run.stopped) task(fn);
       }),
-    cancel: (handle) => timers.cancel(handle as PausableTimer),
+    cancel: (handle) => timers.cancel(handle as GameTimer),
+    sleep: (handle, until) => timers.sleep(handle as GameTimer, until),
+    wake: (handle) => timers.wake(handle as GameTimer),
+    everyPass: options.everyPass === true,
     onTaskEnd: (hook) => taskEndHooks.add(hook),
     onTimeAway: (hook) => timeAwayHooks.add(hook),
     onTransition: (listener) => transitionListeners.add(listener),
@@ -239,6 +208,9 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     },
     get recoveredFrom() {
       return run.recoveredFrom;
+    },
+    get pendingTimers() {
+      return timers.size;
     },
     subscribe: (listener) => listeners.add(listener),
     onTransition: host.onTransition,

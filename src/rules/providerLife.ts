@@ -5,7 +5,7 @@ import { startDeliveryWatch } from "./deliveryWatch.ts";
 import type { GameProvider } from "./gameProvider.ts";
 import { startGoalWatch } from "./goals.ts";
 import { startGuideWatch } from "./guide.ts";
-import type { ProviderCore } from "./provider.ts";
+import type { ProviderCore } from "./providerCore.ts";
 import { startProviderLoop } from "./providerLoop.ts";
 import { loadOrBegin } from "./providerSaves.ts";
 

@@ -13,7 +13,7 @@ import {
 import { writeSave } from "./autosave.ts";
 import { backUpReplaced, loadAtStartUp, previewSave, readBackup, readImportedSave } from "./backups.ts";
 import type { GameProvider } from "./gameProvider.ts";
-import type { ProviderCore } from "./provider.ts";
+import type { ProviderCore } from "./providerCore.ts";
 
 /** Delay before 小雨 joins a fresh game, in ms. */
 export const FIRST_STAFF_DELAY_MS = 100;

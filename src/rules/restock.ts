@@ -4,27 +4,12 @@
 // Every purchase goes through the purchase operation's own, with its refusals.
 import type { GameState, Ingredient, MenuItem, Order } from "../model/index.ts";
 import type { RulesContext } from "./context.ts";
+import type { RestockLine, RestockReport } from "./events.ts";
 import { findDish, isUsable, missingIngredients } from "./fulfilment.ts";
 import { isAvailable } from "./generation.ts";
 import { buyStock } from "./management.ts";
 
-/** One purchase of the automatic restock. */
-export interface RestockLine {
-  ingredientId: string;
-  name: string;
-  quantity: number;
-}
-
-/** What the automatic restock bought in one go, for the shop floor to tell. */
-export interface RestockReport {
-  /** "opening": at the day's opening; "held": for the order holding the queue. */
-  when: "opening" | "held";
-  lines: RestockLine[];
-  /** Yuan spent on all the lines. */
-  spent: number;
-  /** Whether the cash stopped it short of what it meant to buy. */
-  short: boolean;
-}
+export type { RestockLine, RestockReport } from "./events.ts";
 
 type StockView = Pick<GameState, "orders" | "menuItems" | "ingredients">;
 

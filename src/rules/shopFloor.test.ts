@@ -112,10 +112,10 @@ describe("arrival timer", () => {
     show();
     platform.advance(1500);
     // Left: the arrival timer and the order loop.
-    expect(platform.pendingTimers).toBe(2);
+    expect(game.pendingTimers).toBe(2);
     game.completeOrder("d1");
     // The removal one-second later, and a single empty-hall attempt.
-    expect(platform.pendingTimers).toBe(4);
+    expect(game.pendingTimers).toBe(4);
   });
 
   test("a tick tries a delivery order with chance 0.7, and draws nothing for it with 8 open", () => {

@@ -22,9 +22,10 @@ import {
   generateDeliveryOrder,
   MAX_OPEN_DELIVERY_ORDERS,
 } from "./generation.ts";
+import { arrivalInputsChanged, arrivalViewOf, type ArrivalView } from "./arrivalWatch.ts";
 import type { RulesContext, RulesHost } from "./context.ts";
 import { restockHeldQueue } from "./restock.ts";
-import { skippingIdlePasses } from "./orderLoopSkip.ts";
+import { decidesAlike, loopViewOf, type LoopView } from "./orderLoopWake.ts";
 import { customerCap, demandFactor, orderToAssign } from "./challenge.ts";
 
 export { findQueueStall, firstPendingOrder, type QueueStall } from "./fulfilment.ts";
@@ -44,7 +45,9 @@ export function arrivalPeriod(shopLevel: number): number {
 }
 
 /** How often customers are let in, in ms: the level's period, shorter as the rules draw more customers. */
-export function arrivalPeriodOf(state: GameState): number {
+export function arrivalPeriodOf(
+  state: Pick<ArrivalView, "shopLevel" | "rules" | "reputation" | "menuItems">,
+): number {
   return arrivalPeriod(state.shopLevel) / demandFactor(state);
 }
 
@@ -112,19 +115,40 @@ export function deliveryIsCustomer(customers: GameState["customers"]): boolean {
 
 // The customers whose order may have outlasted their patience: those with an open order at least as
 // old as the shortest patience in the hall. Nobody else can be out of patience, so the patience step
-// looks at these alone; on most passes there are none, and it looks at nobody.
-function outOfPatienceSuspects(state: GameState, now: number): string[] | undefined {
+// looks at these alone; on most passes there are none, and it looks at nobody. `soonest` is told when
+// the first of the others could become one, by the same count: the clock alone gives the step no work
+// before then.
+function outOfPatienceSuspects(
+  state: GameState,
+  now: number,
+  soonest?: { at: number },
+): string[] | undefined {
   if (state.customers.length === 0) return undefined;
   const shortest = shortestPatience(state.customers);
   const delivery = deliveryIsCustomer(state.customers);
   let suspects: string[] | undefined;
   for (const order of state.orders) {
-    if (keepsSomebodyWaiting(order, delivery) && (now - order.createTime) / 1000 >= shortest) {
+    if (!keepsSomebodyWaiting(order, delivery)) continue;
+    if ((now - order.createTime) / 1000 >= shortest) {
       suspects ??= [];
       suspects.push(order.customerId);
-    }
+      // A suspect who stays has a longer patience, or waits for another order: looked at every pass.
+      if (soonest) soonest.at = -Infinity;
+    } else if (soonest) soonest.at = Math.min(soonest.at, laterBy(order.createTime, shortest * 1000));
   }
   return suspects;
+}
+
+// `ms` after `start`, a millisecond early: a pass then is a pass too soon at worst, and its own test
+// settles it. A mark that cannot be read is looked at on every pass.
+function laterBy(start: number | undefined, ms: number): number {
+  const at = (start ?? Number.NaN) + ms - 1;
+  return Number.isNaN(at) ? -Infinity : at;
+}
+
+/** Whether an order being made is done at wall time `now`: its making time has passed since its start. */
+export function isMade(order: Order, now: number): boolean {
+  return (now - (order.makingStartTime ?? now)) / 1000 >= order.cookTime;
 }
 
 // Whether an order's dish is on the menu and its ingredients on hand.
@@ -133,18 +157,23 @@ function canMakeNow(state: GameState, order: Order): boolean {
   return dish !== undefined && checkIngredients(state, dish.ingredients);
 }
 
-/** One pass of the order loop: completion, automatic assignment, patience; the record is read afresh after every call. */
-export function runGameLoop(ctx: RulesContext): void {
+/**
+ * One pass of the order loop: completion, automatic assignment, patience; the record is read afresh
+ * after every call. Returns the wall time before which the clock alone gives it nothing more to do: a
+ * pass that changed nothing finds nothing again before then, unless the record changes.
+ */
+export function runGameLoop(ctx: RulesContext): number {
   // A bankrupt shop stands still.
-  if (ctx.state.isBankrupt) return;
+  if (ctx.state.isBankrupt) return Infinity;
   const now = ctx.platform.now();
+  const soonest = { at: Infinity };
 
   // 1. Completion of every order whose making time has passed, in list order. Completing one order
   // changes no other, so the list as read at the start of the step tells which are due.
   for (const order of ctx.state.orders) {
-    if (order.status === "making" && (now - (order.makingStartTime ?? now)) / 1000 >= order.cookTime) {
-      completeOrder(ctx, order.id);
-    }
+    if (order.status !== "making") continue;
+    if (isMade(order, now)) completeOrder(ctx, order.id);
+    else soonest.at = Math.min(soonest.at, laterBy(order.makingStartTime ?? now, order.cookTime * 1000));
   }
 
   // 2. The head of the pending queue goes to the first free staff member, if it can be made; if it
@@ -159,16 +188,16 @@ export function runGameLoop(ctx: RulesContext): void {
   // leaves. The hall is walked in its order as it stood, each customer looked at in the record as it
   // stands by then; only a suspect can leave, and once nobody is, the rest of the walk finds nothing.
   let read = ctx.state;
-  let suspects = outOfPatienceSuspects(read, now);
-  if (!suspects) return;
+  let suspects = outOfPatienceSuspects(read, now, soonest);
+  if (!suspects) return soonest.at;
   const customers = read.customers.map((customer) => customer.id);
   for (const id of customers) {
     // A shop gone bankrupt in this pass stops at once.
-    if (ctx.state.isBankrupt) return;
+    if (ctx.state.isBankrupt) return Infinity;
     if (ctx.state !== read) {
       read = ctx.state;
       suspects = outOfPatienceSuspects(read, now);
-      if (!suspects) return;
+      if (!suspects) return soonest.at;
     }
     if (!suspects.includes(id)) continue;
     const customer = read.customers.find((candidate) => candidate.id === id);
@@ -178,60 +207,14 @@ export function runGameLoop(ctx: RulesContext): void {
     // In whole seconds, as the hall's card counts them: the customer leaves as the card reaches 0.
     if (patienceLeft(order, customer, now) === 0) customerLeave(ctx, id);
   }
-}
-
-// The record's parts whose change starts the arrival period afresh.
-interface ArrivalWatch {
-  customerCount: number;
-  customerMax: number;
-  shopLevel: number;
-  orders: GameState["orders"];
-  menuItems: GameState["menuItems"];
-  reputation: number;
-  gameDay: number;
-  regularCustomers: GameState["regularCustomers"];
-  deliveryEnabled: boolean;
-  deliveryUnlocked: boolean;
-  deliveryMinPrice: number;
-}
-
-function watchOf(state: GameState): ArrivalWatch {
-  return {
-    customerCount: state.customers.length,
-    customerMax: customerCap(state),
-    shopLevel: state.shopLevel,
-    orders: state.orders,
-    menuItems: state.menuItems,
-    reputation: state.reputation,
-    gameDay: state.gameDay,
-    regularCustomers: state.regularCustomers,
-    deliveryEnabled: state.deliveryEnabled,
-    deliveryUnlocked: state.deliveryUnlocked,
-    deliveryMinPrice: state.deliveryMinPrice,
-  };
-}
-
-function watchChanged(watch: ArrivalWatch, state: GameState): boolean {
-  return (
-    watch.customerCount !== state.customers.length ||
-    watch.customerMax !== customerCap(state) ||
-    watch.shopLevel !== state.shopLevel ||
-    watch.orders !== state.orders ||
-    watch.menuItems !== state.menuItems ||
-    watch.reputation !== state.reputation ||
-    watch.gameDay !== state.gameDay ||
-    watch.regularCustomers !== state.regularCustomers ||
-    watch.deliveryEnabled !== state.deliveryEnabled ||
-    watch.deliveryUnlocked !== state.deliveryUnlocked ||
-    watch.deliveryMinPrice !== state.deliveryMinPrice
-  );
+  return soonest.at;
 }
 
 /** Starts the arrival timer and the order loop of a shown shop floor; returns their stop. */
 export function openShopFloor(host: RulesHost, showMessage: (text: string) => void): () => void {
   const { ctx } = host;
   let arrival: unknown;
-  let watch = watchOf(ctx.state);
+  let watch = arrivalViewOf(ctx.state);
   // Customers walking out at the price are told of now and then, not one by one.
   let priceLeftShownAt = -Infinity;
   const tellPriceLeft = (name: string) => {
@@ -245,10 +228,9 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   // Those one-shots are never cancelled, not by a later restart and not by leaving the shop floor.
   function startArrivals(): void {
     if (arrival !== undefined) host.cancel(arrival);
-    const state = ctx.state;
-    watch = watchOf(state);
-    arrival = host.every(arrivalPeriodOf(state), () => tryGenerate(ctx));
-    if (state.customers.length === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
+    watch = arrivalViewOf(ctx.state);
+    arrival = host.every(arrivalPeriodOf(watch), () => tryGenerate(ctx));
+    if (watch.customerCount === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
   }
 
   startArrivals();
@@ -260,16 +242,29 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
       else if (event.kind === "customerWalkedOut") tellPriceLeft(event.name);
     }
   });
-  const pass = () => runGameLoop(ctx);
-  const loop = host.every(ORDER_LOOP_MS, host.headless ? skippingIdlePasses(ctx, pass) : pass);
-  // Every task that changed a watched part of the record restarts the period once. Most tasks (an
-  // order-loop pass with nothing to do) leave the very record they found, in which nothing can have
-  // changed since the last look.
+  // The order loop keeps its beat of 100 ms, but a pass that found nothing to do sleeps until the
+  // clock gives it work, or until a task changes what it decides from, and then runs on its next beat:
+  // it does on every beat what a pass on every beat would do.
+  let idle: LoopView | undefined;
+  const loop = host.every(ORDER_LOOP_MS, () => {
+    const before = ctx.state;
+    const next = runGameLoop(ctx);
+    if (host.everyPass || ctx.state !== before) return;
+    idle = loopViewOf(before);
+    host.sleep(loop, next);
+  });
+  // Every task that changed a watched part of the record restarts the period once, and wakes the
+  // order loop if it changed what a pass decides from. Most tasks (a provider pass that only moves the
+  // clock) leave the very record they found, in which nothing can have changed since the last look.
   let looked = ctx.state;
   const removeHook = host.onTaskEnd(() => {
     if (ctx.state === looked) return;
     looked = ctx.state;
-    if (watchChanged(watch, looked)) startArrivals();
+    if (idle !== undefined && !decidesAlike(idle, looked)) {
+      idle = undefined;
+      host.wake(loop);
+    }
+    if (arrivalInputsChanged(watch, looked)) startArrivals();
   });
 
   let open = true;

@@ -3,69 +3,26 @@
 // jumps from one due timer to the next, a seeded random source of its own, and a store of the caller's
 // choice (one that keeps nothing by default).
 import type { KeyValueStore, Platform } from "./platform.ts";
+import { MinHeap } from "./timers.ts";
 
 /** One scheduled callback: a timeout, or an interval that is put back after every run. */
 interface Timer {
   id: number;
   due: number;
-  /** Tie-break for callbacks due at the same instant: the earlier scheduled runs first. */
-  seq: number;
+  /**
+   * When it was set. Of callbacks due at the same instant the one set first runs first, and an
+   * interval keeps the moment it was set: a browser's clock (and the test clock of the browser
+   * tests) breaks ties the same way.
+   */
+  set: number;
   period: number | undefined;
   fn: () => void;
   cancelled: boolean;
 }
 
-/** A min-heap of timers by due time, then by scheduling order. */
-class TimerHeap {
-  private items: Timer[] = [];
-
-  peek(): Timer | undefined {
-    return this.items[0];
-  }
-
-  push(timer: Timer): void {
-    const items = this.items;
-    items.push(timer);
-    let i = items.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!earlier(items[i], items[parent])) break;
-      swap(items, i, parent);
-      i = parent;
-    }
-  }
-
-  pop(): Timer | undefined {
-    const items = this.items;
-    const top = items[0];
-    const last = items.pop();
-    if (top === undefined || last === undefined || items.length === 0) return top;
-    items[0] = last;
-    let i = 0;
-    for (;;) {
-      const left = 2 * i + 1;
-      const right = left + 1;
-      let best = i;
-      if (left < items.length && earlier(items[left], items[best])) best = left;
-      if (right < items.length && earlier(items[right], items[best])) best = right;
-      if (best === i) break;
-      swap(items, i, best);
-      i = best;
-    }
-    return top;
-  }
-}
-
-// A swap through a local: the destructuring form allocates an array on every step of a sift, and the
-// heap sifts several times for each of a simulated day's tens of thousands of timer runs.
-function swap(items: Timer[], i: number, j: number): void {
-  const item = items[i];
-  items[i] = items[j];
-  items[j] = item;
-}
-
 function earlier(a: Timer, b: Timer): boolean {
-  return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  if (a.due !== b.due) return a.due < b.due;
+  return a.set < b.set || (a.set === b.set && a.id < b.id);
 }
 
 /** The mulberry32 generator: a small, fast, seeded source of uniform numbers in [0, 1). */
@@ -115,9 +72,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
   const source = options.random ?? mulberry32(options.seed ?? 1);
   let draws = 0;
   let nextId = 1;
-  let seq = 0;
   let live = 0;
-  const heap = new TimerHeap();
+  const heap = new MinHeap<Timer>(earlier);
   const byId = new Map<number, Timer>();
   const log = options.log ?? (() => {});
 
@@ -125,7 +81,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     const timer: Timer = {
       id: nextId++,
       due: now + Math.max(0, ms),
-      seq: seq++,
+      set: now,
       period,
       fn,
       cancelled: false,
@@ -170,7 +126,6 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
         } else {
           // Put the interval back before it runs, so that it may clear itself from inside.
           top.due += top.period;
-          top.seq = seq++;
           heap.push(top);
         }
         top.fn();

@@ -31,7 +31,7 @@ const DecorationPage = lazyScreen(() =>
 const DeliveryPage = lazyScreen(() => import("./delivery/DeliveryPage.tsx").then((m) => m.DeliveryPage));
 const SettingsPage = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.SettingsPage));
 // The day's report comes with the office's code, which holds the shop's history too.
-const ClosingReport = lazyScreen(() => import("./settings/SettingsPage.tsx").then((m) => m.ClosingReport));
+const ClosingReport = lazyScreen(() => import("./report/ClosingReport.tsx").then((m) => m.ClosingReport));
 // Seldom shown at the first frame: they come with the management screens' file.
 const Bankruptcy = lazyPart(() => import("./shell/Bankruptcy.tsx").then((m) => m.Bankruptcy));
 const RecoveryNotice = lazyPart(() => import("./shell/RecoveryNotice.tsx").then((m) => m.RecoveryNotice));

@@ -72,3 +72,13 @@ export function orderRecord(id: string, overrides: Partial<Order> = {}): Order {
     ...overrides,
   };
 }
+
+/** Another value of a record field's kind: a number one more, a flag turned, a list or object with one thing more. */
+export function changedValue(value: unknown): unknown {
+  if (typeof value === "number") return value + 1;
+  if (typeof value === "boolean") return !value;
+  if (typeof value === "string") return `${value}!`;
+  if (Array.isArray(value)) return [...(value as unknown[]), {}];
+  if (typeof value === "object" && value !== null) return { ...value, changed: 1 };
+  return {};
+}

@@ -12,7 +12,7 @@ import { goalNewsOf } from "./goalNews.ts";
 import "./Guidance.css";
 
 // The list of goals comes with the management screens' code.
-const GoalsSheet = lazyScreen(() => import("../settings/SettingsPage.tsx").then((m) => m.GoalsSheet));
+const GoalsSheet = lazyScreen(() => import("../goals/GoalsSheet.tsx").then((m) => m.GoalsSheet));
 
 const titleOf = (id: string): string => {
   const goal = ALL_GOALS.find((candidate) => candidate.id === id);

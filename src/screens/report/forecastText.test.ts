@@ -1,10 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { DayForecast, Figure, Forecast, IngredientForecast } from "../../forecast/client.ts";
 import { createFirstStaffMember, createNewGame, type GameState } from "../../model/index.ts";
+import { changedValue } from "../../rules/testing/fixtures.ts";
 import {
   assumptionText,
   bankruptText,
   forecastDay,
+  FORECAST_IGNORES,
+  FORECAST_INPUTS,
   forecastKey,
   howOftenText,
   rangeText,
@@ -181,5 +184,30 @@ describe("what the forecast is of", () => {
       { autoRestock: !record.autoRestock },
     ];
     for (const change of changes) expect(forecastKey({ ...record, ...change })).not.toBe(key);
+  });
+
+  test("the key changes with every field the forecast reads, a combo's dishes, cost and making time among them", () => {
+    const combo = {
+      ...shop().menuItems[0],
+      id: "combo_1",
+      isCombo: true,
+      comboItems: ["espresso", "latte"],
+    };
+    const record = shop({ menuItems: [...shop().menuItems, combo], staff: [createFirstStaffMember(1)] });
+    const key = forecastKey(record);
+    for (const field of FORECAST_INPUTS)
+      expect(forecastKey({ ...record, [field]: changedValue(record[field]) }), field).not.toBe(key);
+    const withCombo = (change: object) => ({
+      ...record,
+      menuItems: record.menuItems.map((item) => (item.id === "combo_1" ? { ...item, ...change } : item)),
+    });
+    for (const change of [
+      { comboItems: ["espresso"] },
+      { cost: combo.cost + 1 },
+      { cookTime: combo.cookTime + 1 },
+    ])
+      expect(forecastKey(withCombo(change))).not.toBe(key);
+    for (const field of FORECAST_IGNORES)
+      expect(forecastKey({ ...record, [field]: changedValue(record[field]) }), field).toBe(key);
   });
 });

@@ -2,7 +2,13 @@
 // which ingredients are worth a line, the why of a shop that cannot be forecast, and the one text of
 // what the forecast takes for granted. Only types come from the forecast, never its code: its client
 // is fetched when a forecast is asked for, not with the screens.
-import type { GameState } from "../../model/index.ts";
+import {
+  RECORD_FIELDS,
+  sliceOf,
+  type GameState,
+  type RecordSlice,
+  type StaffMember,
+} from "../../model/index.ts";
 import type { DayForecast, Figure, Forecast, IngredientForecast } from "../../forecast/client.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
 import { itemIngredientIds } from "../common/dishIngredients.ts";
@@ -150,29 +156,41 @@ export function progressText(done: number, total: number): string {
 }
 
 /**
- * What of a record the forecast depends on, as one text: a forecast shown stays while it is the
- * same. Staff fatigue is left out on purpose: it drifts every second even while the clock stands
- * still, and a few points of it do not change a day's forecast worth asking again for.
+ * The fields of the record a forecast does not depend on: the stamps of a write and of the day's
+ * start, which move on with the wall clock; the clock's hold, which the runs let go of themselves;
+ * and the page's music and sounds, which no rule reads. (Each staff member's fatigue is left out
+ * too: it drifts every second even while the clock stands still, and a few points of it do not
+ * change a day's forecast worth asking again for.)
  */
+export const FORECAST_IGNORES = [
+  "lastUpdateTime",
+  "dayStartTime",
+  "isTimePaused",
+  "musicVolume",
+  "isMusicPlaying",
+  "soundEffectsOn",
+  "soundEffectsVolume",
+  "vibrationOn",
+] as const satisfies readonly (keyof GameState)[];
+
+type ForecastField = Exclude<keyof GameState, (typeof FORECAST_IGNORES)[number]>;
+
+/** What of a record the forecast depends on: all of it but the fields it ignores and the staff's fatigue. */
+export type ForecastInputs = Omit<RecordSlice<ForecastField>, "staff"> & {
+  readonly staff: readonly Omit<StaffMember, "fatigue">[];
+};
+
+const IGNORED: ReadonlySet<keyof GameState> = new Set(FORECAST_IGNORES);
+/** The fields of the record a forecast depends on, in the record's order. */
+export const FORECAST_INPUTS = RECORD_FIELDS.filter((key): key is ForecastField => !IGNORED.has(key));
+
+/** The record as the forecast depends on it. */
+export function forecastInputs(record: GameState): ForecastInputs {
+  const inputs = sliceOf(record, FORECAST_INPUTS);
+  return { ...inputs, staff: record.staff.map(({ fatigue: _, ...member }) => member) };
+}
+
+/** What of a record the forecast depends on, as one text: a forecast shown stays while it is the same. */
 export function forecastKey(record: GameState): string {
-  return JSON.stringify([
-    record.gameDay,
-    record.gameTime,
-    record.cash,
-    record.reputation,
-    record.shopLevel,
-    record.isBankrupt,
-    record.autoMode,
-    record.autoRestock,
-    record.autoRestockLevel,
-    record.deliveryEnabled,
-    record.deliveryMinPrice,
-    record.customerMax,
-    record.customers.length,
-    record.orders.length,
-    record.staff.map((member) => [member.id, member.level, member.speed, member.skill, member.isResting]),
-    record.ingredients.map((item) => [item.id, item.stock, item.expiryDays, item.quality]),
-    record.menuItems.map((item) => [item.id, item.unlocked, item.onMenu, item.price]),
-    record.environmentScore,
-  ]);
+  return JSON.stringify(forecastInputs(record));
 }

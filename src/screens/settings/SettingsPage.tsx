@@ -14,10 +14,6 @@ import { SaveSection } from "./SaveSection.tsx";
 import { ShopInfoSection } from "./ShopInfoSection.tsx";
 import "./SettingsPage.css";
 
-// The day's report that the shell shows comes with this screen's code, fetched apart from the first.
-export { ClosingReport } from "../report/ClosingReport.tsx";
-export { GoalsSheet } from "../goals/GoalsSheet.tsx";
-
 /** The settings screen: its title bar, its message area and its sections from top to bottom. */
 export function SettingsPage({ setPage }: ScreenProps) {
   const [message, show, showInTurn] = useMessageQueue();
