@@ -307,8 +307,6 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
   // The served order, and its customer, stay a moment before they go.
   const customerId = customer?.id;
   ctx.later(COMPLETED_ORDER_STAY_MS, () => {
-    // A bankrupt shop's timers stand still (its lists are empty by then anyway).
-    if (ctx.state.isBankrupt) return;
     ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
     if (customerId !== undefined) ctx.dispatch({ type: "REMOVE_CUSTOMER", payload: customerId });
   });

@@ -42,8 +42,6 @@ export function loadOrBegin(core: ProviderCore): void {
   }
   ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(now) });
   ctx.later(FIRST_STAFF_DELAY_MS, () => {
-    // A bankrupt shop stands still.
-    if (ctx.state.isBankrupt) return;
     ctx.dispatch({ type: "ADD_STAFF", payload: createFirstStaffMember(now) });
   });
 }
