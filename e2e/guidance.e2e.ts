@@ -122,7 +122,7 @@ test("the close's step at 20:00, the day's close ends the guide, and a reload do
     ),
   });
   await page.getByRole("navigation", { name: "经营" }).waitFor();
-  await page.clock.pauseAt(T0 + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await page.clock.runFor(1500);
   expect(await guideText(page)).toBe("22:00 打烊，会弹出今天的日报");
   expect(await outlined(page, ".game-clock")).toBe("solid");
@@ -156,7 +156,7 @@ test("the hall takes its taps while a step is shown; 知道了 puts one away, �
     ),
   });
   await page.getByRole("navigation", { name: "经营" }).waitFor();
-  await page.clock.pauseAt(T0 + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   expect(await guideText(page)).toBe("有客人点单了：点「接单」，空闲的店员也会自己接");
   expect(await outlined(page, ".floor-customer .floor-card-button")).toBe("solid");
   await hideSplash(page);
@@ -202,7 +202,7 @@ test("the goal line: its progress, a tap to its screen, and the list of every go
       ),
     });
     await page.getByRole("navigation", { name: "经营" }).waitFor();
-    await page.clock.pauseAt(T0 + 500);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     const line = page.locator(".goal-line-main");
     expect(await line.innerText()).toMatch(/🎯\s*一天营收达到 ¥1,000\s*¥0\/¥1,000/);
     await hideSplash(page);

@@ -163,10 +163,17 @@ test("with the automatic restock on, the held head's ice is bought at once and t
 test.for([390, 320])(
   "at %i px a morning short of cream names the dishes, offers the restock, and 知道了 puts it away",
   async (width, { phone }) => {
-    // No room for a customer: one who came for a cake would hold the queue, and that notice comes first.
+    // No room for another customer (one who came for a cake would hold the queue, and that notice
+    // would come first): the one seat taken by an espresso nobody is there to make.
     const { page } = await openFloor(
       phone,
-      { customerMax: 0, ingredients: stock({ cream: { stock: 0 } }) },
+      {
+        customerMax: 1,
+        staff: [],
+        customers: [craftCustomer("c1", T0)],
+        orders: [order("c1", "espresso")],
+        ingredients: stock({ cream: { stock: 0 } }),
+      },
       width,
     );
     const notice = page.locator(".floor-stall.is-menu");

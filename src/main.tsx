@@ -14,6 +14,7 @@ import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
 import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
+import { warmBeforeClose } from "./forecast/warm.ts";
 
 /**
  * What a browser test may hand the page before it loads, from a script of its own (nothing in play
@@ -28,6 +29,7 @@ const testHooks = (globalThis as { liwuTestHooks?: PageTestHooks }).liwuTestHook
 const appRoot = document.getElementById("app")!;
 let provider: GameProvider | undefined;
 let endPageLife: (() => void) | undefined;
+let endWarm: (() => void) | undefined;
 
 const singlePage = holdSinglePage(
   {
@@ -38,6 +40,8 @@ const singlePage = holdSinglePage(
       render(<App provider={provider} />, appRoot);
       // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
       endPageLife = watchPageLife(provider);
+      // The forecast's workers ready before the day's report asks for them.
+      endWarm = warmBeforeClose(provider);
       // Whether this browser keeps anything is known at once, not at the first autosave.
       browserStorage.probe();
       askToKeepStorage();
@@ -45,6 +49,8 @@ const singlePage = holdSinglePage(
     stop() {
       endPageLife?.();
       endPageLife = undefined;
+      endWarm?.();
+      endWarm = undefined;
       provider?.stop();
       provider = undefined;
     },

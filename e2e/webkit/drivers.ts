@@ -1,10 +1,23 @@
 // The WebKit leg's machinery: a virtual display (Xvfb) and WebKitGTK's WebDriver server, each started on
 // a free display or port, and stopped again. WebKitWebDriver drives MiniBrowser, the small browser that
 // ships with WebKitGTK; both come from the system's packages (webkit2gtk-driver, xvfb).
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import {
+  appendFileSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { freemem, loadavg, tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 /** A running helper process and the way to stop it. */
@@ -87,24 +100,137 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-/** The last lines a helper wrote to its standard error, for the message when it fails. */
-function tailOf(child: ChildProcess): () => string {
-  let text = "";
-  child.stderr?.on("data", (chunk: Buffer) => (text = (text + chunk.toString()).slice(-2000)));
-  return () => text.trim();
+/**
+ * A helper's output, kept in a file for the whole run: `fd` for its standard output and error (and for
+ * what it starts in turn, which inherits them), `path` to read them back.
+ */
+export interface Log {
+  path: string;
+  fd: number;
+}
+
+/**
+ * Opens (emptied) the log `name` in `dir`, for appending: every writer's line lands at the end, so the
+ * tests' own marks (`markLog`) sit between the helpers' lines in the order they came.
+ */
+export function openLog(dir: string, name: string): Log {
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, name);
+  writeFileSync(path, "");
+  return { path, fd: openSync(path, "a") };
+}
+
+/** Adds a line of the tests' own to the log at `path`, stamped with the time. */
+export function markLog(path: string, text: string): void {
+  appendFileSync(path, `=== ${new Date().toISOString()} ${text}\n`);
+}
+
+/** How many bytes the log at `path` holds now (where what comes next begins). */
+export function logSize(path: string): number {
+  return existsSync(path) ? statSync(path).size : 0;
+}
+
+/** The text of the log at `path` from byte `from` on. */
+export function logSince(path: string, from = 0): string {
+  if (!existsSync(path)) return "";
+  const fd = openSync(path, "r");
+  try {
+    const length = Math.max(0, statSync(path).size - from);
+    const buffer = Buffer.alloc(length);
+    const read = readSync(fd, buffer, 0, length, from);
+    return buffer.subarray(0, read).toString();
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The last `count` non-blank lines of `text`. */
+export function lastLines(text: string, count = 20): string {
+  return text
+    .split("\n")
+    .filter((line) => line.trim() !== "")
+    .slice(-count)
+    .join("\n");
+}
+
+/**
+ * The processes under `root` (the driver: its browsers and their web, network and GPU processes) as
+ * /proc shows them now, one line each: pid, parent, state, name and resident memory; then the machine's
+ * load and free memory. For the message of a browser that went away.
+ */
+export function processesUnder(root: number): string {
+  const all = new Map<number, { parent: number; line: string }>();
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      // pid (name) state ppid ... ; the name may hold spaces and brackets, so split after its last ")".
+      const close = stat.lastIndexOf(")");
+      const name = stat.slice(stat.indexOf("(") + 1, close);
+      const [state, parent] = stat.slice(close + 2).split(" ");
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${entry}/status`, "utf8"))?.[1];
+      all.set(Number(entry), {
+        parent: Number(parent),
+        line: `${entry} (parent ${parent}) ${state} ${name}${rss ? ` ${Math.round(Number(rss) / 1024)} MB` : ""}`,
+      });
+    } catch {
+      // The process ended while we looked.
+    }
+  }
+  const lines: string[] = [];
+  const visit = (pid: number, depth: number) => {
+    const found = all.get(pid);
+    if (!found) return;
+    lines.push(`${"  ".repeat(depth)}${found.line}`);
+    for (const [child, info] of all) if (info.parent === pid) visit(child, depth + 1);
+  };
+  visit(root, 0);
+  if (lines.length === 0) lines.push(`${root}: no such process`);
+  const load = loadavg().map((value) => value.toFixed(1));
+  lines.push(`load ${load.join(" ")}, ${Math.round(freemem() / 2 ** 20)} MB free`);
+  return lines.join("\n");
+}
+
+/** Seconds since the machine started, as the kernel stamps its log. */
+export function bootSeconds(): number {
+  return Number(readFileSync("/proc/uptime", "utf8").split(" ")[0]);
+}
+
+/**
+ * The kernel's lines since `since` (seconds since boot) of a process that crashed or was killed, on the
+ * whole machine: a browser process that segfaults says so there and nowhere else. None where the
+ * kernel's log cannot be read.
+ */
+export function kernelCrashes(since: number): string[] {
+  let log: string;
+  try {
+    log = execFileSync("dmesg", [], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"], timeout: 5000 });
+  } catch {
+    return [];
+  }
+  return log.split("\n").filter((line) => {
+    const stamp = /^\[\s*(\d+\.\d+)\]/.exec(line);
+    return (
+      stamp !== null &&
+      Number(stamp[1]) >= since &&
+      /segfault|general protection|traps:|killed process|out of memory/i.test(line)
+    );
+  });
 }
 
 /**
  * Starts Xvfb on the first free display (it picks one itself and tells us through -displayfd), with a
  * screen big enough for a phone-sized window at three device pixels to the CSS pixel, and its frame.
  */
-export async function startXvfb(xvfb: string): Promise<Running & { display: string }> {
+export async function startXvfb(xvfb: string, logDir: string): Promise<Running & { display: string }> {
+  const log = openLog(logDir, "xvfb.log");
   const child = spawn(
     xvfb,
     ["-displayfd", "3", "-screen", "0", "1400x2800x24", "-nolisten", "tcp", "-noreset"],
-    { stdio: ["ignore", "ignore", "pipe", "pipe"], detached: true },
+    { stdio: ["ignore", log.fd, log.fd, "pipe"], detached: true },
   );
-  const stderr = tailOf(child);
+  closeSync(log.fd);
+  const stderr = () => lastLines(logSince(log.path));
   const display = await new Promise<string>((resolve, reject) => {
     let text = "";
     const timer = setTimeout(() => reject(new Error(`Xvfb did not start in 10 s: ${stderr()}`)), 10_000);
@@ -133,23 +259,38 @@ const THIN_TOOLBAR_CSS = `headerbar, toolbar, button, entry, box, image, label {
 `;
 
 /**
- * Starts WebKitWebDriver on a free port of the loopback interface with the browser's environment (the
- * display; three device pixels to the CSS pixel, as on the Chromium leg's phone; a GTK configuration of
- * its own with the thin tool bar). Resolves once it answers /status.
+ * What every browser of the leg runs with, besides its display: three device pixels to the CSS pixel,
+ * and its pages painted by the CPU. Under Xvfb there is no GPU, and WebKit's painting threads for the GPU
+ * ("SkiaGPUWorker") run on Mesa's software OpenGL, which now and then segfaults under them: the web
+ * process dies, and the page, often the whole WebDriver session, with it. The kernel's line reads
+ * `SkiaGPUWorker[…]: segfault at … in swrast_dri.so`, MiniBrowser's `WebProcess CRASHED`. Painting by
+ * the CPU leaves that code out; the layers are still composited as before.
  */
-export async function startWebDriver(driver: string, display: string): Promise<Running & { url: string }> {
+const BROWSER_ENVIRONMENT = { GDK_SCALE: "3", WEBKIT_SKIA_ENABLE_CPU_RENDERING: "1" } as const;
+
+/**
+ * Starts WebKitWebDriver on a free port of the loopback interface with the browser's environment (the
+ * display, BROWSER_ENVIRONMENT, a GTK configuration of its own with the thin tool bar). Its output, and that of every browser it starts, goes to `driver.log`
+ * in `logDir`. Resolves once it answers /status.
+ */
+export async function startWebDriver(
+  driver: string,
+  display: string,
+  logDir: string,
+): Promise<Running & { url: string; log: string; pid: number }> {
   const configHome = mkdtempSync(join(tmpdir(), "liwu-webkit-config-"));
   mkdirSync(join(configHome, "gtk-3.0"));
   writeFileSync(join(configHome, "gtk-3.0", "gtk.css"), THIN_TOOLBAR_CSS);
   const removeConfig = () => rmSync(configHome, { recursive: true, force: true });
+  const log = openLog(logDir, "driver.log");
+  const stderr = () => lastLines(logSince(log.path));
   for (let tries = 1; ; tries++) {
     const port = await freePort();
     const child = spawn(driver, [`--port=${port}`, "--host=local"], {
-      stdio: ["ignore", "ignore", "pipe"],
+      stdio: ["ignore", log.fd, log.fd],
       detached: true,
-      env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome, GDK_SCALE: "3" },
+      env: { ...process.env, ...BROWSER_ENVIRONMENT, DISPLAY: display, XDG_CONFIG_HOME: configHome },
     });
-    const stderr = tailOf(child);
     const url = `http://127.0.0.1:${port}`;
     const deadline = Date.now() + 10_000;
     while (child.exitCode === null && Date.now() < deadline) {
@@ -158,8 +299,11 @@ export async function startWebDriver(driver: string, display: string): Promise<R
         () => false,
       );
       if (ready) {
+        closeSync(log.fd);
         return {
           url,
+          log: log.path,
+          pid: child.pid!,
           stop: async () => {
             await stopProcess(child);
             removeConfig();
@@ -171,6 +315,7 @@ export async function startWebDriver(driver: string, display: string): Promise<R
     await stopProcess(child);
     // Another program may have taken the port between our look and the driver's start: try another.
     if (tries === 3) {
+      closeSync(log.fd);
       removeConfig();
       throw new Error(`WebKitWebDriver did not start on ${url}: ${stderr()}`);
     }

@@ -15,10 +15,18 @@ declare module "vitest" {
     siteDir: string;
     webDriverUrl: string;
     miniBrowser: string;
+    logDir: string;
+    driverLog: string;
+    driverPid: number;
   }
 }
 
 const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+/**
+ * Where a run keeps what its helpers wrote (emptied at its start): xvfb.log, driver.log (the driver's
+ * and every browser's output, the web processes' included) and one file a test with its session's part.
+ */
+const logDir = fileURLToPath(new URL("../../screenshots/webkit-logs", import.meta.url));
 
 /** Where the hook lives on the test site, and the blank page of the game's origin used to write a save. */
 export const ERROR_HOOK_PATH = "/__e2e__/page-errors.js";
@@ -95,8 +103,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const webkit = findWebKit();
   const siteDir = prepareSite();
   const site = await serveSite(siteDir);
-  const xvfb = await startXvfb(webkit.xvfb);
-  const driver = await startWebDriver(webkit.driver, xvfb.display).catch(async (error: unknown) => {
+  rmSync(logDir, { recursive: true, force: true });
+  const xvfb = await startXvfb(webkit.xvfb, logDir);
+  const driver = await startWebDriver(webkit.driver, xvfb.display, logDir).catch(async (error: unknown) => {
     await xvfb.stop();
     throw error;
   });
@@ -104,6 +113,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("siteDir", siteDir);
   project.provide("webDriverUrl", driver.url);
   project.provide("miniBrowser", webkit.miniBrowser);
+  project.provide("logDir", logDir);
+  project.provide("driverLog", driver.log);
+  project.provide("driverPid", driver.pid);
   return async () => {
     await driver.stop();
     await xvfb.stop();

@@ -13,12 +13,28 @@
  * store, so nothing (save, service worker, caches) carries from one test to the next.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Builder, By, Capabilities, WebDriver, type WebElement } from "selenium-webdriver";
-import { afterEach, beforeEach, inject } from "vitest";
+import {
+  Builder,
+  By,
+  Capabilities,
+  error as webDriverError,
+  WebDriver,
+  type WebElement,
+} from "selenium-webdriver";
+import { afterEach, beforeEach, inject, type TestContext } from "vitest";
 import type { GameState } from "../../src/model/index.ts";
 import { SAVE_KEY } from "../harness.ts";
+import {
+  bootSeconds,
+  kernelCrashes,
+  lastLines,
+  logSince,
+  logSize,
+  markLog,
+  processesUnder,
+} from "./drivers.ts";
 import { BLANK_PATH, ERRORS_KEY, HOOK_FLAG, WARNINGS_KEY } from "./globalSetup.ts";
 
 export { craftSave, SAVE_KEY } from "../harness.ts";
@@ -52,46 +68,115 @@ async function startBrowser(): Promise<WebDriver> {
   return driver;
 }
 
-/** Sizes the window so that the page's viewport (not the window with its frame) is `viewport`. */
+/**
+ * Sizes the window so that the page's viewport (not the window with its frame) is `viewport`. The page
+ * learns of a new window size a moment after the window has it, later on a busy machine: each step
+ * waits for the page to follow before it measures the frame around the page again.
+ */
 export async function setViewport(
   driver: WebDriver,
   viewport: { width: number; height: number },
 ): Promise<void> {
   const window = driver.manage().window();
-  await window.setRect({ x: 0, y: 0, ...viewport });
-  for (let tries = 0; tries < 3; tries++) {
-    const inner = await driver.executeScript<{ width: number; height: number }>(
+  const inner = () =>
+    driver.executeScript<{ width: number; height: number }>(
       "return { width: innerWidth, height: innerHeight }",
     );
-    if (inner.width === viewport.width && inner.height === viewport.height) return;
+  const same = (a: { width: number; height: number }, b: { width: number; height: number }) =>
+    a.width === b.width && a.height === b.height;
+  let before = await inner();
+  await window.setRect({ x: 0, y: 0, ...viewport });
+  for (let step = 0; step < 4; step++) {
+    // Up to 3 s for the page to take the window's new size.
+    let now = before;
+    for (const until = Date.now() + 3000; same(now, before) && !same(now, viewport) && Date.now() < until;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      now = await inner();
+    }
+    if (same(now, viewport)) return;
     const outer = await window.getRect();
+    before = now;
     await window.setRect({
-      width: outer.width + viewport.width - inner.width,
-      height: outer.height + viewport.height - inner.height,
+      width: outer.width + viewport.width - now.width,
+      height: outer.height + viewport.height - now.height,
     });
   }
-  const inner = await driver.executeScript<string>("return innerWidth + ' × ' + innerHeight");
-  throw new Error(`the window cannot be given a ${viewport.width} × ${viewport.height} viewport: ${inner}`);
+  const last = await inner();
+  if (same(last, viewport)) return;
+  throw new Error(
+    `the window cannot be given a ${viewport.width} × ${viewport.height} viewport: ${last.width} × ${last.height}`,
+  );
+}
+
+/** Whether the browser behind `driver` still answers (a lost session throws NoSuchSessionError). */
+async function answers(driver: WebDriver): Promise<boolean> {
+  try {
+    await driver.getWindowHandle();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The file a test's part of the driver's log is kept in: screenshots/webkit-logs/<file>--<test>.log. */
+function sessionLogPath(context: TestContext): string {
+  const file = basename(context.task.file.name).replace(/\.webkit\.ts$/, "");
+  const test = context.task.name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "")
+    .slice(0, 60);
+  const retry = context.task.result?.retryCount ? `-retry${context.task.result.retryCount}` : "";
+  return join(inject("logDir"), `${file}--${test}${retry}.log`);
 }
 
 /**
  * One browser for each test of a file: started before the test and quit after it. Call it at the top
- * of the file; the function it returns gives the browser inside a test.
+ * of the file; the function it returns gives the browser inside a test. What the driver and the browser
+ * wrote meanwhile is kept beside the run's logs; when the test fails, its last lines join the failure,
+ * so that a browser that went away says why.
  */
 export function useWebKit(): () => WebDriver {
   let driver: WebDriver | undefined;
-  beforeEach(async () => {
+  let logFrom = 0;
+  let startedAt = 0;
+  beforeEach(async (context) => {
+    const log = inject("driverLog");
+    logFrom = logSize(log);
+    startedAt = bootSeconds();
+    markLog(log, `${basename(context.task.file.name)} › ${context.task.name}: a new session`);
     driver = await startBrowser();
   });
-  afterEach(async () => {
-    await driver?.quit();
+  afterEach(async (context) => {
+    const log = inject("driverLog");
+    const session = driver;
     driver = undefined;
+    const failed = context.task.result?.state === "fail";
+    const lost = failed && session !== undefined && !(await answers(session));
+    const processes = failed ? processesUnder(inject("driverPid")) : "";
+    const crashes = failed ? kernelCrashes(startedAt) : [];
+    markLog(log, `the test ${failed ? "failed" : "passed"}${lost ? ", its session lost" : ""}`);
+    if (session !== undefined && !lost) await session.quit();
+    const output =
+      logSince(log, logFrom) +
+      (failed ? `--- the driver's processes:\n${processes}\n` : "") +
+      (crashes.length > 0
+        ? `--- the kernel, meanwhile (any process of the machine):\n${crashes.join("\n")}\n`
+        : "");
+    const path = sessionLogPath(context);
+    writeFileSync(path, output);
+    const lines = `the driver's and the browser's last lines (${path}):\n${lastLines(output, 30)}`;
+    if (lost) throw new Error(`${LOST_SESSION}; ${lines}`);
+    if (failed) throw new Error(lines);
   });
   return () => {
     if (driver === undefined) throw new Error("the browser is used outside a test");
     return driver;
   };
 }
+
+/** How the failure of a test whose browser went away begins. */
+export const LOST_SESSION = "the browser's WebDriver session was lost";
 
 /**
  * Waits until `check` gives a truthy value (polled every 100 ms; a throw counts as not yet) and returns
@@ -110,6 +195,8 @@ export async function waitUntil<T>(
       if (value) return value;
       last = value;
     } catch (error) {
+      // A browser that has gone away will not come back: say so now rather than at the deadline.
+      if (error instanceof webDriverError.NoSuchSessionError) throw error;
       last = error;
     }
     if (Date.now() > deadline) throw new Error(`waited ${ms} ms for ${what}; last: ${String(last)}`);

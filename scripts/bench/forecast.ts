@@ -1,74 +1,95 @@
-// The forecast's speed: game days per second of the headless engine the forecast runs, beside the
-// full engine's on the same shop, and the time for a whole forecast (32 runs of one day). The shop is
-// the simulation's at level 14 with 8 staff, at the close of its first day (restocked hourly).
+// The forecast's speed, on two shops at level 14 with 8 staff, each at 07:00 of its second day as the
+// day's report finds it (the report asks for that one day): the stalled one (its first day restocked
+// hourly by hand, the next with nobody buying: it serves a few and loses the rest) and a busy one
+// (the automatic restock on: some 590 served a day). On each: game days per second of the headless
+// engine the forecast runs, beside the full engine's, and the time for a whole forecast (32 runs);
+// on the busy one, the whole advice too, played here one run after the other.
 //
 //   npx tsx scripts/bench/forecast.ts
 import { pathToFileURL } from "node:url";
+import type { GameState } from "../../src/model/index.ts";
+import { createGameEngine, createMemoryStore, createSimPlatform } from "../../src/rules/index.ts";
+import { makeAdvice } from "../../src/forecast/advice.ts";
 import { makeForecast } from "../../src/forecast/forecast.ts";
 import { runOnce } from "../../src/forecast/run.ts";
-import { startingPoint } from "../forecastCalibration.ts";
+import { startingPoint, type CalibrationCase } from "../forecastCalibration.ts";
 
-/** The figures of one measurement. */
+/** The figures of one measurement of one shop. */
 export interface ForecastBench {
   /** Game days per wall second, headless (the forecast's engine) and full (autosave, backups, notices). */
   headlessDaysPerSecond: number;
   fullDaysPerSecond: number;
-  /** Wall ms for one forecast: 32 runs from the close through the next day. */
+  /** Wall ms for one forecast: 32 runs of the day about to begin. */
   forecastMs: number;
+  /** Wall ms for the whole advice (its own plain runs included); absent where not measured. */
+  adviceMs?: number;
   staff: number;
   /** Customers served on the day measured, in the forecast's median: 0 would be a shop at a standstill. */
-  servedTomorrow: number;
-  /** Game days per wall second of the headless engine on the busy shop (BUSY_SHOP), and what it served a day. */
-  busyDaysPerSecond: number;
-  servedBusy: number;
+  served: number;
 }
 
-/** The busy shop, as the bench's table names it. */
-export const BUSY_SHOP = "level 14 with the automatic restock on, at the close of its first day, seed 1";
+/** The two shops measured, as the bench's table names them. */
+export const FORECAST_SHOPS = {
+  stalled: {
+    name: "level 14 at 07:00 of its second day, its first restocked hourly by hand, nobody buying after, seed 1",
+    at: { level: 14, seed: 1, autoRestock: false, handRestock: true },
+  },
+  busy: {
+    name: "level 14 at 07:00 of its second day, the automatic restock on, seed 1",
+    at: { level: 14, seed: 1, autoRestock: true, handRestock: false },
+  },
+} satisfies Record<string, { name: string; at: CalibrationCase }>;
 
-/** The shop measured, as the bench's table names it. */
-export const FORECAST_SHOP =
-  "level 14 at the close of its first day (the simulation's, restocked hourly), seed 1";
+/** The record the day's report shows: a case's 22:00 played through the close to the next 07:00. */
+export function reportPoint(c: CalibrationCase): { record: GameState; now: number } {
+  const start = startingPoint(c);
+  const platform = createSimPlatform({ startTime: start.now, seed: c.seed, storage: createMemoryStore() });
+  const game = createGameEngine(platform, { record: start.record });
+  game.start();
+  game.startShopFloor(() => {});
+  while (game.state.gameDay === start.record.gameDay && !game.state.isBankrupt) platform.advance(1000);
+  const record = game.state;
+  game.stop();
+  return { record, now: platform.now() };
+}
 
-/** Measures the forecast's engine on the level-14 shop; `rounds` runs of each engine, after one warm-up. */
-export function benchForecast(rounds = 16): ForecastBench {
-  const { record, now } = startingPoint({ level: 14, seed: 1, autoRestock: false, handRestock: true });
-  const busy = startingPoint({ level: 14, seed: 1, autoRestock: true, handRestock: false });
-  let servedBusy = Infinity;
-  const daysPerSecond = (fullEngine: boolean, shop = { record, now }) => {
-    runOnce({ ...shop, seed: 0, closes: 2, fullEngine });
-    let days = 0;
+/** Measures one shop; `rounds` runs of each engine, after one warm-up; the advice when asked. */
+export function benchForecast(c: CalibrationCase, rounds = 16, advice = false): ForecastBench {
+  const { record, now } = reportPoint(c);
+  const lastDay = record.gameDay;
+  const daysPerSecond = (fullEngine: boolean) => {
+    runOnce({ record, now, seed: 0, closes: 1, fullEngine });
     const began = performance.now();
-    for (let seed = 1; seed <= rounds; seed++) {
-      // From 22:00: the close, then one whole day.
-      const run = runOnce({ ...shop, seed, closes: 2, fullEngine });
-      if (shop === busy) servedBusy = Math.min(servedBusy, run.days.at(-1)?.entry.served ?? 0);
-      days += 1;
-    }
-    return days / ((performance.now() - began) / 1000);
+    for (let seed = 1; seed <= rounds; seed++) runOnce({ record, now, seed, closes: 1, fullEngine });
+    return rounds / ((performance.now() - began) / 1000);
   };
   const headlessDaysPerSecond = daysPerSecond(false);
   const fullDaysPerSecond = daysPerSecond(true);
-  const busyDaysPerSecond = daysPerSecond(false, busy);
-  const began = performance.now();
-  const forecast = makeForecast(record, { now });
+  let began = performance.now();
+  const forecast = makeForecast(record, { now, lastDay });
   const forecastMs = performance.now() - began;
-  return {
+  const figures: ForecastBench = {
     headlessDaysPerSecond,
     fullDaysPerSecond,
     forecastMs,
     staff: record.staff.length,
-    servedTomorrow: forecast.tomorrow?.served.median ?? 0,
-    busyDaysPerSecond,
-    servedBusy,
+    served: forecast.today?.served.median ?? 0,
   };
+  if (advice) {
+    began = performance.now();
+    makeAdvice(record, { now });
+    figures.adviceMs = performance.now() - began;
+  }
+  return figures;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const figures = benchForecast();
-  console.log(
-    `level 14, ${figures.staff} staff: forecast engine ${figures.headlessDaysPerSecond.toFixed(1)} game days/s, ` +
-      `full engine ${figures.fullDaysPerSecond.toFixed(1)} game days/s, 32 runs of one day ${figures.forecastMs.toFixed(0)} ms; ` +
-      `busy shop (${figures.servedBusy} served a day at least): forecast engine ${figures.busyDaysPerSecond.toFixed(1)} game days/s`,
-  );
+  for (const [name, shop] of Object.entries(FORECAST_SHOPS)) {
+    const figures = benchForecast(shop.at, 16, name === "busy");
+    console.log(
+      `${name}: ${figures.staff} staff, ${figures.served} served: forecast engine ${figures.headlessDaysPerSecond.toFixed(1)} game days/s, ` +
+        `full engine ${figures.fullDaysPerSecond.toFixed(1)} game days/s, 32 runs ${figures.forecastMs.toFixed(0)} ms` +
+        (figures.adviceMs === undefined ? "" : `, the advice ${figures.adviceMs.toFixed(0)} ms`),
+    );
+  }
 }

@@ -54,13 +54,17 @@ export function summarize(figure: Figure): Summary {
   };
 }
 
-function format(value: number, unit: string): string {
+/** A figure's value with its unit, to the digits it has at that size. */
+export function format(value: number, unit: string): string {
   if (!Number.isFinite(value)) return "—";
-  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
-  return `${value.toFixed(digits)} ${unit}`;
+  // A count (no unit) that came out whole is shown whole.
+  const whole = unit === "" && Number.isInteger(value);
+  const digits = whole || Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)} ${unit}`.trimEnd();
 }
 
-function formatTarget(figure: Figure): string {
+/** "≥ 10 days/s", "≤ 500 ms", or "" for a figure without a target. */
+export function formatTarget(figure: Pick<Figure, "target" | "unit">): string {
   const { atMost, atLeast } = figure.target;
   if (atLeast !== undefined) return `≥ ${format(atLeast, figure.unit)}`;
   return atMost === undefined ? "" : `≤ ${format(atMost, figure.unit)}`;

@@ -8,12 +8,11 @@
 // frame-cost page once after its load, which wakes the sound effects, with the effects switched on or
 // off in its record: the floor's cost with its sounds playing, or with the same tap and none.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import {
   allocationRate,
@@ -29,11 +28,13 @@ import {
 } from "./browser.ts";
 import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
 import { EVENT_THRESHOLD_MS, floorAccepts, gamePageAccepts, play } from "./play.ts";
+import { writeReadme } from "./readme.ts";
+import { firstScreenWeight, SIZE_BUDGET, wholeGameWeight } from "./size.ts";
 import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { ENGINE_RUN } from "./workloads.ts";
-import { benchForecast, BUSY_SHOP, FORECAST_SHOP } from "./forecast.ts";
+import { benchForecast, FORECAST_SHOPS } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
 /** The shell's route timer (ROUTE_DELAY_MS of src/screens/App.tsx), which the first screen waits for. */
@@ -466,21 +467,28 @@ async function playFigures(
 async function startUpFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
   const loading: number[] = [];
   const screen: number[] = [];
-  const sizes: number[] = [];
+  const pageOwn = firstScreenWeight(DIST).files.map((file) => file.path);
+  const beyond = new Set<string>();
   let served = "";
-  let files: string[] = [];
   for (let run = 0; run < runs; run++) {
     const result = await startUp(browser, base, freshGame(Date.now()));
     loading.push(result.loadingMs);
     screen.push(result.screenMs);
-    files = result.files.filter((url) => !/\/(sw\.js|workbox-[^/]*\.js)$/.test(new URL(url).pathname));
-    sizes.push(gzipBytes(files) / 1024);
+    for (const url of result.files) {
+      const file = new URL(url).pathname.slice(1);
+      if (!pageOwn.includes(file)) beyond.add(file);
+    }
     served = `${result.fromWorker} of ${result.requests} responses from the service worker`;
     log(
       `  start-up run ${run + 1}: loading ${result.loadingMs.toFixed(0)} ms, screen ${result.screenMs.toFixed(0)} ms`,
     );
   }
-  const how = [`reload with the worker in control and its cache full, ${THROTTLE}× CPU`, served];
+  // The size figure counts what the page loads by itself: say when the first screen waited for more.
+  const fetched =
+    beyond.size === 0
+      ? "the first screen fetched no script or style beyond the page's own (the size figure's)"
+      : `the first screen also fetched ${[...beyond].join(", ")}, which the size figure leaves out`;
+  const how = [`reload with the worker in control and its cache full, ${THROTTLE}× CPU`, served, fetched];
   return [
     {
       id: "startup-loading",
@@ -503,49 +511,38 @@ async function startUpFigures(browser: Browser, base: string, runs: number): Pro
       ],
       valid: screen.every(Number.isFinite),
     },
+  ];
+}
+
+/** The first screen's and the whole game's gzip (scripts/bench/size.ts, the measure `npm test` holds). */
+function sizeFigures(): Figure[] {
+  const first = firstScreenWeight(DIST);
+  const whole = wholeGameWeight(DIST);
+  return [
     {
       id: "size",
       name: "Size of the first screen (gzip)",
       unit: "KB",
-      runs: sizes,
-      target: { atMost: 45 },
+      runs: [first.kb],
+      target: { atMost: SIZE_BUDGET.firstScreenKB },
       notes: [
-        `scripts and styles fetched by the first screen: ${files.map((url) => new URL(url).pathname).join(", ")}`,
+        `the scripts and styles the built page loads by itself, and what they import statically: ${first.files.map((file) => file.path).join(", ")}`,
         "gzip at its default level",
       ],
-      valid: files.length > 0,
+      valid: true,
+    },
+    {
+      id: "size-all",
+      name: "Size of the whole game (gzip)",
+      unit: "KB",
+      runs: [whole.kb],
+      target: { atMost: SIZE_BUDGET.wholeGameKB },
+      notes: [
+        `${whole.files.length} scripts and styles of dist/, each gzipped at its default level; sw.js and the worker's workbox runtime aside`,
+      ],
+      valid: true,
     },
   ];
-}
-
-/** Every script and style of the build, each chunk of every screen; the service worker and its runtime aside. */
-function wholeGameSize(): Figure {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(join(DIST, dir), { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.(js|css)$/.test(entry.name) && !/^(sw\.js|workbox-[^/]*\.js)$/.test(path)) files.push(path);
-    }
-  };
-  walk("");
-  const kb = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0) / 1024;
-  return {
-    id: "size-all",
-    name: "Size of the whole game (gzip)",
-    unit: "KB",
-    runs: [kb],
-    target: { atMost: 70 },
-    notes: [
-      `${files.length} scripts and styles of dist/, each gzipped at its default level; sw.js and the worker's workbox runtime aside`,
-    ],
-    valid: files.length > 0,
-  };
-}
-
-// The gzip size of the built files at these addresses.
-function gzipBytes(urls: readonly string[]): number {
-  return urls.reduce((sum, url) => sum + gzipSync(readFileSync(join(DIST, new URL(url).pathname))).length, 0);
 }
 
 /** What a figure needs besides Node and the workload bundles. */
@@ -575,45 +572,52 @@ interface Bench {
 }
 
 /**
- * The forecast's engine: game days a second of the headless engine the forecast runs, the full
- * engine's on the same shop in the same run, and the wall time of one whole forecast (32 runs of one
- * day), each run measured in this process.
+ * The forecast's engine, on the two level-14 shops at 07:00 as the day's report finds them: game days
+ * a second of the headless engine the forecast runs and the full engine's, and the wall time of one
+ * whole forecast (32 runs of the day); on the busy shop the whole advice too. Each run measured in
+ * this process.
  */
 function forecastFigures(runs: number): Figure[] {
-  const headless: number[] = [];
-  const full: number[] = [];
-  const whole: number[] = [];
-  const busy: number[] = [];
+  const stalled = { headless: [] as number[], full: [] as number[], whole: [] as number[] };
+  const busy = { headless: [] as number[], whole: [] as number[], advice: [] as number[] };
   let valid = true;
   let busyValid = true;
   let staff = 0;
+  let served = 0;
   for (let run = 0; run < runs; run++) {
-    const figures = benchForecast();
-    headless.push(figures.headlessDaysPerSecond);
-    full.push(figures.fullDaysPerSecond);
-    whole.push(figures.forecastMs);
-    busy.push(figures.busyDaysPerSecond);
-    staff = figures.staff;
-    // The busy shop counts only while it is busy: at least 500 served on every day measured.
-    if (!(figures.servedBusy >= 500)) busyValid = false;
-    // The figure counts only for the shop it claims: 8 staff, serving all through the day measured.
-    if (figures.staff !== 8 || !(figures.servedTomorrow > 0)) valid = false;
+    const still = benchForecast(FORECAST_SHOPS.stalled.at);
+    stalled.headless.push(still.headlessDaysPerSecond);
+    stalled.full.push(still.fullDaysPerSecond);
+    stalled.whole.push(still.forecastMs);
+    staff = still.staff;
+    // The figure counts only for the shop it claims: 8 staff, serving through the day measured.
+    if (still.staff !== 8 || !(still.served > 0)) valid = false;
+    const full = benchForecast(FORECAST_SHOPS.busy.at, 16, true);
+    busy.headless.push(full.headlessDaysPerSecond);
+    busy.whole.push(full.forecastMs);
+    busy.advice.push(full.adviceMs ?? NaN);
+    served = full.served;
+    // The busy shop serves 500 and more a day.
+    if (full.staff !== 8 || !(full.served >= 500)) busyValid = false;
     log(
-      `  forecast run ${run + 1}: ${figures.headlessDaysPerSecond.toFixed(1)} days/s headless, ` +
-        `${figures.fullDaysPerSecond.toFixed(1)} days/s full, ${figures.forecastMs.toFixed(0)} ms for 32 runs, ` +
-        `${figures.busyDaysPerSecond.toFixed(1)} days/s headless on the busy shop (${figures.servedBusy} served)`,
+      `  forecast run ${run + 1}: stalled ${still.headlessDaysPerSecond.toFixed(1)} days/s headless, ` +
+        `${still.fullDaysPerSecond.toFixed(1)} full, ${still.forecastMs.toFixed(0)} ms for 32 runs; ` +
+        `busy ${full.headlessDaysPerSecond.toFixed(1)} days/s, ${full.forecastMs.toFixed(0)} ms for 32 runs, ` +
+        `advice ${(full.adviceMs ?? NaN).toFixed(0)} ms`,
     );
   }
-  const notes = [
-    `${FORECAST_SHOP}; ${staff} staff`,
-    "in the bench's own Node process (tsx), after a warm-up",
+  const here = "in the bench's own Node process (tsx), after a warm-up";
+  const notes = [`${FORECAST_SHOPS.stalled.name}; ${staff} staff`, here];
+  const busyNotes = [
+    `${FORECAST_SHOPS.busy.name}; ${Math.round(served)} served in the forecast's median`,
+    here,
   ];
   return [
     {
       id: "forecast",
       name: "Forecast engine speed",
       unit: "days/s",
-      runs: headless,
+      runs: stalled.headless,
       target: { atLeast: 100 },
       notes,
       valid,
@@ -622,7 +626,7 @@ function forecastFigures(runs: number): Figure[] {
       id: "forecast-full",
       name: "Full engine speed, same shop",
       unit: "days/s",
-      runs: full,
+      runs: stalled.full,
       target: { atLeast: 10 },
       notes,
       valid,
@@ -631,7 +635,7 @@ function forecastFigures(runs: number): Figure[] {
       id: "forecast-whole",
       name: "One forecast, 32 runs of one day",
       unit: "ms",
-      runs: whole,
+      runs: stalled.whole,
       target: { atMost: 500 },
       notes,
       valid,
@@ -640,9 +644,27 @@ function forecastFigures(runs: number): Figure[] {
       id: "forecast-engine-busy",
       name: "Forecast engine speed, busy shop",
       unit: "days/s",
-      runs: busy,
+      runs: busy.headless,
       target: { atLeast: 60 },
-      notes: [`${BUSY_SHOP}; at least 500 served a day`, notes[1]],
+      notes: busyNotes,
+      valid: busyValid,
+    },
+    {
+      id: "forecast-busy",
+      name: "One forecast of a busy shop, 32 runs of one day",
+      unit: "ms",
+      runs: busy.whole,
+      target: { atMost: 600 },
+      notes: busyNotes,
+      valid: busyValid,
+    },
+    {
+      id: "advice-busy",
+      name: "The whole advice on a busy shop, one run after the other",
+      unit: "ms",
+      runs: busy.advice,
+      target: { atMost: 3000 },
+      notes: busyNotes,
       valid: busyValid,
     },
   ];
@@ -658,7 +680,7 @@ const theEngine = (lab: Lab) =>
   });
 const theStartUp = (lab: Lab) =>
   lab.once("startup", () => {
-    log("start-up and size ...");
+    log("start-up ...");
     return startUpFigures(lab.browser(), lab.game(), lab.runs);
   });
 const pick = async (figures: Promise<Figure[]>, ids: readonly string[]) =>
@@ -722,14 +744,14 @@ export const FIGURES: readonly Bench[] = [
   },
   {
     id: "size",
-    needs: ON_THE_SITE,
-    how: "gzip of the scripts and styles the first screen fetches, and of the whole build's",
-    measure: async (lab) => [...(await pick(theStartUp(lab), ["size"])), wholeGameSize()],
+    needs: ["built game"],
+    how: "gzip of the scripts and styles the built page loads by itself, and of the whole build's",
+    measure: () => Promise.resolve(sizeFigures()),
   },
   {
     id: "forecast",
     needs: [],
-    how: "the forecast's headless engine and the full engine on a level-14 shop, and one whole forecast, in Node",
+    how: "the forecast's engines, one whole forecast and (on the busy one) the advice, on two level-14 shops, in Node",
     measure: (lab) => {
       log("forecast ...");
       return Promise.resolve(forecastFigures(lab.runs));
@@ -824,6 +846,8 @@ async function main(): Promise<void> {
   mkdirSync(join(ROOT, "bench"), { recursive: true });
   writeFileSync(join(ROOT, "bench", "results.json"), `${JSON.stringify(results(figures, about), null, 2)}\n`);
   log("written to bench/results.json");
+  await writeReadme();
+  log("the README's table of figures made again from it");
 }
 
 // Run from the command line, not when a test imports it.

@@ -18,27 +18,21 @@ import {
   type Ingredient,
   type MenuItem,
 } from "../model/index.ts";
+import { canUpgrade, isAvailable, isChallenge, upgradeCost } from "../rules/index.ts";
 import {
-  canUpgrade,
-  createGameEngine,
-  createSimPlatform,
-  isAvailable,
-  isChallenge,
-  upgradeCost,
-} from "../rules/index.ts";
-import {
+  actionSpend,
   afterUpgrade,
   canHireRow,
   canTakeAction,
-  takeAction,
   type AdviceAction,
   type BuyLine,
 } from "./adviceAction.ts";
 import { FORECAST_RUNS, figureOf, quantile, seedsOf, type Figure } from "./forecast.ts";
-import { runPlanned, type Planned, type Progress } from "./plan.ts";
-import type { DayTrouble, RunRequest, RunResult } from "./run.ts";
+import { runPlanned, type PlanRun, type Planned, type Progress, type RunSteps } from "./plan.ts";
+import type { DayTrouble, RunResult } from "./run.ts";
 
 export type { AdviceAction, BuyLine } from "./adviceAction.ts";
+export { recordAfter } from "./adviceAction.ts";
 
 /** The most suggestions kept. */
 export const MAX_SUGGESTIONS = 3;
@@ -51,12 +45,16 @@ export const GAIN_SHARE = 0.8;
 export const MIN_GAIN = 20;
 /** The share of runs in which an ingredient's need must be covered. */
 export const COVER_SHARE = 0.9;
-/** The seeds each candidate is tried on (the first of the plain runs'). */
+/** The seeds each candidate is tried on, and the plain runs read (the first of a forecast's). */
 export const TRIAL_RUNS = 16;
-/** The first seeds of a candidate: two of them without a gain and it is not played further. */
-export const FIRST_RUNS = 4;
+/**
+ * The first seeds of a candidate: two of them without a gain and it is not played further; of those
+ * still in the race after them, only the few best go on.
+ */
+export const FIRST_RUNS = 3;
+const RACING_ON = MAX_SUGGESTIONS;
 /** Runs of the copy with plenty of stock that measure what a day uses. */
-export const MEASURE_RUNS = 16;
+export const MEASURE_RUNS = 8;
 /** An upgrade's run: a week, on a few seeds. */
 export const PAYBACK_DAYS = 7;
 export const PAYBACK_RUNS = 4;
@@ -91,6 +89,8 @@ export interface Advice {
   suggestions: Suggestion[];
   /** How many actions were tried. */
   tried: number;
+  /** The actions tried, in the order tried. */
+  candidates: AdviceAction[];
   /**
    * Nothing to change: every candidate was tried, none cleared the bar, and the shop stays open
    * through the days in every run. Without it, no suggestion is no praise.
@@ -110,10 +110,10 @@ export interface AdviceOptions {
   /** Told after each run, with the runs done and the most there can be. */
   onProgress?: Progress;
   /**
-   * The plain runs already played for a forecast of the same record, wall time and seeds, through
-   * at least the advice's days: played again otherwise.
+   * The plain runs already played for a forecast of the same record, wall time and seeds, and the
+   * closes they played through: read when they reach the advice's days, played again otherwise.
    */
-  plain?: readonly RunResult[];
+  plain?: { results: readonly RunResult[]; closes: number };
 }
 
 /** The days the advice looks at from the record, and the closes its runs play through. */
@@ -184,17 +184,6 @@ function unitsUsed(result: RunResult, ingredientId: string, startStock: number):
 // The share of runs in which something happened.
 function shareOf(results: readonly RunResult[], seen: (result: RunResult) => boolean): number {
   return results.length === 0 ? 0 : results.filter(seen).length / results.length;
-}
-
-/** The record after an action, taken through the game's own operation; undefined when refused. */
-export function recordAfter(record: GameState, now: number, action: AdviceAction): GameState | undefined {
-  if (!canTakeAction(record, action)) return undefined;
-  const game = createGameEngine(createSimPlatform({ startTime: now, seed: 1 }), { headless: true, record });
-  game.start();
-  const done = takeAction(game, action);
-  const after = game.state;
-  game.stop();
-  return done ? after : undefined;
 }
 
 // The quantity the purchasing screen's steps reach for a need: whole units, on to the next ten
@@ -353,7 +342,9 @@ function menuCandidates(plain: PlainRuns): AdviceAction[] {
       actions.push({ kind: "menu", itemId: item.id, onMenu: true });
   const sellers = bestSellers(record);
   const runsOut = (ingredient: Ingredient) =>
-    shareOf(results, (result) => troubles(result, days).some((day) => ingredient.id in day.ranOut)) >= 0.5;
+    shareOf(results, (result) =>
+      troubles(result, days).some((day) => (day.outMinutes[ingredient.id] ?? 0) >= SHORT_MINUTES),
+    ) >= 0.5;
   const short = new Set(record.ingredients.filter(runsOut).map((ingredient) => ingredient.id));
   for (const item of record.menuItems) {
     if (!isAvailable(item)) continue;
@@ -389,28 +380,34 @@ function candidates(plain: PlainRuns, purchases: AdviceAction[]): AdviceAction[]
   });
 }
 
-// What a hire's prepayment pays for the days the gain covers: a day's salary each. (The wages a
-// close takes come through the runs themselves.)
-function prepaidShare(action: AdviceAction, days: number): number {
+/**
+ * What a hire's prepayment pays for the days a gain covers: a day's salary each. (The wages a close
+ * takes come through the runs themselves.)
+ */
+export function prepaidShare(action: AdviceAction, days: number): number {
   if (action.kind === "hire" || action.kind === "upgrade")
     return STAFF_TEMPLATES[action.templateIndex].salary * days;
   return 0;
 }
 
-// One candidate in the race: its record, and its gains run by run so far.
+// One candidate in the race, and its gains run by run so far.
 interface Trial {
   action: AdviceAction;
-  after: GameState;
   gains: number[];
+}
+
+function meanOf(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
 }
 
 // Whether a candidate's gains so far can still reach the bar over all its runs.
 function stillInRace(gains: readonly number[], runs: number): boolean {
+  if (gains.length === 0) return true;
   const misses = gains.filter((gain) => !(gain > 0)).length;
-  if (misses > runs * (1 - GAIN_SHARE)) return false;
-  // Its first runs: two without a gain of four, or no gain on the whole, and it goes no further.
-  const mean = gains.reduce((sum, gain) => sum + gain, 0) / Math.max(1, gains.length);
-  return gains.length === 0 || (misses < 2 && mean > 0);
+  // Its first runs: two without a gain and it goes no further; later, more than the bar allows.
+  const allowed = gains.length <= FIRST_RUNS ? 1 : runs * (1 - GAIN_SHARE);
+  // No gain on the whole, either.
+  return misses <= allowed && meanOf(gains) > 0;
 }
 
 // Whether a candidate's gains over all its runs clear the bar: a median worth saying, the 10th
@@ -419,7 +416,7 @@ function stillInRace(gains: readonly number[], runs: number): boolean {
 function clearsBar(gains: readonly number[]): { gain: Figure; gainShare: number } | undefined {
   const gain = figureOf(gains);
   const gainShare = gains.filter((value) => value > 0).length / gains.length;
-  const mean = gains.reduce((sum, value) => sum + value, 0) / gains.length;
+  const mean = meanOf(gains);
   return gain.median >= MIN_GAIN && gain.p10 >= 0 && mean > 0 && gainShare >= GAIN_SHARE
     ? { gain, gainShare }
     : undefined;
@@ -427,26 +424,30 @@ function clearsBar(gains: readonly number[]): { gain: Figure; gainShare: number 
 
 /** The advice as a plan of runs. */
 export function advicePlan(record: GameState, options: AdviceOptions = {}): Planned<Advice> {
-  const runs = options.runs ?? FORECAST_RUNS;
   const now = options.now ?? record.lastUpdateTime;
+  const runs = Math.min(options.runs ?? FORECAST_RUNS, TRIAL_RUNS);
   const seeds = seedsOf(runs, options.seed ?? 1);
   const { days, closes } = adviceHorizon(record);
-  const trialRuns = Math.min(runs, TRIAL_RUNS);
-  const trialSeeds = seeds.slice(0, trialRuns);
-  const request = (of: GameState, seed: number, plays = closes): RunRequest => ({
+  const trialRuns = runs;
+  const trialSeeds = seeds;
+  // A run of the record (or of a copy), with an action taken first when one is given.
+  const request = (of: GameState, seed: number, action?: AdviceAction, plays = closes): PlanRun => ({
     record: of,
     now,
     seed,
     closes: plays,
+    ...(action ? { action } : {}),
   });
-  const plainGiven = options.plain && options.plain.length >= runs;
+  const given = options.plain;
+  const plainGiven = given !== undefined && given.results.length >= runs && given.closes >= closes;
   // The most runs there can be: the plain ones, the measuring ones, and every trial in full.
   const progress = { done: 0, total: (plainGiven ? 0 : runs) + MEASURE_RUNS };
 
-  function* steps(): Generator<RunRequest[], Advice, RunResult[]> {
+  function* steps(): RunSteps<Advice> {
     const advice: Advice = {
       suggestions: [],
       tried: 0,
+      candidates: [],
       wellSet: false,
       days,
       seeds,
@@ -455,15 +456,14 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
     };
     if (record.isBankrupt) return advice;
     const results: readonly RunResult[] = plainGiven
-      ? options.plain!.slice(0, runs)
+      ? given.results.slice(0, runs)
       : yield seeds.map((seed) => request(record, seed));
     const plain: PlainRuns = { record, results, days };
 
     const short = shortIngredients(plain);
+    const plenty = short.length > 0 ? plentifulCopy(record) : record;
     const measured: RunResult[] =
-      short.length > 0
-        ? yield seeds.slice(0, MEASURE_RUNS).map((seed) => request(plentifulCopy(record), seed))
-        : [];
+      short.length > 0 ? yield seeds.slice(0, MEASURE_RUNS).map((seed) => request(plenty, seed)) : [];
     progress.total -= MEASURE_RUNS - measured.length;
     const purchases = short.length > 0 ? purchaseCandidates(plain, short, measured) : [];
     const singlesLeftOut = Math.max(
@@ -476,23 +476,17 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
     const trials: Trial[] = [];
     const upgrades: Trial[] = [];
     for (const action of found) {
-      const after = recordAfter(record, now, action);
-      if (!after) continue;
-      (action.kind === "upgrade" ? upgrades : trials).push({ action, after, gains: [] });
+      (action.kind === "upgrade" ? upgrades : trials).push({ action, gains: [] });
     }
     advice.tried = trials.length + upgrades.length;
+    advice.candidates = found;
     progress.total += trials.length * trialRuns + upgrades.length * 2 * PAYBACK_RUNS;
 
     const kept: Suggestion[] = [];
-    // Each candidate on its first seeds, then those still in the race on the rest.
-    let racing = trials;
-    for (const [from, to] of [
-      [0, Math.min(FIRST_RUNS, trialRuns)],
-      [Math.min(FIRST_RUNS, trialRuns), trialRuns],
-    ]) {
-      if (from >= to || racing.length === 0) continue;
-      const played: RunResult[] = yield racing.flatMap((trial) =>
-        trialSeeds.slice(from, to).map((seed) => request(trial.after, seed)),
+    // Plays the trials on the seeds from..to, adding their gains.
+    const race = function* (racing: Trial[], from: number, to: number): RunSteps<void> {
+      const played = yield racing.flatMap((trial) =>
+        trialSeeds.slice(from, to).map((seed) => request(record, seed, trial.action)),
       );
       racing.forEach((trial, at) => {
         for (let index = from; index < to; index++) {
@@ -504,24 +498,45 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
           );
         }
       });
+    };
+    // Each candidate on its first seeds; then those still in the race, the best few by their mean
+    // gain so far (on a tie, the order tried), on the rest, and the next few while fewer than three
+    // have cleared the bar.
+    const first = Math.min(FIRST_RUNS, trialRuns);
+    if (trials.length > 0) yield* race(trials, 0, first);
+    const waiting = trials
+      .filter((trial) => stillInRace(trial.gains, trialRuns))
+      .map((trial, order) => ({ trial, order, mean: meanOf(trial.gains) }))
+      .sort((a, b) => b.mean - a.mean || a.order - b.order)
+      .map(({ trial }) => trial);
+    progress.total -= (trials.length - waiting.length) * (trialRuns - first);
+    const halfway = Math.min(trialRuns, 2 * FIRST_RUNS + 2);
+    while (waiting.length > 0 && kept.length < MAX_SUGGESTIONS) {
+      let racing = waiting.splice(0, RACING_ON);
+      // Halfway, those that can no longer reach the bar go no further.
+      if (first < halfway) yield* race(racing, first, halfway);
       const out = racing.filter((trial) => !stillInRace(trial.gains, trialRuns));
-      progress.total -= out.reduce((sum, trial) => sum + trialRuns - trial.gains.length, 0);
+      progress.total -= out.length * (trialRuns - halfway);
       racing = racing.filter((trial) => !out.includes(trial));
+      if (halfway < trialRuns && racing.length > 0) yield* race(racing, halfway, trialRuns);
+      for (const trial of racing) {
+        const cleared = clearsBar(trial.gains);
+        if (cleared)
+          kept.push({ action: trial.action, spend: actionSpend(record, trial.action), days, ...cleared });
+      }
     }
-    for (const trial of racing) {
-      const cleared = clearsBar(trial.gains);
-      if (cleared)
-        kept.push({ action: trial.action, spend: record.cash - trial.after.cash, days, ...cleared });
-    }
+    progress.total -= waiting.length * (trialRuns - first);
 
     // An upgrade: a week of its own against a week of the shop as it is, on a few seeds.
     if (upgrades.length > 0) {
       const weekSeeds = seeds.slice(0, PAYBACK_RUNS);
       const weekDays = Array.from({ length: PAYBACK_DAYS }, (_, index) => days[0] + index);
       const weekCloses = closes + PAYBACK_DAYS - days.length;
-      const base: RunResult[] = yield weekSeeds.map((seed) => request(record, seed, weekCloses));
+      const base: RunResult[] = yield weekSeeds.map((seed) => request(record, seed, undefined, weekCloses));
       for (const trial of upgrades) {
-        const played: RunResult[] = yield weekSeeds.map((seed) => request(trial.after, seed, weekCloses));
+        const played: RunResult[] = yield weekSeeds.map((seed) =>
+          request(record, seed, trial.action, weekCloses),
+        );
         const perDay = played.map(
           (result, index) =>
             (horizonValue(result, weekDays) -
@@ -539,7 +554,7 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
         if (gainShare >= GAIN_SHARE && gain.p10 >= 0 && paybackDays <= MAX_PAYBACK_DAYS)
           kept.push({
             action: trial.action,
-            spend: record.cash - trial.after.cash,
+            spend: actionSpend(record, trial.action),
             gain,
             gainShare,
             days: weekDays,
@@ -550,7 +565,7 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
 
     // The best gain a day first; on a tie, the order tried.
     advice.suggestions = kept
-      .map((suggestion, order) => ({ suggestion, order }))
+      .map((suggestion) => ({ suggestion, order: found.indexOf(suggestion.action) }))
       .sort(
         (a, b) =>
           b.suggestion.gain.median / (b.suggestion.paybackDays ? 1 : b.suggestion.days.length) -

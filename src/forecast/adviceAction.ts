@@ -13,6 +13,8 @@ import {
   canPurchase,
   canSetPrice,
   canUpgrade,
+  createGameEngine,
+  createSimPlatform,
   prepayment,
   upgradeCost,
   type GameProvider,
@@ -152,4 +154,15 @@ export function takeAction(provider: GameProvider, action: AdviceAction): boolea
       provider.setAutoRestock(true);
       return provider.state.autoRestock;
   }
+}
+
+/** The record after an action, taken through the game's own operation; undefined when refused. */
+export function recordAfter(record: GameState, now: number, action: AdviceAction): GameState | undefined {
+  if (!canTakeAction(record, action)) return undefined;
+  const game = createGameEngine(createSimPlatform({ startTime: now, seed: 1 }), { headless: true, record });
+  game.start();
+  const done = takeAction(game, action);
+  const after = game.state;
+  game.stop();
+  return done ? after : undefined;
 }

@@ -1,140 +1,145 @@
-import { describe, expect, test } from "vitest";
-import { createNewGame } from "../model/index.ts";
+import { describe, expect, test, vi } from "vitest";
+import { createFirstStaffMember, createNewGame, type GameState } from "../model/index.ts";
 import { makeAdvice } from "./advice.ts";
-import {
-  createAdviceClient,
-  createForecastClient,
-  ForecastDropped,
-  type AdviceWorker,
-  type ForecastWorker,
-} from "./client.ts";
+import { createClients, ForecastDropped, type RunWorker } from "./client.ts";
 import { makeForecast } from "./forecast.ts";
-import type { AdviceAsk, AdviceTell, ForecastAsk, ForecastTell } from "./messages.ts";
+import type { RunsAsk, RunsTell, WarmAsk } from "./messages.ts";
+import { createRunAnswerer } from "./plan.ts";
+import { poolSize } from "./pool.ts";
 
 const T0 = 1_700_000_000_000;
 
-// Workers that answer only when the test says so, as the real one answers once its runs are done.
+// Whole days of the shop played many times over: slow on a machine that is busy with other work.
+vi.setConfig({ testTimeout: 60_000 });
+
+// A shop at 07:00 selling only 浓缩咖啡, with a few beans.
+function shop(beans: number): GameState {
+  const fresh = createNewGame(T0);
+  return {
+    ...fresh,
+    staff: [createFirstStaffMember(T0)],
+    isFirstEnter: false,
+    menuItems: fresh.menuItems.map((item) => ({ ...item, onMenu: item.id === "espresso" })),
+    ingredients: fresh.ingredients.map((item) => ({ ...item, stock: item.id === "coffee_bean" ? beans : 0 })),
+  };
+}
+
+// Workers that play what they are handed as the real one does, but only when the test says so.
 function fakeWorkers() {
   const made: {
-    asks: ForecastAsk[];
+    asks: RunsAsk[];
+    played: RunsAsk[];
+    warmed: number;
     terminated: boolean;
-    answer(): void;
-    tell(message: ForecastTell): void;
+    worker: RunWorker;
   }[] = [];
-  const start = (): ForecastWorker => {
-    const worker: ForecastWorker = {
-      onmessage: null,
-      onerror: null,
-      postMessage: (ask) => entry.asks.push(ask),
-      terminate: () => void (entry.terminated = true),
-    };
+  const start = (): RunWorker => {
+    const answer = createRunAnswerer();
     const entry = {
-      asks: [] as ForecastAsk[],
+      asks: [] as RunsAsk[],
+      played: [] as RunsAsk[],
+      warmed: 0,
       terminated: false,
-      tell: (message: ForecastTell) => worker.onmessage?.({ data: message } as MessageEvent<ForecastTell>),
-      answer() {
-        const ask = entry.asks.shift()!;
-        const forecast = makeForecast(ask.record, {
-          now: ask.now,
-          runs: ask.runs,
-          onProgress: (done, total) => entry.tell({ id: ask.id, kind: "progress", done, total }),
-        });
-        entry.tell({ id: ask.id, kind: "done", forecast });
-      },
+      worker: {
+        onmessage: null,
+        onerror: null,
+        postMessage: (ask: RunsAsk | WarmAsk) => {
+          // The worker answers on a later task, as a real one does; a warm-up has no answer.
+          if (ask.kind === "warm") return void entry.warmed++;
+          entry.asks.push(ask);
+          setTimeout(() => {
+            const next = entry.asks.shift()!;
+            entry.played.push(next);
+            const tell = answer(next)!;
+            entry.worker.onmessage?.({ data: tell } as MessageEvent<RunsTell>);
+          }, 0);
+        },
+        terminate: () => void (entry.terminated = true),
+      } as RunWorker,
     };
     made.push(entry);
-    return worker;
+    return entry.worker;
   };
   return { made, start };
 }
 
-describe("forecast client", () => {
-  test("a record replaced while the worker runs gets its own forecast; the old answer is dropped", async () => {
+describe("the page's clients over a pool of workers", () => {
+  test("the forecast spread over three workers is the one made here, each worker given the record once", async () => {
     const { made, start } = fakeWorkers();
-    const client = createForecastClient(start);
-    const before = { ...createNewGame(T0), cash: 500 };
+    const { forecast } = createClients(start, 3);
+    const record = shop(30);
+    const progress: number[] = [];
+    const answer = await forecast.request(record, {
+      now: T0,
+      runs: 9,
+      onProgress: (done) => progress.push(done),
+    });
+    expect(answer).toEqual(makeForecast(record, { now: T0, runs: 9 }));
+    expect(progress).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(made).toHaveLength(3);
+    for (const worker of made) {
+      // Each started with a short day to have its code compiled.
+      expect(worker.warmed).toBe(1);
+      expect(worker.played.length).toBeGreaterThan(0);
+      expect(worker.played.filter((ask) => ask.record !== undefined)).toHaveLength(1);
+    }
+  });
+
+  test("a record replaced while the runs go on gets its own forecast; the old one is dropped, its late runs unheard", async () => {
+    const { made, start } = fakeWorkers();
+    const { forecast } = createClients(start, 2);
+    const before = shop(30);
     const after = { ...before, cash: 120, gameTime: 900 };
-    const old = client.request(before, { now: T0, runs: 2 });
-    const progress: number[] = [];
-    const fresh = client.request(after, { now: T0, runs: 2, onProgress: (done) => progress.push(done) });
+    const old = forecast.request(before, { now: T0, runs: 6 });
+    // Asking again for the same record joins it.
+    expect(forecast.request(before)).toBe(old);
+    const fresh = forecast.request(after, { now: T0, runs: 6 });
     await expect(old).rejects.toBeInstanceOf(ForecastDropped);
-    // The busy worker is ended; a new one takes the new record.
-    expect(made[0].terminated).toBe(true);
-    expect(made[1].asks[0].record).toBe(after);
-    // A late answer to the old ask, had the old worker sent one, changes nothing.
-    made[1].tell({
-      id: made[0].asks[0].id,
-      kind: "done",
-      forecast: makeForecast(before, { now: T0, runs: 1 }),
-    });
-    made[1].answer();
-    const forecast = await fresh;
-    expect(forecast).toEqual(makeForecast(after, { now: T0, runs: 2 }));
-    expect(forecast.fromTime).toBe(900);
-    expect(progress).toEqual([1, 2]);
-  });
-
-  test("asking again for the same record joins the forecast in progress", async () => {
-    const { made, start } = fakeWorkers();
-    const client = createForecastClient(start);
-    const record = createNewGame(T0);
-    const first = client.request(record, { now: T0, runs: 1 });
-    expect(client.request(record)).toBe(first);
-    expect(made).toHaveLength(1);
-    expect(made[0].asks).toHaveLength(1);
-    made[0].answer();
-    await expect(first).resolves.toMatchObject({ fromDay: 1 });
-  });
-
-  test("a failed forecast rejects; a cancel drops the one in progress and ends its worker", async () => {
-    const { made, start } = fakeWorkers();
-    const client = createForecastClient(start);
-    const record = createNewGame(T0);
-    const failing = client.request(record, { now: T0, runs: 1 });
-    made[0].tell({ id: made[0].asks[0].id, kind: "failed", message: "broken" });
-    await expect(failing).rejects.toThrow("broken");
-    const cancelled = client.request({ ...record }, { now: T0, runs: 1 });
-    client.cancel();
+    await expect(fresh).resolves.toEqual(makeForecast(after, { now: T0, runs: 6 }));
+    // The workers are kept for the next plan.
+    expect(made.map((worker) => worker.terminated)).toEqual([false, false]);
+    const cancelled = forecast.request(before, { now: T0, runs: 6 });
+    forecast.cancel();
     await expect(cancelled).rejects.toBeInstanceOf(ForecastDropped);
-    expect(made.map((worker) => worker.terminated)).toEqual([true]);
   });
-});
 
-describe("the advice's client", () => {
-  test("asks its own worker for advice, tells progress, and drops the advice of a replaced record", async () => {
-    const asks: AdviceAsk[] = [];
-    const workers: { worker: AdviceWorker; terminated: boolean }[] = [];
-    const client = createAdviceClient(() => {
-      const entry = {
-        terminated: false,
-        worker: {
-          onmessage: null,
-          onerror: null,
-          postMessage: (ask: AdviceAsk) => void asks.push(ask),
-          terminate: () => void (entry.terminated = true),
-        } as AdviceWorker,
-      };
-      workers.push(entry);
-      return entry.worker;
-    });
-    const tell = (message: AdviceTell) =>
-      workers.at(-1)!.worker.onmessage?.({ data: message } as MessageEvent<AdviceTell>);
+  test("the advice of the record just forecast reads the forecast's runs, and is the advice made here", async () => {
+    const { made, start } = fakeWorkers();
+    const { forecast, advice } = createClients(start, 2);
+    const record = shop(5);
+    await forecast.request(record, { now: T0, runs: 16 });
+    const asked = made.reduce((sum, worker) => sum + worker.played.length, 0);
+    expect(asked).toBe(16);
+    const answer = await advice.request(record, { now: T0 + 5000, runs: 16 });
+    expect(answer).toEqual(makeAdvice(record, { now: T0, runs: 16 }));
+    expect(answer.suggestions[0].action.kind).toBe("buy");
+    // No plain run played again: of the shop as it is, only runs with an action taken first.
+    const adviceRuns = made.flatMap((worker) => worker.played);
+    const plan = adviceRuns.at(-1)!.plan;
+    const ids = new Set(
+      adviceRuns.filter((ask) => ask.plan === plan && ask.record === record).map((ask) => ask.recordId),
+    );
+    const plainAgain = adviceRuns.filter(
+      (ask) => ask.plan === plan && ids.has(ask.recordId) && ask.run.action === undefined,
+    );
+    expect(ids.size).toBe(1);
+    expect(plainAgain).toEqual([]);
+  });
 
-    const old = client.request(createNewGame(T0), { now: T0 });
-    const record = createNewGame(T0);
-    const progress: number[] = [];
-    const latest = client.request(record, { now: T0, runs: 2, onProgress: (done) => progress.push(done) });
-    await expect(old).rejects.toBeInstanceOf(ForecastDropped);
-    expect(workers[0].terminated).toBe(true);
+  test("a run a worker cannot play fails the forecast", async () => {
+    const { start } = fakeWorkers();
+    const { forecast } = createClients(start, 1);
+    const broken = { ...shop(30), menuItems: null } as unknown as GameState;
+    await expect(forecast.request(broken, { now: T0, runs: 2 })).rejects.toThrow();
+  });
 
-    const ask = asks.at(-1)!;
-    expect(ask).toMatchObject({ kind: "advice", runs: 2, now: T0 });
-    const advice = makeAdvice(ask.record, { now: ask.now, runs: ask.runs });
-    // A tell for the dropped ask is no answer.
-    tell({ id: asks[0].id, kind: "advice", advice: { ...advice, tried: 99 } });
-    tell({ id: ask.id, kind: "advice-progress", done: 1, total: 4 });
-    tell({ id: ask.id, kind: "advice", advice });
-    await expect(latest).resolves.toEqual(advice);
-    expect(progress).toEqual([1]);
+  test.each([
+    [undefined, 1],
+    [1, 1],
+    [2, 2],
+    [8, 4],
+    [0, 1],
+  ])("a phone telling of %s cores gets %s workers", (cores, size) => {
+    expect(poolSize(cores)).toBe(size);
   });
 });

@@ -1,10 +1,12 @@
-// The page's side of the forecast: asks the worker for the forecast of a record and hands back the
-// answer, dropping any answer whose record has since been replaced (a purchase, a new day). Loaded
-// when first asked for; the runs themselves happen in the worker.
+// The page's side of the forecast: the forecast and the advice of a record, their runs played by the
+// page's pool of workers (pool.ts), dropping any answer whose record has since been replaced (a
+// purchase, a new day). The advice of the record whose forecast was just made reads that forecast's
+// runs of the shop as it is rather than play them again. Loaded when first asked for.
 import type { GameState } from "../model/index.ts";
-import type { Forecast } from "./forecast.ts";
-import type { Advice } from "./advice.ts";
-import type { AdviceAsk, AdviceTell, ForecastAsk, ForecastTell } from "./messages.ts";
+import { forecastPlan, type Forecast } from "./forecast.ts";
+import { advicePlan, type Advice } from "./advice.ts";
+import { createRunPool, poolSize, type RunPool, type RunWorker } from "./pool.ts";
+import type { RunResult } from "./run.ts";
 
 export type {
   DayForecast,
@@ -16,8 +18,9 @@ export type {
 } from "./forecast.ts";
 export type { LostCustomers } from "./run.ts";
 export type { Advice, AdviceAction, BuyLine, Suggestion } from "./advice.ts";
+export type { RunWorker } from "./pool.ts";
 
-/** Told after each run: runs done, runs in all. */
+/** Told after each run: runs done, the most there can be. */
 export type ForecastProgress = (done: number, total: number) => void;
 
 /** The error a forecast's promise rejects with when a newer record took its place, or it was cancelled. */
@@ -28,14 +31,11 @@ export class ForecastDropped extends Error {
   }
 }
 
-/** What the client needs of a worker: the shape of the browser's Worker. */
-export type ForecastWorker = SpokenWorker<ForecastAsk, ForecastTell>;
-
 /**
- * The forecast's worker: a module worker that the build makes as an entry of its own beside the page's
+ * A forecast worker: a module worker that the build makes as an entry of its own beside the page's
  * (vite.config.ts), sharing the rules' chunk with the page; the dev server serves its source.
  */
-export function startForecastWorker(): ForecastWorker {
+export function startForecastWorker(): RunWorker {
   const url = import.meta.env.DEV
     ? new URL("/src/forecast/forecast.worker.ts", location.href)
     : new URL(`${import.meta.env.BASE_URL}assets/forecast-worker.js`, location.href);
@@ -64,79 +64,53 @@ export interface WorkerClient<T> {
   cancel(): void;
 }
 
-/** A forecast client: one forecast at a time, the latest record's. */
 export type ForecastClient = WorkerClient<Forecast>;
-/** An advice client: one advice at a time, the latest record's. */
 export type AdviceClient = WorkerClient<Advice>;
 
-// What a worker is asked and how its tells are read, for one kind of answer.
-interface Speech<Ask, Tell, T> {
-  ask(id: number, record: GameState, options: ForecastRequestOptions): Ask;
-  read(tell: Tell): { progress: [number, number] } | { answer: T } | { failed: string };
-  what: string;
-}
-
 interface Pending<T> {
-  id: number;
   record: GameState;
   promise: Promise<T>;
-  resolve(answer: T): void;
-  reject(error: Error): void;
   progress: ForecastProgress[];
+  cancel(): void;
 }
 
-interface SpokenWorker<Ask, Tell> {
-  postMessage(message: Ask): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<Tell>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
+// The runs of the last forecast made, for the advice of the same record.
+interface PlainRuns {
+  record: GameState;
+  now: number;
+  seed: number;
+  closes: number;
+  results: readonly RunResult[];
 }
 
-// A client over workers made by `start`, speaking `speech`.
-function createWorkerClient<Ask, Tell extends { id: number }, T>(
-  start: () => SpokenWorker<Ask, Tell>,
-  speech: Speech<Ask, Tell, T>,
+// What the page's clients share: the pool, made on the first ask, and the last forecast's runs.
+interface Shared {
+  pool?: RunPool;
+  start: () => RunWorker;
+  size: number;
+  plain?: PlainRuns;
+}
+
+function cores(): number | undefined {
+  return typeof navigator === "undefined" ? undefined : navigator.hardwareConcurrency;
+}
+
+const PAGE: Shared = { start: startForecastWorker, size: poolSize(cores()) };
+
+// A client whose answers are plans played on the shared pool.
+function createPlanClient<T>(
+  shared: Shared,
+  plan: (
+    record: GameState,
+    options: ForecastRequestOptions & { now: number },
+  ) => Parameters<RunPool["run"]>[0],
 ): WorkerClient<T> {
-  let worker: SpokenWorker<Ask, Tell> | undefined;
   let pending: Pending<T> | undefined;
-  let nextId = 1;
 
-  // A worker is busy to the end of its runs: one whose answer is no longer wanted is ended at once.
   function drop(): void {
-    if (!pending) return;
-    pending.reject(new ForecastDropped());
-    pending = undefined;
-    worker?.terminate();
-    worker = undefined;
-  }
-
-  function hear(tell: Tell): void {
-    // An answer to an ask since dropped is no answer.
-    if (!pending || tell.id !== pending.id) return;
     const current = pending;
-    const heard = speech.read(tell);
-    if ("progress" in heard) {
-      for (const listener of current.progress) listener(...heard.progress);
-      return;
-    }
     pending = undefined;
-    if ("answer" in heard) current.resolve(heard.answer);
-    else current.reject(new Error(heard.failed));
-  }
-
-  function ensureWorker(): SpokenWorker<Ask, Tell> {
-    if (worker) return worker;
-    const made = start();
-    made.onmessage = (event) => hear(event.data);
-    made.onerror = (event) => {
-      const current = pending;
-      pending = undefined;
-      worker = undefined;
-      made.terminate();
-      current?.reject(new Error(event.message || `${speech.what} worker failed`));
-    };
-    worker = made;
-    return made;
+    current?.cancel();
   }
 
   return {
@@ -146,74 +120,80 @@ function createWorkerClient<Ask, Tell extends { id: number }, T>(
         return pending.promise;
       }
       drop();
-      let resolve!: (answer: T) => void;
-      let reject!: (error: Error) => void;
-      const promise = new Promise<T>((yes, no) => {
-        resolve = yes;
-        reject = no;
+      shared.pool ??= createRunPool(shared.start, shared.size);
+      const progress = options.onProgress ? [options.onProgress] : [];
+      const planned = plan(record, { ...options, now: options.now ?? Date.now() });
+      const played = shared.pool.run(planned, (done, total) => {
+        for (const listener of progress) listener(done, total);
       });
-      const id = nextId++;
-      pending = {
-        id,
+      const entry: Pending<T> = {
         record,
-        promise,
-        resolve,
-        reject,
-        progress: options.onProgress ? [options.onProgress] : [],
+        progress,
+        cancel: () => played.cancel(new ForecastDropped()),
+        promise: (played.answer as Promise<T>).finally(() => {
+          if (pending === entry) pending = undefined;
+        }),
       };
-      ensureWorker().postMessage(speech.ask(id, record, options));
-      return promise;
+      pending = entry;
+      return entry.promise;
     },
     cancel: drop,
   };
 }
 
-/** A client of the forecast over workers made by `start` (the build's worker by default). */
-export function createForecastClient(start: () => ForecastWorker = startForecastWorker): ForecastClient {
-  return createWorkerClient<ForecastAsk, ForecastTell, Forecast>(start, {
-    what: "forecast",
-    ask: (id, record, options) => ({
-      id,
-      record,
-      now: options.now ?? Date.now(),
-      runs: options.runs,
-      seed: options.seed,
-      lastDay: options.lastDay,
-    }),
-    read: (tell: ForecastTell) =>
-      tell.kind === "progress"
-        ? { progress: [tell.done, tell.total] }
-        : tell.kind === "done"
-          ? { answer: tell.forecast }
-          : { failed: tell.message },
-  });
+/** Starts the page's pool of workers ahead of the first forecast. */
+export function warmUp(): void {
+  PAGE.pool ??= createRunPool(PAGE.start, PAGE.size);
+  PAGE.pool.warm();
 }
 
-/** What the advice's client needs of a worker: the browser's Worker, spoken to in advice. */
-export type AdviceWorker = SpokenWorker<AdviceAsk, AdviceTell>;
-
-/** A worker of its own for the advice, so that a forecast asked for meanwhile never waits behind it. */
-export function startAdviceWorker(): AdviceWorker {
-  return startForecastWorker() as unknown as AdviceWorker;
+/** A forecast client and an advice client sharing one pool of up to `size` workers made by `start`. */
+export function createClients(
+  start: () => RunWorker,
+  size: number,
+): { forecast: ForecastClient; advice: AdviceClient } {
+  const shared: Shared = { start, size };
+  return { forecast: forecastClient(shared), advice: adviceClient(shared) };
 }
 
-/** A client of the advice over workers made by `start`; the same rules as the forecast's client. */
-export function createAdviceClient(start: () => AdviceWorker = startAdviceWorker): AdviceClient {
-  return createWorkerClient<AdviceAsk, AdviceTell, Advice>(start, {
-    what: "advice",
-    ask: (id, record, options) => ({
-      id,
-      kind: "advice",
-      record,
-      now: options.now ?? Date.now(),
-      runs: options.runs,
-      seed: options.seed,
+/** A client of the forecast, over the page's pool. */
+export function createForecastClient(): ForecastClient {
+  return forecastClient(PAGE);
+}
+
+/** A client of the advice, over the page's pool. */
+export function createAdviceClient(): AdviceClient {
+  return adviceClient(PAGE);
+}
+
+function forecastClient(shared: Shared): ForecastClient {
+  return createPlanClient<Forecast>(shared, (record, options) =>
+    forecastPlan(record, options, (results, request) => {
+      shared.plain = { record, now: request.now, seed: request.seed, closes: request.closes, results };
     }),
-    read: (tell: AdviceTell) =>
-      tell.kind === "advice-progress"
-        ? { progress: [tell.done, tell.total] }
-        : tell.kind === "advice"
-          ? { answer: tell.advice }
-          : { failed: tell.message },
+  );
+}
+
+// Whether two records are the same game for the runs: the screens hand on a new record at each
+// change, and staff fatigue drifts every second even while the clock stands still; a few points of it
+// do not change a day worth playing again (the screens' forecast key leaves it out alike).
+function sameGame(a: GameState, b: GameState): boolean {
+  const steady = (record: GameState) =>
+    JSON.stringify({ ...record, staff: record.staff.map((member) => ({ ...member, fatigue: 0 })) });
+  return a === b || steady(a) === steady(b);
+}
+
+// The advice of the record whose forecast was made last reads its runs, and its wall time.
+function adviceClient(shared: Shared): AdviceClient {
+  return createPlanClient<Advice>(shared, (record, options) => {
+    const plain = shared.plain;
+    const reuse = plain && (options.seed ?? 1) === plain.seed && sameGame(plain.record, record);
+    // The advice of the forecast's own record, then: the runs it reads are of that one.
+    return advicePlan(
+      reuse ? plain.record : record,
+      reuse
+        ? { ...options, now: plain.now, plain: { results: plain.results, closes: plain.closes } }
+        : options,
+    );
   });
 }

@@ -245,11 +245,19 @@ export function summariseForecast(
   return forecast;
 }
 
-/** The forecast as a plan of runs: one batch, then their summary. */
-export function forecastPlan(record: GameState, options: ForecastOptions = {}): Planned<Forecast> {
+/**
+ * The forecast as a plan of runs: one batch, then their summary. `keep` is given the runs' results
+ * and the first run asked for, for the advice of the same record to read.
+ */
+export function forecastPlan(
+  record: GameState,
+  options: ForecastOptions = {},
+  keep?: (results: readonly RunResult[], first: RunRequest) => void,
+): Planned<Forecast> {
   const requests = forecastRequests(record, options);
   function* steps(): RunSteps<Forecast> {
     const results = yield requests;
+    if (requests.length > 0) keep?.(results, requests[0]);
     return summariseForecast(
       record,
       requests.map((request) => request.seed),

@@ -1,38 +1,29 @@
-// What the page and the forecast's worker say to each other.
+// What the page and the forecast's workers say to each other: the page hands out runs one at a time,
+// each worker hands back each run's result.
 import type { GameState } from "../model/index.ts";
-import type { Advice } from "./advice.ts";
-import type { Forecast } from "./forecast.ts";
+import type { PlanRun } from "./plan.ts";
+import type { RunResult } from "./run.ts";
 
-/** The page asks for the forecast of a record. */
-export interface ForecastAsk {
-  id: number;
-  record: GameState;
-  /** Wall time (ms) the record stands at. */
-  now: number;
-  runs?: number;
-  seed?: number;
-  /** The last game day the runs play to the close of; tomorrow when omitted. */
-  lastDay?: number;
+/**
+ * The page asks for one run of a plan. The record comes with the first run of it that the worker is
+ * given in that plan; later runs name it by `recordId`.
+ */
+export interface RunsAsk {
+  kind: "run";
+  plan: number;
+  /** The run's place in its batch. */
+  at: number;
+  recordId: number;
+  record?: GameState;
+  run: Omit<PlanRun, "record">;
 }
 
-/** The worker tells how far it is, then gives the forecast (or the reason it could not). */
-export type ForecastTell =
-  | { id: number; kind: "progress"; done: number; total: number }
-  | { id: number; kind: "done"; forecast: Forecast }
-  | { id: number; kind: "failed"; message: string };
-
-/** The page asks for the manager's advice on a record. */
-export interface AdviceAsk {
-  id: number;
-  kind: "advice";
-  record: GameState;
-  now: number;
-  runs?: number;
-  seed?: number;
+/** The page asks a worker just started to play a short day of a fresh game, to be quick at the first real run. */
+export interface WarmAsk {
+  kind: "warm";
 }
 
-/** The worker tells how far the advice is, then gives it (or the reason it could not). */
-export type AdviceTell =
-  | { id: number; kind: "advice-progress"; done: number; total: number }
-  | { id: number; kind: "advice"; advice: Advice }
-  | { id: number; kind: "failed"; message: string };
+/** The worker gives the run's result, or the reason it could not play it. */
+export type RunsTell =
+  | { kind: "run"; plan: number; at: number; result: RunResult }
+  | { kind: "failed"; plan: number; at: number; message: string };

@@ -2,10 +2,31 @@
 // and reads their results before it says what to run next, so that the same plan runs one run after
 // the other here (Node, the tests, a lone worker) or spread over a pool of workers in the page, and
 // gives the same answer either way.
+import { createNewGame, type GameState } from "../model/index.ts";
+import { recordAfter, type AdviceAction } from "./adviceAction.ts";
+import type { RunsAsk, RunsTell, WarmAsk } from "./messages.ts";
 import { runOnce, type RunRequest, type RunResult } from "./run.ts";
 
+/**
+ * One run of a plan: a run of the record, with an action taken first through the game's operation
+ * when one is given (where the run is played, so that a pool's workers make the copies, not the page).
+ */
+export interface PlanRun extends RunRequest {
+  action?: AdviceAction;
+}
+
 /** A plan: yields batches of runs, is given their results in the same order, returns its answer. */
-export type RunSteps<T> = Generator<RunRequest[], T, RunResult[]>;
+export type RunSteps<T> = Generator<PlanRun[], T, RunResult[]>;
+
+/**
+ * Plays one run of a plan. An action the record refuses (the plan offers only those it allows) plays
+ * the record as it is.
+ */
+export function playRun(run: PlanRun): RunResult {
+  const { action, ...request } = run;
+  const record = action ? (recordAfter(run.record, run.now, action) ?? run.record) : run.record;
+  return runOnce({ ...request, record });
+}
 
 /** A plan with its count of runs: done so far, and the most it can take in all. */
 export interface Planned<T> {
@@ -22,7 +43,7 @@ export function runPlanned<T>(planned: Planned<T>, onProgress?: Progress): T {
   let step = steps.next([]);
   while (!step.done) {
     const results = step.value.map((request) => {
-      const result = runOnce(request);
+      const result = playRun(request);
       progress.done++;
       onProgress?.(progress.done, progress.total);
       return result;
@@ -30,4 +51,33 @@ export function runPlanned<T>(planned: Planned<T>, onProgress?: Progress): T {
     step = steps.next(results);
   }
   return step.value;
+}
+
+/**
+ * A worker's side of the pool: answers each run it is handed, keeping the records of the plan in
+ * progress by the page's ids (a new plan's first run forgets the last one's).
+ */
+export function createRunAnswerer(): (ask: RunsAsk | WarmAsk) => RunsTell | undefined {
+  const records = new Map<number, GameState>();
+  let plan = -1;
+  return (ask) => {
+    if (ask.kind === "warm") {
+      // A fresh game's first day: the engine's code compiled before a shop waits for it.
+      const now = Date.UTC(2025, 0, 1);
+      runOnce({ record: { ...createNewGame(now), isFirstEnter: false }, now, seed: 1, closes: 1 });
+      return undefined;
+    }
+    if (ask.plan !== plan) {
+      records.clear();
+      plan = ask.plan;
+    }
+    if (ask.record) records.set(ask.recordId, ask.record);
+    const record = records.get(ask.recordId);
+    try {
+      if (!record) throw new Error(`no record ${ask.recordId} in plan ${ask.plan}`);
+      return { kind: "run", plan: ask.plan, at: ask.at, result: playRun({ ...ask.run, record }) };
+    } catch (error) {
+      return { kind: "failed", plan: ask.plan, at: ask.at, message: String(error) };
+    }
+  };
 }

@@ -54,5 +54,7 @@ export {
   isChallenge,
   isDecorationOpen,
   menuPriceRatio,
+  priceRatio,
+  referencePrice,
   upgradeCost,
 } from "./challenge.ts";

@@ -211,8 +211,11 @@ function Floor({ setPage }: ScreenProps) {
   );
   // The stock notices read the orders, the menu and the stock, and are worked out again only when one
   // of those changes; their offers follow the cash only while there is a notice.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
-  const stall = useMemo(() => stallNoticeOf(state), [state.orders, state.menuItems, state.ingredients]);
+  const stall = useMemo(
+    () => stallNoticeOf(state),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
+    [state.orders, state.menuItems, state.ingredients, state.rules],
+  );
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
   const menu = useMemo(() => menuNoticeOf(state), [state.menuItems, state.ingredients]);
   const stallOffers = useMemo(

@@ -2,12 +2,13 @@
 // dishes on the menu that the stock cannot make, the one-tap restock of what is missing, the tags of
 // held orders, the automatic restock's words, and whether an ingredient the menu needs is running low.
 // All of it is read from the record where it is shown, never stored.
-import { INITIAL_INGREDIENTS, type GameState } from "../../model/index.ts";
+import { INITIAL_INGREDIENTS, type GameState, type RuleSet } from "../../model/index.ts";
 import {
   dishesUsing,
   findQueueStall,
   heldOrders,
   isAvailable,
+  isChallenge,
   isUsable,
   menuShortages,
   restockQuantity,
@@ -57,7 +58,7 @@ const kept = (state: Pick<GameState, "ingredients">, ids: readonly string[]) =>
  * alone, what the order lacks. Its dish gone (a combo deleted since the order came): that. Nothing
  * while the queue can move.
  */
-export function stallNoticeOf(state: StockView): StallNotice | null {
+export function stallNoticeOf(state: StockView & { rules?: RuleSet }): StallNotice | null {
   const stall = findQueueStall(state);
   if (!stall) return null;
   const { order } = stall;
@@ -76,7 +77,11 @@ export function stallNoticeOf(state: StockView): StallNotice | null {
       ? [`需要${ingredientName(state, id)}的菜品：${dishes.map((dish) => dish.name).join("、")}`]
       : [];
   });
-  return { text: `所有订单都在等待：${dishName} 缺少${names}`, details, missing, canBuy };
+  // Under 经营挑战 the staff make the orders behind it meanwhile.
+  const text = isChallenge(state)
+    ? `⚠️ ${dishName} 缺少${names}，在等补货；后面的订单照常制作`
+    : `所有订单都在等待：${dishName} 缺少${names}`;
+  return { text, details, missing, canBuy };
 }
 
 /** The notice of a day whose menu the stock cannot wholly make: its text and what to buy. */

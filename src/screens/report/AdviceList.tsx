@@ -26,13 +26,17 @@ export interface AdviceListProps {
   confirm?: (text: string) => boolean;
 }
 
-// The expected gain with its range, the range kept on one line ("（+¥224 ~ +¥401）" never broken).
+// The expected gain with its range, the amount and the range each kept on one line ("+¥976" and
+// "（+¥224 ~ +¥401）" never broken).
 function keptWhole(text: string) {
   const at = text.indexOf("（");
   if (at < 0) return text;
+  const lead = text.slice(0, at);
+  const space = lead.lastIndexOf(" ") + 1;
   return (
     <>
-      {text.slice(0, at)}
+      {lead.slice(0, space)}
+      <span class="advice-range">{lead.slice(space)}</span>
       <span class="advice-range">{text.slice(at)}</span>
     </>
   );

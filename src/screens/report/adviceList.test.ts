@@ -111,6 +111,7 @@ describe("taking a suggestion", () => {
     const advice = {
       suggestions: [hire, price],
       tried: 2,
+      candidates: [hire.action, price.action],
       wellSet: false,
       days: [1],
       seeds: [1],
@@ -165,7 +166,15 @@ describe("the words of the advice", () => {
   });
 
   test("no suggestion is praise only when the advice found the shop well set", () => {
-    const advice = { suggestions: [], tried: 3, days: [2], seeds: [1], fromDay: 2, fromTime: 420 };
+    const advice = {
+      suggestions: [],
+      tried: 0,
+      candidates: [],
+      days: [2],
+      seeds: [1],
+      fromDay: 2,
+      fromTime: 420,
+    };
     expect(noSuggestionText({ ...advice, wellSet: true })).toBe(WELL_SET_TEXT);
     expect(noSuggestionText({ ...advice, wellSet: false })).toBe(NO_SURE_TEXT);
   });
