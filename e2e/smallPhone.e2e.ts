@@ -6,23 +6,23 @@
 // "接单" stands above the bottom bar with the notices up; in a sheet, the keyboard stays in it. The
 // page can still be pinched larger, and then the bottom bar and the title bar stay put. A new screen
 // joins the walk with one line in STOPS.
-import { describe, expect, test } from "vitest";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
 import { seriousAxeFindings } from "./axe.ts";
 import {
   closeDayReport,
-  collectPageErrors,
   craftCombo,
   craftCustomer,
   craftDelivery,
   craftOrder,
   craftSave,
-  goToScreen,
-  openGame,
-  shot,
-  useBrowser,
   type FloorEntry,
+  goToScreen,
+  shot,
+  test,
+  type Opened,
+  type Phone,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
@@ -31,8 +31,6 @@ const SIZES = [
   { name: "390 × 844", viewport: { width: 390, height: 844 } },
   { name: "320 × 568", viewport: SMALL },
 ];
-
-const browser = useBrowser();
 
 // ---- Crafted records ----------------------------------------------------------------------------
 
@@ -302,33 +300,27 @@ function smallScreenFaults(page: Page): Promise<string[]> {
 }
 
 /** The game at 320 × 568 (or `viewport`) on `save`, the clock stopped once the first screen is up. */
-async function openSmall(
-  save: Stop["save"],
-  viewport = SMALL,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await openGame(browser(), {
+async function openSmall(phone: Phone, save: Stop["save"], viewport = SMALL): Promise<Opened> {
+  const opened = await phone.openGame({
     save: save === "first start" ? undefined : craftSave(save, T0),
     clockTime: T0,
     viewport,
   });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  await page.clock.runFor(500);
-  return { context, page, errors };
+  await opened.page.clock.pauseAt(T0 + 2500);
+  await opened.page.clock.runFor(500);
+  return opened;
 }
 
-describe.each(SIZES)("at $name", ({ viewport }) => {
-  test.each(STOPS)(
+describe.for(SIZES)("at $name", ({ viewport }) => {
+  test.for(STOPS)(
     "$name: nothing sideways, no control cut off, no small text",
-    async ({ name, save, reach }) => {
-      const { context, page: first, errors } = await openSmall(save, viewport);
+    async ({ name, save, reach }, { phone }) => {
+      const { page: first } = await openSmall(phone, save, viewport);
       const page = (await reach(first)) ?? first;
       if (page === first) await page.clock.runFor(300);
       await shot(page, `walk-${viewport.width}-${name.replace(/[^a-z0-9]+/g, "-")}`);
       expect(await smallScreenFaults(page), name).toEqual([]);
       expect(await seriousAxeFindings(page), name).toEqual([]);
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });
@@ -344,11 +336,11 @@ describe("the hall's first 接单 stands wholly above the bottom bar", () => {
     customers: [craftCustomer("c1", T0), craftCustomer("c2", T0, { name: "阿杰" })],
     orders: [craftOrder("c1", T0), craftOrder("c2", T0, { itemId: "americano", itemName: "美式咖啡" })],
   });
-  test.each([
+  test.for([
     { name: "320 × 568, one notice up", viewport: SMALL, save: held(60), notices: 1 },
     { name: "390 × 844, two notices up", viewport: SIZES[0].viewport, save: held(19), notices: 2 },
-  ])("$name", async ({ viewport, save, notices }) => {
-    const { context, page, errors } = await openSmall(save, viewport);
+  ])("$name", async ({ viewport, save, notices }, { phone }) => {
+    const { page } = await openSmall(phone, save, viewport);
     // The notices come with the management screens' file, fetched on the page's clock.
     await page.clock.runFor(1500);
     await page.locator(".floor-stall.is-held").waitFor();
@@ -359,8 +351,6 @@ describe("the hall's first 接单 stands wholly above the bottom bar", () => {
     await shot(page, `hall-first-${viewport.width}`);
     expect(accept.y).toBeGreaterThanOrEqual(0);
     expect(accept.y + accept.height).toBeLessThanOrEqual(bar.y);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -374,8 +364,10 @@ async function pinch(cdp: CDPSession, scaleFactor: number) {
 const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
 
 describe("zoom", () => {
-  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async () => {
-    const { context, page, errors } = await openSmall(busyHall());
+  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async ({
+    phone,
+  }) => {
+    const { context, page } = await openSmall(phone, busyHall());
     const cdp = await context.newCDPSession(page);
     // Where the bar is on the page's layout, which a pinch does not change (a zoomed view moves over it).
     const bar = () =>
@@ -401,12 +393,10 @@ describe("zoom", () => {
     await floor(page).waitFor();
     expect(await scale(page)).toBeGreaterThan(1.5);
     expect(await bar()).toEqual(before);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("a double tap on a button is two taps and leaves the page's scale at 1", async () => {
-    const { context, page, errors } = await openSmall({});
+  test("a double tap on a button is two taps and leaves the page's scale at 1", async ({ phone }) => {
+    const { context, page } = await openSmall(phone, {});
     await goToScreen(page, "设置");
     const music = page.locator(".settings-switch").first();
     await music.evaluate((element) => {
@@ -427,8 +417,6 @@ describe("zoom", () => {
     // Both taps reach the switch: off and on again.
     expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(2);
     expect(await music.evaluate((element) => getComputedStyle(element).touchAction)).toBe("manipulation");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -457,10 +445,10 @@ const focusAt = (page: Page) =>
   });
 
 describe("the keyboard in a sheet or dialog", () => {
-  test.each(STOPS.filter((stop) => SHEETS.has(stop.name)))(
+  test.for(STOPS.filter((stop) => SHEETS.has(stop.name)))(
     "$name: the focus goes in, Tab keeps it there, Escape closes it and the focus goes back",
-    async ({ save, reach }) => {
-      const { context, page, errors } = await openSmall(save);
+    async ({ save, reach }, { phone }) => {
+      const { page } = await openSmall(phone, save);
       // The control last focused outside any dialog: the one that opened it.
       await page.evaluate(() =>
         document.addEventListener("focusin", (event) => {
@@ -488,16 +476,16 @@ describe("the keyboard in a sheet or dialog", () => {
       await page.clock.runFor(100);
       expect(await page.locator("dialog[open]").count()).toBe(0);
       expect(await focusAt(page)).toBe("opener");
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });
 
 // ---- The phone's larger text ---------------------------------------------------------------------
 
-test("a larger default text size of the browser enlarges the game's text, the floor's as the sheets'", async () => {
-  const { context, page, errors } = await openSmall({}, SIZES[0].viewport);
+test("a larger default text size of the browser enlarges the game's text, the floor's as the sheets'", async ({
+  phone,
+}) => {
+  const { context, page } = await openSmall(phone, {}, SIZES[0].viewport);
   const sizes = () =>
     page.evaluate(() =>
       [".game-shop-name", ".floor-figure-label", ".floor-heading", ".bottom-bar-label"].map((selector) =>
@@ -511,12 +499,10 @@ test("a larger default text size of the browser enlarges the game's text, the fl
   await page.clock.runFor(50);
   const after = await sizes();
   expect(after.map((size, i) => size / before[i])).toEqual(before.map(() => 1.25));
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("each screen names itself in the page's title", async () => {
-  const { context, page, errors } = await openSmall({}, SIZES[0].viewport);
+test("each screen names itself in the page's title", async ({ phone }) => {
+  const { page } = await openSmall(phone, {}, SIZES[0].viewport);
   expect(await page.title()).toBe("店铺 · 栗雾");
   for (const entry of ["店员", "采购", "菜单", "装修", "外卖", "设置"] as const) {
     await goToScreen(page, entry);
@@ -528,6 +514,4 @@ test("each screen names itself in the page's title", async () => {
     await page.clock.runFor(50);
   }
   expect(await page.title()).toBe("店铺 · 栗雾");
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -49,8 +49,8 @@ export function loadOrBegin(core: ProviderCore): void {
   ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(now) });
   const replaced = replacedTimes(core);
   ctx.later(FIRST_STAFF_DELAY_MS, () => {
-    // A bankrupt shop stands still; a game put in this one's place has staff of its own.
-    if (ctx.state.isBankrupt || replacedTimes(core) !== replaced) return;
+    // A game put in this one's place has staff of its own.
+    if (replacedTimes(core) !== replaced) return;
     ctx.dispatch({ type: "ADD_STAFF", payload: createFirstStaffMember(now) });
   });
 }
