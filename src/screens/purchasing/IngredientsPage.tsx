@@ -9,7 +9,7 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, TitleBar } from "../common/parts.tsx";
 import { useGameState, useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { formatMoney } from "../common/format.ts";
+import { formatMoney, formatNumber } from "../common/format.ts";
 import {
   MAX_PURCHASE_QUANTITY,
   adjustQuantity,
@@ -230,7 +230,9 @@ function PurchaseDialog(props: {
           单价: ¥{ingredient.price} | 当前库存: {ingredient.stock}
         </p>
 
-        <div class="purchase-label">购买数量</div>
+        <div class="purchase-label">
+          购买数量 <span class="purchase-limit">（每次 1～{formatNumber(MAX_PURCHASE_QUANTITY)}）</span>
+        </div>
         <div class="quantity-row">
           <button
             type="button"
