@@ -1,21 +1,19 @@
 // What a player may type that no shop could hold, in the built game: a price far past the money's
 // bound is refused on the menu screen and in the combo editor, each field saying its limits, and the
 // save keeps the price it had.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, goToScreen, openScreen, readSave, shot, useBrowser } from "./harness.ts";
+import { goToScreen, PHONE, readSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 const TOO_HIGH = "价格不能超过 ¥1,000,000";
-
-const browser = useBrowser();
 
 const card = (page: Page, name: string) => page.getByRole("listitem", { name, exact: true });
 const message = (page: Page) => page.locator(".menu-page > .message-box");
 const editor = (page: Page) => page.locator(".combo-editor");
 
-test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save keeps ¥22", async () => {
-  const { context, page, errors } = await openScreen(browser(), "菜单", { time: T0, settleMs: 500 });
+test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save keeps ¥22", async ({ phone }) => {
+  const { page } = await phone.openScreen("菜单", { time: T0, settleMs: 500 });
   const latte = card(page, "拿铁咖啡");
   await latte.getByRole("button", { name: "💰 修改价格" }).click();
   const field = latte.getByRole("textbox", { name: "拿铁咖啡的新价格" });
@@ -54,12 +52,12 @@ test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save ke
   const record = await readSave(page);
   expect(record!.menuItems.find((item) => item.id === "latte")!.price).toBe(22);
   expect(record!.menuItems.some((item) => item.name === "天价套餐")).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a purchase quantity typed past 9,999 is held to it; the dialog and the delivery minimum say their limits", async () => {
-  const { context, page, errors } = await openScreen(browser(), "采购", {
+test("a purchase quantity typed past 9,999 is held to it; the dialog and the delivery minimum say their limits", async ({
+  phone,
+}) => {
+  const { page } = await phone.openScreen("采购", {
     overrides: { cash: 1_000_000, shopLevel: 2, deliveryUnlocked: true, deliveryEnabled: true },
     time: T0,
     settleMs: 500,
@@ -85,6 +83,4 @@ test("a purchase quantity typed past 9,999 is held to it; the dialog and the del
   await goToScreen(page, "外卖");
   expect(await page.locator(".delivery-min-limit").textContent()).toBe("可设 10～50 元");
   await shot(page, "delivery-minimum-limit");
-  expect(errors).toEqual([]);
-  await context.close();
 });

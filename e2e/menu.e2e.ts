@@ -1,18 +1,16 @@
 // The menu screen and the combo editor in the built game: unlocking, prices, the shelf controls, and a
 // combo's whole life from its creation through a customer's order to its edit and deletion.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
-import { craftCombo, goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftCombo, goToScreen, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-const browser = useBrowser();
-
 // Opens the game on a crafted record with the clock stopped, then the menu screen from the bottom bar.
-async function openMenu(overrides: Partial<GameState>) {
+async function openMenu(phone: Phone, overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser(), "菜单", { overrides, time: T0, settleMs: 500 });
+  return phone.openScreen("菜单", { overrides, time: T0, settleMs: 500 });
 }
 
 // The record as the game holds it: the autosave writes it every 2000 ms.
@@ -40,8 +38,8 @@ function answerConfirm(page: Page, accept: boolean): { question: string | null }
   return seen;
 }
 
-test("unlocking, single-dish prices and the shelf controls", async () => {
-  const { context, page, errors } = await openMenu({ cash: 1000 });
+test("unlocking, single-dish prices and the shelf controls", async ({ phone }) => {
+  const { page } = await openMenu(phone, { cash: 1000 });
 
   expect(await page.locator(".menu-cash").textContent()).toContain("¥1,000");
   expect(await page.locator(".menu-cash").textContent()).toContain("解锁新菜品需要 ¥800");
@@ -110,12 +108,12 @@ test("unlocking, single-dish prices and the shelf controls", async () => {
   expect(byId("fruit_tart")).toMatchObject({ unlocked: true, onMenu: true });
   expect(byId("tea_latte").unlocked).toBe(false);
   expect(record.cash).toBe(200);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a combo's life: created, ordered by a customer, edited with a dish off the menu, deleted", async () => {
-  const { context, page, errors } = await openMenu({ cash: 5000 });
+test("a combo's life: created, ordered by a customer, edited with a dish off the menu, deleted", async ({
+  phone,
+}) => {
+  const { page } = await openMenu(phone, { cash: 5000 });
 
   // A new combo: nothing selected, the save button disabled.
   await page.getByRole("button", { name: "创建自定义套餐" }).click();
@@ -269,12 +267,12 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   expect(await comboSection.count()).toBe(0);
   record = await savedRecord(page);
   expect(record.menuItems.some((item) => item.id === stored.id)).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the editor stays usable while it waits to close, and input methods are left to compose", async () => {
-  const { context, page, errors } = await openMenu({});
+test("the editor stays usable while it waits to close, and input methods are left to compose", async ({
+  phone,
+}) => {
+  const { context, page } = await openMenu(phone, {});
   // A ninth dish to offer.
   await card(page, "水果塔").getByRole("button", { name: "解锁 ¥800" }).click();
   await page.getByRole("button", { name: "创建自定义套餐" }).click();
@@ -331,11 +329,11 @@ test("the editor stays usable while it waits to close, and input methods are lef
     ["栗子栗子栗子栗子", 14, ["americano", "espresso"]],
   ]);
   expect(await section(page, "🍽️ 自定义套餐").locator(".menu-section-count").textContent()).toBe("2款");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("what each card needs: ingredients with the short ones marked, making time, and the way to buy them", async () => {
+test("what each card needs: ingredients with the short ones marked, making time, and the way to buy them", async ({
+  phone,
+}) => {
   const base = createNewGame(T0);
   // No ice left: 美式咖啡 and a combo of it need it; 冰拿铁 is still locked.
   const combo = craftCombo(T0, {
@@ -344,7 +342,7 @@ test("what each card needs: ingredients with the short ones marked, making time,
     comboItems: ["americano", "croissant"],
     cookTime: 3,
   });
-  const { context, page, errors } = await openMenu({
+  const { page } = await openMenu(phone, {
     menuItems: [combo, ...base.menuItems],
     ingredients: base.ingredients.map((row) => (row.id === "ice" ? { ...row, stock: 0 } : row)),
   });
@@ -407,6 +405,4 @@ test("what each card needs: ingredients with the short ones marked, making time,
   await page.getByRole("button", { name: "返回" }).click();
   await goToScreen(page, "采购");
   expect(await page.locator(".ingredient-card.marked").count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -3,28 +3,26 @@
 // more (below that, Safari zooms in as the field takes focus), and taps are taps, never a double-tap
 // zoom. The page can still be pinched larger, and then the bottom bar and the title bar stay put.
 // A new screen joins the walk with one line in STOPS.
-import { describe, expect, test } from "vitest";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
 import {
   closeDayReport,
-  collectPageErrors,
   craftCombo,
   craftCustomer,
   craftDelivery,
   craftOrder,
   craftSave,
-  goToScreen,
-  openGame,
-  shot,
-  useBrowser,
   type FloorEntry,
+  goToScreen,
+  shot,
+  test,
+  type Opened,
+  type Phone,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const SMALL = { width: 320, height: 568 };
-
-const browser = useBrowser();
 
 // ---- Crafted records ----------------------------------------------------------------------------
 
@@ -280,29 +278,24 @@ function smallScreenFaults(page: Page): Promise<string[]> {
 }
 
 /** The game at 320 × 568 on `save`, the clock stopped once the first screen is up. */
-async function openSmall(
-  save: Stop["save"],
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await openGame(browser(), {
+async function openSmall(phone: Phone, save: Stop["save"]): Promise<Opened> {
+  const opened = await phone.openGame({
     save: save === "first start" ? undefined : craftSave(save, T0),
     clockTime: T0,
     viewport: SMALL,
   });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  await page.clock.runFor(500);
-  return { context, page, errors };
+  await opened.page.clock.pauseAt(T0 + 2500);
+  await opened.page.clock.runFor(500);
+  return opened;
 }
 
 describe("at 320 × 568", () => {
-  test.each(STOPS)("$name: nothing sideways, no control cut off", async ({ name, save, reach }) => {
-    const { context, page: first, errors } = await openSmall(save);
+  test.for(STOPS)("$name: nothing sideways, no control cut off", async ({ name, save, reach }, { phone }) => {
+    const { page: first } = await openSmall(phone, save);
     const page = (await reach(first)) ?? first;
     if (page === first) await page.clock.runFor(300);
     await shot(page, `small-${name.replace(/[^a-z0-9]+/g, "-")}`);
     expect(await smallScreenFaults(page), name).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -316,8 +309,10 @@ async function pinch(cdp: CDPSession, scaleFactor: number) {
 const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
 
 describe("zoom", () => {
-  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async () => {
-    const { context, page, errors } = await openSmall(busyHall());
+  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async ({
+    phone,
+  }) => {
+    const { context, page } = await openSmall(phone, busyHall());
     const cdp = await context.newCDPSession(page);
     // Where the bar is on the page's layout, which a pinch does not change (a zoomed view moves over it).
     const bar = () =>
@@ -343,12 +338,10 @@ describe("zoom", () => {
     await floor(page).waitFor();
     expect(await scale(page)).toBeGreaterThan(1.5);
     expect(await bar()).toEqual(before);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("a double tap on a button is two taps and leaves the page's scale at 1", async () => {
-    const { context, page, errors } = await openSmall({});
+  test("a double tap on a button is two taps and leaves the page's scale at 1", async ({ phone }) => {
+    const { context, page } = await openSmall(phone, {});
     await goToScreen(page, "设置");
     const music = page.locator(".settings-switch").first();
     await music.evaluate((element) => {
@@ -369,7 +362,5 @@ describe("zoom", () => {
     // Both taps reach the switch: off and on again.
     expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(2);
     expect(await music.evaluate((element) => getComputedStyle(element).touchAction)).toBe("manipulation");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

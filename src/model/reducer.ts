@@ -46,7 +46,7 @@ export type GameAction =
   | { type: "SET_MENU_ITEM_PRICE"; payload: { itemId: string; price: number } }
   | { type: "DELETE_MENU_ITEM"; payload: string }
   | { type: "UPDATE_DECORATION"; payload: Decoration }
-  | { type: "NEXT_DAY"; now?: number } // now: when the new day begins (the clock when absent)
+  | { type: "NEXT_DAY"; now: number } // now: when the new day begins, from the platform's clock
   | { type: "SET_TIME_PAUSE"; payload: boolean }
   | { type: "TICK_TIME"; payload: number }
   | { type: "INCREMENT_ORDERS_COMPLETED" }
@@ -416,7 +416,7 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     change(state, {
       decorations: replaceById(state.decorations, withChanges(payload, { ownedCount: 1 })),
     }),
-  NEXT_DAY: (state, action) => nextDay(state, action.now ?? Date.now()),
+  NEXT_DAY: (state, action) => nextDay(state, action.now),
   SET_TIME_PAUSE: (state, { payload }) => change(state, { isTimePaused: payload }),
   TICK_TIME: (state, { payload }) => change(state, { gameTime: state.gameTime + payload }),
   INCREMENT_ORDERS_COMPLETED: (state) =>

@@ -118,7 +118,6 @@ function released(member: StaffMember): StaffMember {
 export function acceptOrder(ctx: RulesContext, orderId: string): boolean {
   const state = ctx.state;
   const order = findOrder(state, orderId);
-  // Only a pending order can be accepted.
   if (!order || order.status !== "pending") return false;
   // An order that cannot be made now is not taken.
   if (!canMake(state, order)) return false;
@@ -150,7 +149,6 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
   const member = state.staff.find((candidate) => candidate.id === staffId);
   // Only an order not yet started can be started.
   if (!order || (order.status !== "pending" && order.status !== "accepted")) return false;
-  // The staff member must exist and be free.
   if (!member || !isFreeStaff(member)) return false;
   // The dish must exist and its ingredients be on hand.
   if (!canMake(state, order)) return false;
@@ -331,7 +329,6 @@ function leaveReason(state: GameState, order: Order | undefined): LeaveReason {
 export function customerLeave(ctx: RulesContext, customerId: string): void {
   const state = ctx.state;
   const customer = state.customers.find((candidate) => candidate.id === customerId);
-  // Nobody of that id is here.
   if (!customer) return;
   const order = state.orders.find((candidate) => candidate.customerId === customer.id);
   const member =

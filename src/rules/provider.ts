@@ -86,7 +86,9 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   function endTask(): void {
     depth++;
     try {
-      // A hook's own change (the delivery unlock) is seen by the others before anyone is told.
+      // A hook's own change (the delivery unlock) is seen by the others before anyone is told: the hooks
+      // run again while a round changed the record, four rounds at most, so that two hooks answering
+      // each other's change could never hold the task, and the page, for good.
       for (let round = 0, before: GameState | undefined; round < 4 && before !== state; round++) {
         before = state;
         for (const hook of taskEndHooks.current) hook();
