@@ -103,7 +103,15 @@ export function Backdrop(props: {
     if (event.target === event.currentTarget) props.onClose();
   };
   return (
-    <dialog ref={layer} class={`backdrop ${props.class ?? ""}`} aria-label={props.label} onClick={onClick}>
+    // Its role written out too, for the tools that find a dialog by its attribute.
+    <dialog
+      ref={layer}
+      class={`backdrop ${props.class ?? ""}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.label}
+      onClick={onClick}
+    >
       <div class="backdrop-content">{props.children}</div>
     </dialog>
   );
