@@ -3,18 +3,17 @@
 // "✕" has its label), and with reduced motion asked for, nothing moves.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import type { Page } from "playwright-core";
 import { createNewGame, type GameState, type Order } from "../src/model/index.ts";
 import {
   baseUrl,
   closeDayReport,
-  collectPageErrors,
   craftCombo,
   craftDelivery,
   craftSave,
-  useBrowser,
-  openGame,
+  test,
+  type Phone,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
@@ -34,8 +33,6 @@ const CONTROL_ROLES = new Set([
   "tab",
   "menuitem",
 ]);
-
-const browser = useBrowser();
 
 /** The serious and critical axe violations of the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -93,12 +90,16 @@ async function stopClock(page: Page, at: number): Promise<void> {
 }
 
 /** The game on a crafted record, the clock stopped once the first screen is up. */
-async function open(save: object | undefined, extra: { viewport?: { width: number; height: number } } = {}) {
-  const { context, page } = await openGame(browser(), { save, clockTime: T0, ...extra });
-  const errors = collectPageErrors(page);
+async function open(
+  phone: Phone,
+  save: object | undefined,
+  extra: { viewport?: { width: number; height: number } } = {},
+) {
+  const opened = await phone.openGame({ save, clockTime: T0, ...extra });
+  const { page } = opened;
   await stopClock(page, T0 + 2500);
   await page.clock.runFor(500);
-  return { context, page, errors };
+  return opened;
 }
 
 const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
@@ -174,9 +175,8 @@ const combo = () => craftCombo(T0);
 // ---- The screens --------------------------------------------------------------------------
 
 describe("no serious violation, every control named", () => {
-  test("the loading view, the four story pages, the naming page and its name field", async () => {
-    const { context, page } = await openGame(browser(), { clockTime: T0 });
-    const errors = collectPageErrors(page);
+  test("the loading view, the four story pages, the naming page and its name field", async ({ phone }) => {
+    const { context, page } = await phone.openGame({ clockTime: T0 });
     await context.clock.pauseAt(T0 + 1000);
     await page.reload();
     await page.getByText("加载中...").waitFor();
@@ -193,12 +193,10 @@ describe("no serious violation, every control named", () => {
     await page.getByRole("textbox").waitFor();
     await page.getByRole("textbox").fill("小栗");
     await audit(page, "naming page with its field");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the shop floor in a rush, and the staff picker", async () => {
-    const { context, page, errors } = await open(craftSave(busyFloor(), T0));
+  test("the shop floor in a rush, and the staff picker", async ({ phone }) => {
+    const { page } = await open(phone, craftSave(busyFloor(), T0));
     await floor(page).waitFor();
     await page.getByRole("button", { name: "接单" }).first().waitFor();
     // The deleted combo at the head of the queue holds it, and the notice says so.
@@ -207,13 +205,14 @@ describe("no serious violation, every control named", () => {
     await page.getByRole("button", { name: "分配给店员" }).first().click();
     await page.getByRole("dialog", { name: "选择店员" }).waitFor();
     await audit(page, "staff picker");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the shop floor's stock notice with its button, and the purchasing entry's badge", async () => {
+  test("the shop floor's stock notice with its button, and the purchasing entry's badge", async ({
+    phone,
+  }) => {
     const ingredients = base.ingredients.map((row) => (row.id === "milk" ? { ...row, stock: 0 } : row));
-    const { context, page, errors } = await open(
+    const { page } = await open(
+      phone,
       craftSave(
         {
           ingredients,
@@ -223,23 +222,23 @@ describe("no serious violation, every control named", () => {
         T0,
       ),
     );
+    // The notice with its details open: every button it has.
+    await page.getByRole("button", { name: "详情" }).click();
     await page.getByRole("button", { name: "去采购" }).waitFor();
     await page.locator(".restock-badge").waitFor();
     await audit(page, "stock notice and badge");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the bankruptcy notice", async () => {
-    const { context, page, errors } = await open(craftSave({ isBankrupt: true, reputation: 0 }, T0));
+  test("the bankruptcy notice", async ({ phone }) => {
+    const { page } = await open(phone, craftSave({ isBankrupt: true, reputation: 0 }, T0));
     await page.getByRole("alertdialog", { name: "店铺已破产" }).waitFor();
     await audit(page, "bankruptcy notice");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the staff, purchasing and decoration screens, with the hire sheet and the purchase dialog", async () => {
-    const { context, page, errors } = await open(craftSave({ staffSlots: 2, cash: 3000 }, T0));
+  test("the staff, purchasing and decoration screens, with the hire sheet and the purchase dialog", async ({
+    phone,
+  }) => {
+    const { page } = await open(phone, craftSave({ staffSlots: 2, cash: 3000 }, T0));
     await goTo(page, "店员");
     await audit(page, "staff screen");
     await page.getByRole("button", { name: "+ 雇佣新店员" }).click();
@@ -258,12 +257,10 @@ describe("no serious violation, every control named", () => {
 
     await goTo(page, "装修");
     await audit(page, "decoration screen");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the menu screen and the combo editor, new and editing", async () => {
-    const { context, page, errors } = await open(craftSave({ menuItems: [combo(), ...base.menuItems] }, T0));
+  test("the menu screen and the combo editor, new and editing", async ({ phone }) => {
+    const { page } = await open(phone, craftSave({ menuItems: [combo(), ...base.menuItems] }, T0));
     await goTo(page, "菜单");
     await audit(page, "menu screen");
     await page.getByRole("button", { name: "编辑套餐 早餐套餐" }).click();
@@ -275,26 +272,24 @@ describe("no serious violation, every control named", () => {
     await page.locator(".combo-editor").waitFor();
     await page.locator(".combo-editor .combo-dish").first().click();
     await audit(page, "combo editor, new");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the delivery screen, locked and open", async () => {
-    const locked = await open(craftSave({}, T0));
+  test("the delivery screen, locked and open", async ({ phone }) => {
+    const locked = await open(phone, craftSave({}, T0));
     await goTo(locked.page, "外卖");
     await audit(locked.page, "delivery screen, locked");
     expect(locked.errors).toEqual([]);
     await locked.context.close();
 
-    const { context, page, errors } = await open(craftSave(busyFloor(), T0));
+    const { page } = await open(phone, craftSave(busyFloor(), T0));
     await goTo(page, "外卖");
     await audit(page, "delivery screen, open");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the settings screen, its dialogs (renaming, reset, import, backups) and the ranking", async () => {
-    const { context, page, errors } = await open(craftSave({ menuItems: [combo(), ...base.menuItems] }, T0));
+  test("the settings screen, its dialogs (renaming, reset, import, backups) and the ranking", async ({
+    phone,
+  }) => {
+    const { page } = await open(phone, craftSave({ menuItems: [combo(), ...base.menuItems] }, T0));
     await goTo(page, "设置");
     await audit(page, "settings screen");
     await page.getByRole("button", { name: "修改" }).click();
@@ -329,11 +324,9 @@ describe("no serious violation, every control named", () => {
     await page.getByRole("button", { name: "📈 商品排行榜" }).click();
     await page.getByRole("dialog", { name: "商品排行榜" }).waitFor();
     await audit(page, "ranking");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the shop's history, its tables and a day's report from it", async () => {
+  test("the shop's history, its tables and a day's report from it", async ({ phone }) => {
     const days = Array.from({ length: 12 }, (_, i) => ({
       day: i + 1,
       revenue: 600 + i * 40,
@@ -347,7 +340,7 @@ describe("no serious violation, every control named", () => {
       level: 2,
       ...(i === 6 ? { wages: 840 } : {}),
     }));
-    const { context, page, errors } = await open(craftSave({ gameDay: 13, dayHistory: days }, T0));
+    const { page } = await open(phone, craftSave({ gameDay: 13, dayHistory: days }, T0));
     await goTo(page, "设置");
     await page.getByRole("button", { name: "📅 经营记录" }).click();
     const history = page.getByRole("dialog", { name: "经营记录" });
@@ -358,12 +351,12 @@ describe("no serious violation, every control named", () => {
     await history.getByRole("button", { name: "第8天", exact: true }).first().click();
     await page.getByRole("dialog", { name: "第8天营业报告" }).waitFor();
     await audit(page, "a day's report from the history");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("the notices of a page that does not run the game, and the note that nothing can be saved", async () => {
-    const { context, page: first } = await openGame(browser(), { save: craftSave({}, T0) });
+  test("the notices of a page that does not run the game, and the note that nothing can be saved", async ({
+    phone,
+  }) => {
+    const { context, page: first } = await phone.openGame({ save: craftSave({}, T0) });
     await floor(first).waitFor();
     const second = await context.newPage();
     await second.goto(baseUrl());
@@ -375,7 +368,7 @@ describe("no serious violation, every control named", () => {
     await audit(first, "continued elsewhere", "free");
     await context.close();
 
-    const blocked: BrowserContext = await browser().newContext({
+    const { context: blocked } = await phone.newContext({
       locale: "zh-CN",
       viewport: { width: 390, height: 844 },
     });
@@ -386,17 +379,14 @@ describe("no serious violation, every control named", () => {
     await page.goto(baseUrl());
     await page.getByText("当前浏览器无法保存进度").waitFor();
     await audit(page, "storage note", "free");
-    await blocked.close();
   });
 
-  test("the upright-only notice on a phone held sideways", async () => {
-    const { context, page, errors } = await open(craftSave({}, T0), {
+  test("the upright-only notice on a phone held sideways", async ({ phone }) => {
+    const { page } = await open(phone, craftSave({}, T0), {
       viewport: { width: 844, height: 390 },
     });
     await page.getByText("请竖屏游玩").waitFor();
     await audit(page, "upright-only notice");
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -418,31 +408,33 @@ const moving = (page: Page) =>
   );
 
 describe("reduced motion", () => {
-  test.each([
+  test.for([
     { motion: "reduce" as const, still: true },
     { motion: "no-preference" as const, still: false },
-  ])("with $motion, the loading view and the story are still: $still", async ({ motion, still }) => {
-    const { context, page } = await openGame(browser(), {
-      clockTime: T0,
-      save: craftSave({ isFirstEnter: true }, T0),
-    });
-    await page.emulateMedia({ reducedMotion: motion });
-    await context.clock.pauseAt(T0 + 1000);
-    await page.reload();
-    await page.getByText("加载中...").waitFor();
-    const seen: string[] = [];
-    const look = async () => {
-      await page.waitForTimeout(50);
-      seen.push(...(await moving(page)));
-    };
-    await look();
-    await page.clock.runFor(2500);
-    for (let story = 1; story <= 4; story++) {
+  ])(
+    "with $motion, the loading view and the story are still: $still",
+    async ({ motion, still }, { phone }) => {
+      const { context, page } = await phone.openGame({
+        clockTime: T0,
+        save: craftSave({ isFirstEnter: true }, T0),
+      });
+      await page.emulateMedia({ reducedMotion: motion });
+      await context.clock.pauseAt(T0 + 1000);
+      await page.reload();
+      await page.getByText("加载中...").waitFor();
+      const seen: string[] = [];
+      const look = async () => {
+        await page.waitForTimeout(50);
+        seen.push(...(await moving(page)));
+      };
       await look();
-      if (story < 4) await page.getByRole("button", { name: "下一页 →" }).click();
-    }
-    if (still) expect(seen).toEqual([]);
-    else expect(seen.length).toBeGreaterThan(0);
-    await context.close();
-  });
+      await page.clock.runFor(2500);
+      for (let story = 1; story <= 4; story++) {
+        await look();
+        if (story < 4) await page.getByRole("button", { name: "下一页 →" }).click();
+      }
+      if (still) expect(seen).toEqual([]);
+      else expect(seen.length).toBeGreaterThan(0);
+    },
+  );
 });

@@ -1,12 +1,10 @@
 // The manager's advice in the built page: its worker gives the very advice the rules give in Node for
 // the same record and seeds, with progress, within three seconds.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { GameState } from "../src/model/index.ts";
 import { makeAdvice, type Advice } from "../src/forecast/advice.ts";
 import { startingPoint } from "../scripts/forecastCalibration.ts";
-import { collectPageErrors, craftSave, CRAFTED_SAVE_AHEAD_MS, openGame, useBrowser } from "./harness.ts";
-
-const browser = useBrowser();
+import { CRAFTED_SAVE_AHEAD_MS, craftSave, test } from "./harness.ts";
 
 async function adviseInPage(page: import("playwright-core").Page, record: GameState, now: number) {
   return page.evaluate(
@@ -28,9 +26,10 @@ async function adviseInPage(page: import("playwright-core").Page, record: GameSt
   );
 }
 
-test("the worker's advice on a shop restocked by hand is Node's, and comes within seconds", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
-  const errors = collectPageErrors(page);
+test("the worker's advice on a shop restocked by hand is Node's, and comes within seconds", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   const { record, now } = startingPoint({ level: 6, seed: 1, autoRestock: false, handRestock: true });
   const node = makeAdvice(record, { now });
   const first = await adviseInPage(page, record, now);
@@ -41,19 +40,19 @@ test("the worker's advice on a shop restocked by hand is Node's, and comes withi
 
   console.log(`advice in the page: ${Math.round(first.ms)} ms`);
   expect(first.ms).toBeLessThan(3000);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
 // A busy shop: level 14, eight staff, the automatic restock on, near the close of its first day (some
 // 590 served in it), opened at 21:56 as a player's page stands by then: the forecast's workers made
 // ready from 21:00. The report at 22:00 asks for the day about to begin and its advice.
-test("a busy level-14 shop's report at 22:00: the forecast within 2 s and the advice within 6 s, counted as they come, and no long task meanwhile", async () => {
+test("a busy level-14 shop's report at 22:00: the forecast within 2 s and the advice within 6 s, counted as they come, and no long task meanwhile", async ({
+  phone,
+}) => {
   const { record, now } = startingPoint(
     { level: 14, seed: 1, autoRestock: true, handRestock: false },
     21 * 60 + 56,
   );
-  const { context, page } = await openGame(browser(), {
+  const { page } = await phone.openGame({
     save: { ...record, lastUpdateTime: now + CRAFTED_SAVE_AHEAD_MS },
     clockTime: now,
     // Every main-thread task over 50 ms, and every count of runs the page showed, from the start.
@@ -69,7 +68,6 @@ test("a busy level-14 shop's report at 22:00: the forecast within 2 s and the ad
       }).observe(document, { subtree: true, childList: true, characterData: true });
     },
   });
-  const errors = collectPageErrors(page);
   const watch = () =>
     page.evaluate(() => (globalThis as { liwuWatch?: { long: number[]; counts: string[] } }).liwuWatch!);
   const report = page.getByRole("dialog", { name: /营业报告/ });
@@ -106,6 +104,4 @@ test("a busy level-14 shop's report at 22:00: the forecast within 2 s and the ad
   expect(adviceMs).toBeLessThanOrEqual(6000);
   expect(seen.counts.some((line) => line.startsWith("店长建议计算中"))).toBe(true);
   expect(long).toEqual([]);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,10 +1,8 @@
 // The phone's back inside the game: it closes the sheet or dialog on top, then leads from a management
 // screen to the shop floor; closing by the game's own controls leaves no entry for back to find.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { collectPageErrors, craftSave, goToScreen, openGame, useBrowser } from "./harness.ts";
-
-const browser = useBrowser();
+import { craftSave, goToScreen, test } from "./harness.ts";
 
 // What the player sees: the open dialogs, the management screen's title (none on the shop floor),
 // and whether the shop floor's bottom bar is there. Never a blank page.
@@ -35,9 +33,10 @@ async function back(page: Page) {
 
 const FLOOR = { dialogs: [], title: null, floor: true };
 
-test("back from a sheet closes it, then leads from its screen to the shop floor, which stays", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
-  const errors = collectPageErrors(page);
+test("back from a sheet closes it, then leads from its screen to the shop floor, which stays", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await goToScreen(page, "设置");
   await page.getByRole("button", { name: "📈 商品排行榜" }).click();
@@ -63,13 +62,12 @@ test("back from a sheet closes it, then leads from its screen to the shop floor,
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await back(page);
   expect(await view(page)).toEqual(FLOOR);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a dialog closed by back, by 取消, by a tap beside it, or by its own purchase leaves one back to the floor", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
-  const errors = collectPageErrors(page);
+test("a dialog closed by back, by 取消, by a tap beside it, or by its own purchase leaves one back to the floor", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await goToScreen(page, "采购");
   const dialog = page.getByRole("dialog");
@@ -95,13 +93,10 @@ test("a dialog closed by back, by 取消, by a tap beside it, or by its own purc
   await page.getByRole("button", { name: "返回" }).click();
   await entries(page, 0);
   expect(await view(page)).toEqual(FLOOR);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("back from the combo editor leads to the menu, and back again to the shop floor", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
-  const errors = collectPageErrors(page);
+test("back from the combo editor leads to the menu, and back again to the shop floor", async ({ phone }) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await goToScreen(page, "菜单");
   await page.getByRole("button", { name: "创建自定义套餐" }).click();
@@ -114,6 +109,4 @@ test("back from the combo editor leads to the menu, and back again to the shop f
   await back(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   expect(await view(page)).toEqual(FLOOR);
-  expect(errors).toEqual([]);
-  await context.close();
 });

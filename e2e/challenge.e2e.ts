@@ -1,13 +1,11 @@
 // The 经营挑战 rules in the built game: chosen for a new game on the naming page, a latte at twice its
 // price that customers walk out on, a sofa that adds its seats to the hall, and the switch back in
 // the settings, which waits for the next day.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { collectPageErrors, goToScreen, openGame, readSave, shot, useBrowser } from "./harness.ts";
+import { goToScreen, readSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 1, 0, 0);
-
-const browser = useBrowser();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const hallCount = (page: Page) => page.getByText(/^顾客 \d+\/\d+$/).textContent();
@@ -25,9 +23,10 @@ async function runWatchingMessages(page: Page, seconds: number): Promise<string[
   return seen;
 }
 
-test("a 经营挑战 game: customers walk out on a latte at twice its price; a sofa raises the hall's cap", async () => {
-  const { context, page } = await openGame(browser(), { clockTime: T0 });
-  const errors = collectPageErrors(page);
+test("a 经营挑战 game: customers walk out on a latte at twice its price; a sofa raises the hall's cap", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ clockTime: T0 });
   await button(page, "下一页 →").waitFor();
   await page.clock.pauseAt(T0 + 3000);
   await button(page, "跳过 ▶").click();
@@ -56,7 +55,7 @@ test("a 经营挑战 game: customers walk out on a latte at twice its price; a s
   await latte.getByRole("button", { name: "保存拿铁咖啡的价格" }).click();
   for (const dish of ["浓缩咖啡", "卡布奇诺", "摩卡咖啡", "美式咖啡", "牛角包", "奶油蛋糕", "巧克力蛋糕"])
     await card(page, dish)
-      .getByRole("button", { name: `下架 ${dish}` })
+      .getByRole("button", { name: `上架 ${dish}` })
       .click();
   await page.getByRole("button", { name: "返回" }).click();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
@@ -106,7 +105,4 @@ test("a 经营挑战 game: customers walk out on a latte at twice its price; a s
   await page.clock.runFor(2000);
   const switched = await readSave(page);
   expect([switched?.rules, switched?.rulesTomorrow]).toEqual(["challenge", "standard"]);
-
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -2,7 +2,7 @@
 // figures against the day before, at 22:00 on the shop floor while the new day waits, and after a
 // close on a management screen on the way back; the history of a 40-day shop at 7 and 30 days, with a
 // tap on a bar; screenshots at phone size and at 320 × 568.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DayEntry, GameState } from "../src/model/index.ts";
 import {
@@ -10,18 +10,13 @@ import {
   craftCustomer,
   craftOrder,
   craftSave,
-  collectPageErrors,
   goToScreen,
-  openGame,
-  openScreen,
   readSave,
   shot,
-  useBrowser,
+  test,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 3, 1, 1, 0, 0);
-
-const browser = useBrowser();
 
 /** The entry of a closed day, ordinary figures unless told otherwise. */
 function dayEntry(day: number, overrides: Partial<DayEntry> = {}): DayEntry {
@@ -54,10 +49,10 @@ const report = (page: Page) => page.getByRole("dialog", { name: /营业报告/ }
 const reportText = async (page: Page) => (await report(page).innerText()).replace(/\s+/g, " ");
 const floorClock = (page: Page) => page.locator(".game-clock");
 
-test("a day closed by 今日打烊 shows its report, each figure against the day before", async () => {
+test("a day closed by 今日打烊 shows its report, each figure against the day before", async ({ phone }) => {
   // Day 5 so far: ¥300 taken for ¥120 of stock, 10 served, 2 lost, reputation 78 at the start; one
   // latte (¥22, costing ¥10) is still to be served on the shop floor.
-  const { context, page } = await openGame(browser(), {
+  const { page } = await phone.openGame({
     save: craftSave(
       shopOf(4, {
         dailyRevenue: 300,
@@ -74,7 +69,6 @@ test("a day closed by 今日打烊 shows its report, each figure against the day
     ),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   // 小雨 makes the latte and the customer pays.
   await page.clock.runFor(6000);
@@ -101,16 +95,15 @@ test("a day closed by 今日打烊 shows its report, each figure against the day
   await closeDayReport(page);
   expect(await report(page).count()).toBe(0);
   expect(await page.getByRole("region", { name: "经营数据" }).innerText()).toContain("6天");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("at 22:00 on the shop floor the report comes up and the new day waits until it is closed", async () => {
-  const { context, page } = await openGame(browser(), {
+test("at 22:00 on the shop floor the report comes up and the new day waits until it is closed", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     save: craftSave(shopOf(2, { gameTime: 1310 }), T0),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(12_000);
   await report(page).waitFor();
@@ -128,16 +121,15 @@ test("at 22:00 on the shop floor the report comes up and the new day waits until
   expect(await floorClock(page).textContent()).toContain("07:03");
   saved = await readSave(page);
   expect(saved?.customers.length).toBeGreaterThan(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a day that closes on a management screen shows its report back on the shop floor", async () => {
-  const { context, page } = await openGame(browser(), {
+test("a day that closes on a management screen shows its report back on the shop floor", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     save: craftSave(shopOf(6, { gameTime: 1316 }), T0),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2000);
   // Step the clock a second at a time until the floor shows 22:00: the day closes at the next pass.
   for (let i = 0; i < 10 && !(await floorClock(page).textContent())?.includes("22:00"); i++) {
@@ -153,12 +145,10 @@ test("a day that closes on a management screen shows its report back on the shop
   expect(await reportText(page)).toContain("第7天营业报告");
   await closeDayReport(page);
   await floorClock(page).waitFor();
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the history of a 40-day shop at 7 and 30 days, a tap on a bar showing that day", async () => {
-  const { context, page, errors } = await openScreen(browser(), "设置", {
+test("the history of a 40-day shop at 7 and 30 days, a tap on a bar showing that day", async ({ phone }) => {
+  const { page } = await phone.openScreen("设置", {
     overrides: shopOf(40, {
       dayHistory: Array.from({ length: 40 }, (_, i) =>
         dayEntry(i + 1, i + 1 === 36 ? { revenue: 5000, cost: 1000 } : {}),
@@ -200,22 +190,20 @@ test("the history of a 40-day shop at 7 and 30 days, a tap on a bar showing that
   // The table tells the same figures, the newest first.
   await history.getByText("📋 查看每日数据").click();
   expect(await history.getByRole("table").locator("tbody tr").first().innerText()).toContain("第40天");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("an empty history says so in one line", async () => {
-  const { context, page, errors } = await openScreen(browser(), "设置", { time: T0, settleMs: 500 });
+test("an empty history says so in one line", async ({ phone }) => {
+  const { page } = await phone.openScreen("设置", { time: T0, settleMs: 500 });
   await page.getByRole("button", { name: "📅 经营记录" }).click();
   const history = page.getByRole("dialog", { name: "经营记录" });
   await history.getByText("还没有经营记录，打烊一天后这里就有数据了。").waitFor();
   expect(await history.locator(".chart").count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("with 自动显示日报 off, a day closed at 22:00 in automatic mode goes by without its report", async () => {
-  const { context, page, errors } = await openScreen(browser(), "设置", {
+test("with 自动显示日报 off, a day closed at 22:00 in automatic mode goes by without its report", async ({
+  phone,
+}) => {
+  const { page } = await phone.openScreen("设置", {
     overrides: shopOf(3, { gameTime: 1310, autoMode: true }),
     time: T0,
     settleMs: 500,
@@ -235,6 +223,4 @@ test("with 自动显示日报 off, a day closed at 22:00 in automatic mode goes 
   expect(await report(page).count()).toBe(0);
   expect((await readSave(page))?.gameDay).toBe(5);
   expect(await floorClock(page).textContent()).toMatch(/07:0\d/);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,22 +1,22 @@
 // The decoration screen in the built game: the bonus totals, the three states of a row, and buying.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftSave, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-const browser = useBrowser();
-
-async function openDecoration(overrides: Parameters<typeof craftSave>[0]) {
-  return openScreen(browser(), "装修", { overrides, time: T0 });
+async function openDecoration(phone: Phone, overrides: Parameters<typeof craftSave>[0]) {
+  return phone.openScreen("装修", { overrides, time: T0 });
 }
 
 const row = (page: Page, name: string) => page.getByRole("listitem", { name });
 const totals = (page: Page) => page.locator(".bonus-figure").allTextContents();
 const message = (page: Page) => page.getByRole("status");
 
-test("a new shop: totals, effect lines, and the three row states; buying places at once", async () => {
-  const { context, page, errors } = await openDecoration({ cash: 10000 });
+test("a new shop: totals, effect lines, and the three row states; buying places at once", async ({
+  phone,
+}) => {
+  const { page } = await openDecoration(phone, { cash: 10000 });
 
   expect(await totals(page)).toEqual(["🪑座位+1", "⭐口碑+0", "⚡效率+0%"]);
   expect(await page.locator(".decoration-name").allTextContents()).toEqual([
@@ -70,12 +70,10 @@ test("a new shop: totals, effect lines, and the three row states; buying places 
   expect(saved?.cash).toBe(9400);
   // The decorations are shown only: the shop's customer cap stays as its level sets it.
   expect(saved?.customerMax).toBe(4);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a price equal to the cash can be paid; after it, nothing else", async () => {
-  const { context, page, errors } = await openDecoration({ cash: 500 });
+test("a price equal to the cash can be paid; after it, nothing else", async ({ phone }) => {
+  const { context, page, errors } = await openDecoration(phone, { cash: 500 });
   const sofa = row(page, "双人沙发").getByRole("button", { name: "¥500" });
   expect(await sofa.isEnabled()).toBe(true);
   await sofa.click();
@@ -85,9 +83,8 @@ test("a price equal to the cash can be paid; after it, nothing else", async () =
   }
   await context.close();
 
-  const short = await openDecoration({ cash: 499 });
+  const short = await openDecoration(phone, { cash: 499 });
   expect(await row(short.page, "双人沙发").getByRole("button", { name: "¥500" }).isDisabled()).toBe(true);
   expect(await row(short.page, "暖黄壁灯").getByRole("button", { name: "¥200" }).isEnabled()).toBe(true);
   expect([...errors, ...short.errors]).toEqual([]);
-  await short.context.close();
 });

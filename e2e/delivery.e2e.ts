@@ -1,6 +1,6 @@
 // The delivery screen in the built game: the locked view until level 2, the switch and the minimum
 // order value, and the two order buttons with the two-call taps behind them.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import {
   INITIAL_MENU_ITEMS,
@@ -10,11 +10,9 @@ import {
   type GameState,
   type Order,
 } from "../src/model/index.ts";
-import { craftSave, goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftSave, goToScreen, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
-
-const browser = useBrowser();
 
 /** A pending delivery order for `quantity` portions of one catalogue dish. */
 function deliveryOrder(id: string, dishId: string, quantity: number): Order {
@@ -98,9 +96,9 @@ const unlocked: Partial<GameState> = {
   deliveryMinPrice: 20,
 };
 
-async function openDelivery(overrides: Partial<GameState>) {
+async function openDelivery(phone: Phone, overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser(), "外卖", { overrides, time: T0, settleMs: 500 });
+  return phone.openScreen("外卖", { overrides, time: T0, settleMs: 500 });
 }
 
 async function backToShopFloor(page: Page) {
@@ -120,8 +118,8 @@ const orderCard = (page: Page, name: string) => page.getByRole("listitem", { nam
 const stats = async (page: Page) =>
   (await page.getByRole("region", { name: "外卖统计" }).innerText()).replace(/\s+/g, " ");
 
-test("locked until level 2; the upgrade unlocks it with the switch on", async () => {
-  const { context, page, errors } = await openDelivery({ cash: 8000 });
+test("locked until level 2; the upgrade unlocks it with the switch on", async ({ phone }) => {
+  const { page } = await openDelivery(phone, { cash: 8000 });
   expect(await page.getByRole("heading", { name: "🛵 外卖服务" }).isVisible()).toBe(true);
   expect(await page.getByText("外卖功能未解锁").isVisible()).toBe(true);
   expect(await page.getByText("升级到 Lv.2 即可解锁外卖功能").isVisible()).toBe(true);
@@ -139,12 +137,10 @@ test("locked until level 2; the upgrade unlocks it with the switch on", async ()
   await goToScreen(page, "外卖");
   expect(await page.getByRole("button", { name: "营业中 🟢" }).isVisible()).toBe(true);
   expect(await page.getByText("暂无外卖订单").isVisible()).toBe(true);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the switch and the minimum order value", async () => {
-  const { context, page, errors } = await openDelivery(unlocked);
+test("the switch and the minimum order value", async ({ phone }) => {
+  const { page } = await openDelivery(phone, unlocked);
   const field = page.getByRole("textbox", { name: "最低接单金额" });
   const save = page.getByRole("button", { name: "保存" });
   expect(await field.inputValue()).toBe("20");
@@ -183,14 +179,12 @@ test("the switch and the minimum order value", async () => {
   await shot(page, "delivery-off");
   await page.getByRole("button", { name: "已关闭 ⭕" }).click();
   expect(await page.getByText("暂无外卖订单").isVisible()).toBe(true);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("分配给店员 takes the first free staff member, then the next, then there is none", async () => {
+test("分配给店员 takes the first free staff member, then the next, then there is none", async ({ phone }) => {
   const amin = createStaffMember(STAFF_TEMPLATES[1], `staff_${T0}_amin`);
   const xiaofang = createStaffMember(STAFF_TEMPLATES[2], `staff_${T0}_xiaofang`);
-  const { context, page, errors } = await openDelivery({
+  const { page } = await openDelivery(phone, {
     ...unlocked,
     // 阿明 is resting, so 小雨 and then 小芳 are the free ones.
     staff: [craftSave({}, T0).staff[0], { ...amin, isResting: true }, xiaofang],
@@ -224,12 +218,12 @@ test("分配给店员 takes the first free staff member, then the next, then the
   expect(byId("_a")).toMatchObject({ status: "making", assignedStaffId: `staff_initial_${T0}` });
   expect(byId("_b")).toMatchObject({ status: "making", assignedStaffId: xiaofang.id });
   expect(byId("_c").status).toBe("pending");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("我亲自制作 while already making: the order stays accepted, and later starts at once", async () => {
-  const { context, page, errors } = await openDelivery({
+test("我亲自制作 while already making: the order stays accepted, and later starts at once", async ({
+  phone,
+}) => {
+  const { page } = await openDelivery(phone, {
     ...unlocked,
     // No new delivery orders while the shop floor runs.
     deliveryEnabled: false,
@@ -276,15 +270,13 @@ test("我亲自制作 while already making: the order stays accepted, and later 
     status: "making",
     isPlayerMaking: true,
   });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("missing ingredients refuse both buttons and change nothing", async () => {
+test("missing ingredients refuse both buttons and change nothing", async ({ phone }) => {
   const ingredients = craftSave({}, T0).ingredients.map((item) =>
     item.id === "coffee_bean" ? { ...item, stock: 0 } : item,
   );
-  const { context, page, errors } = await openDelivery({
+  const { page } = await openDelivery(phone, {
     ...unlocked,
     ingredients,
     ...withDeliveryOrders([deliveryOrder("a", "latte", 1)]),
@@ -297,6 +289,4 @@ test("missing ingredients refuse both buttons and change nothing", async () => {
   const record = await savedRecord(page);
   expect(record.orders.find((order) => order.isDelivery)!.status).toBe("pending");
   expect(record.staff[0].isWorking).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,11 +1,10 @@
 // The forecast in the built page: its worker gives the very forecast the rules give in Node for the
 // same record and seeds, drops a forecast whose record was replaced meanwhile, and works offline.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import { createFirstStaffMember, createNewGame, type GameState } from "../src/model/index.ts";
 import { makeForecast, type Forecast } from "../src/forecast/forecast.ts";
-import { collectPageErrors, craftSave, openGame, useBrowser } from "./harness.ts";
+import { craftSave, test } from "./harness.ts";
 
-const browser = useBrowser();
 const T0 = Date.UTC(2026, 0, 1);
 
 // A shop selling only 浓缩咖啡 at level 4, with some units of 咖啡豆 and 小雨 alone, at 13:00.
@@ -61,9 +60,10 @@ async function askInPage(page: import("playwright-core").Page, records: GameStat
   );
 }
 
-test("the worker's forecast of a crafted record is the one Node makes; a replaced record's is dropped", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
-  const errors = collectPageErrors(page);
+test("the worker's forecast of a crafted record is the one Node makes; a replaced record's is dropped", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   const record = craftedRecord(30);
   const [answer] = await askInPage(page, [record], 32);
   expect(answer.dropped).toBeUndefined();
@@ -78,12 +78,12 @@ test("the worker's forecast of a crafted record is the one Node makes; a replace
   expect(old.dropped).toBe("ForecastDropped");
   expect(fresh.forecast).toEqual(makeForecast(bought, { now: T0, runs: 8 }));
   expect(fresh.forecast).not.toEqual(makeForecast(record, { now: T0, runs: 8 }));
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("after one visit the forecast works offline, its worker from the service worker's cache", async () => {
-  const { context, page } = await openGame(browser(), { serviceWorkers: "allow", save: craftSave() });
+test("after one visit the forecast works offline, its worker from the service worker's cache", async ({
+  phone,
+}) => {
+  const { context, page } = await phone.openGame({ serviceWorkers: "allow", save: craftSave() });
   const cached = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -101,11 +101,12 @@ test("after one visit the forecast works offline, its worker from the service wo
   const record = craftedRecord(30);
   const [answer] = await askInPage(page, [record], 4);
   expect(answer.forecast).toEqual(makeForecast(record, { now: T0, runs: 4 }));
-  await context.close();
 });
 
-test("while a forecast is made the floor's main thread has no long task it would not have had", async () => {
-  const { context, page } = await openGame(browser(), {
+test("while a forecast is made the floor's main thread has no long task it would not have had", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     save: craftSave(),
     // Every main-thread task over 50 ms, from the page's start.
     initScript: () => {
@@ -116,7 +117,6 @@ test("while a forecast is made the floor's main thread has no long task it would
       }).observe({ type: "longtask", buffered: true });
     },
   });
-  const errors = collectPageErrors(page);
   const longTasks = () =>
     page.evaluate(() => (globalThis as { liwuLongTasks?: number[] }).liwuLongTasks!.length);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
@@ -159,6 +159,4 @@ test("while a forecast is made the floor's main thread has no long task it would
     `long tasks in 2 s of the floor: ${idle} alone, ${during} with a forecast of ${Math.round(ms)} ms`,
   );
   expect(during).toBeLessThanOrEqual(idle);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -2,23 +2,13 @@
 // "今日打烊" (counting its runs, then the ranges and the beans running out; the report closes at any
 // moment), the "🔮 明日预测" sheet of 经营数据 with its bars, timeline and tables (asked again after a
 // purchase, not after a mere reopening), and the sheet's forecast with the network off.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameState } from "../src/model/index.ts";
-import {
-  closeDayReport,
-  collectPageErrors,
-  craftSave,
-  goToScreen,
-  openGame,
-  readSave,
-  shot,
-  useBrowser,
-} from "./harness.ts";
+import { closeDayReport, craftSave, goToScreen, readSave, shot, test } from "./harness.ts";
 import { seriousAxeFindings } from "./axe.ts";
 
 const T0 = Date.UTC(2026, 3, 1, 1, 0, 0);
-const browser = useBrowser();
 
 // A level-2 shop selling 浓缩咖啡 and 拿铁咖啡, with beans for about half a day and plenty of milk.
 function shop(overrides: Partial<GameState> = {}): GameState {
@@ -62,9 +52,10 @@ async function throttle(page: Page, rate: number) {
   return cdp;
 }
 
-test("the day's report looks ahead: a counting line, then tomorrow's ranges and the beans running out", async () => {
-  const { context, page } = await openGame(browser(), { save: shop(), clockTime: T0 });
-  const errors = collectPageErrors(page);
+test("the day's report looks ahead: a counting line, then tomorrow's ranges and the beans running out", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: shop(), clockTime: T0 });
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
   page.on("dialog", (dialog) => void dialog.accept());
@@ -106,26 +97,23 @@ test("the day's report looks ahead: a counting line, then tomorrow's ranges and 
   await shot(page, "forecast-report-320");
   await closeDayReport(page);
   expect(await report(page).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the report closes while its forecast is still being made, and says so for a shop with nothing on the menu", async () => {
+test("the report closes while its forecast is still being made, and says so for a shop with nothing on the menu", async ({
+  phone,
+}) => {
   const empty = shop();
   empty.menuItems = empty.menuItems.map((item) => ({ ...item, onMenu: false }));
-  const { context, page } = await openGame(browser(), { save: empty, clockTime: T0 });
-  const errors = collectPageErrors(page);
+  const { context, page } = await phone.openGame({ save: empty, clockTime: T0 });
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
   page.on("dialog", (dialog) => void dialog.accept());
   await page.getByRole("button", { name: "今日打烊" }).click();
   expect(await flat(page, lines(page))).toContain("菜单上没有商品，明日无法营业，也就无从预测");
   await closeDayReport(page);
-  expect(errors).toEqual([]);
   await context.close();
 
-  const second = await openGame(browser(), { save: shop(), clockTime: T0 });
-  const errorsAgain = collectPageErrors(second.page);
+  const second = await phone.openGame({ save: shop(), clockTime: T0 });
   await second.page.clock.pauseAt(T0 + 2500);
   await goToScreen(second.page, "设置");
   second.page.on("dialog", (dialog) => void dialog.accept());
@@ -135,17 +123,16 @@ test("the report closes while its forecast is still being made, and says so for 
   await closeDayReport(second.page);
   expect(await report(second.page).count()).toBe(0);
   expect(await second.page.getByRole("region", { name: "经营数据" }).innerText()).toContain("5天");
-  expect(errorsAgain).toEqual([]);
-  await second.context.close();
 });
 
-test("🔮 明日预测 in 经营数据: the figures as range bars, the timeline, the staff, the tables; asked again after a purchase", async () => {
-  const { context, page } = await openGame(browser(), {
+test("🔮 明日预测 in 经营数据: the figures as range bars, the timeline, the staff, the tables; asked again after a purchase", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     // Ten minutes before the close: the beans last into tomorrow and go during it.
     save: shop({ gameTime: 1310 }),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
   await page.getByRole("button", { name: "🔮 明日预测" }).click();
@@ -220,12 +207,10 @@ test("🔮 明日预测 in 经营数据: the figures as range bars, the timeline
   await until(page, sheet(page).getByText(/明日预测计算中/));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await until(page, sheet(page).getByRole("heading", { name: "💰 营收" }));
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the sheet's forecast with the network off, after one visit", async () => {
-  const { context, page } = await openGame(browser(), { serviceWorkers: "allow", save: shop() });
+test("the sheet's forecast with the network off, after one visit", async ({ phone }) => {
+  const { context, page } = await phone.openGame({ serviceWorkers: "allow", save: shop() });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -234,11 +219,8 @@ test("the sheet's forecast with the network off, after one visit", async () => {
   });
   await context.setOffline(true);
   await page.reload();
-  const errors = collectPageErrors(page);
   await goToScreen(page, "设置");
   await page.getByRole("button", { name: "🔮 明日预测" }).click();
   await sheet(page).getByRole("heading", { name: "💰 营收" }).waitFor({ timeout: 60_000 });
   expect(await flat(page, sheet(page))).toMatch(/营业额 ¥[\d,]+/);
-  expect(errors).toEqual([]);
-  await context.close();
 });

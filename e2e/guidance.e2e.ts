@@ -1,23 +1,21 @@
 // The shop's goals and the first day's guide in the built game: the goal line and its screens, the
 // goals' list, a new game's steps done by doing each thing, put away, and never back after a reload.
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import {
-  collectPageErrors,
   craftCustomer,
   craftDelivery,
   craftOrder,
   craftSave,
   goToScreen,
-  openGame,
   readSave,
   shot,
-  useBrowser,
+  test,
+  type Phone,
 } from "./harness.ts";
 import { seriousAxeFindings } from "./axe.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 1, 0, 0);
-const browser = useBrowser();
 
 // No serious or critical axe finding on the page as it stands.
 async function checkA11y(page: Page) {
@@ -64,18 +62,20 @@ async function checkFits(page: Page) {
 }
 
 /** A first start through the story's skip and the old name, on the floor with the clock stopped. */
-async function newGame(viewport?: { width: number; height: number }) {
-  const { context, page } = await openGame(browser(), { clockTime: T0, viewport });
-  const errors = collectPageErrors(page);
+async function newGame(phone: Phone, viewport?: { width: number; height: number }) {
+  const opened = await phone.openGame({ clockTime: T0, viewport });
+  const { page } = opened;
   await button(page, "跳过 ▶").click();
   await button(page, "沿用外婆的店名").click();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  return { context, page, errors };
+  return opened;
 }
 
-test("a new game's first day: each step goes as the thing is done, however it was done", async () => {
-  const { context, page, errors } = await newGame();
+test("a new game's first day: each step goes as the thing is done, however it was done", async ({
+  phone,
+}) => {
+  const { page } = await newGame(phone);
   // The first customer comes; 小雨 takes the order herself, which does the first two steps.
   await page.clock.runFor(2500);
   await page.locator(".floor-making-card").first().waitFor();
@@ -109,21 +109,20 @@ test("a new game's first day: each step goes as the thing is done, however it wa
   expect(saved.firstDayGuide).toEqual(expect.arrayContaining(["accept", "make", "pay", "auto", "restock"]));
   // Bought on the purchasing screen, the goal counts too, told of back on the floor.
   expect(saved.goalsDone).toMatchObject({ buyStock: 1 });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the close's step at 20:00, the day's close ends the guide, and a reload does not bring it back", async () => {
-  const { context, page } = await openGame(browser(), {
+test("the close's step at 20:00, the day's close ends the guide, and a reload does not bring it back", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     clockTime: T0,
     save: craftSave(
       { gameTime: 1199, firstDayGuide: ["accept", "make", "pay", "auto", "restock"], goalsDone: {} },
       T0,
     ),
   });
-  const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
-  await page.clock.pauseAt(T0 + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await page.clock.runFor(1500);
   expect(await guideText(page)).toBe("22:00 打烊，会弹出今天的日报");
   expect(await outlined(page, ".game-clock")).toBe("solid");
@@ -137,14 +136,14 @@ test("the close's step at 20:00, the day's close ends the guide, and a reload do
   await page.clock.runFor(3000);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   expect(await page.locator(".guide").count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the hall takes its taps while a step is shown; 知道了 puts one away, 跳过引导 all, for good", async () => {
+test("the hall takes its taps while a step is shown; 知道了 puts one away, 跳过引导 all, for good", async ({
+  phone,
+}) => {
   // 小雨 is busy with a delivery: the hall's order waits for the player.
   const busy = craftDelivery(T0, { status: "making", makingStartTime: T0, cookTime: 60 });
-  const { context, page } = await openGame(browser(), {
+  const { page } = await phone.openGame({
     clockTime: T0,
     save: craftSave(
       {
@@ -156,9 +155,8 @@ test("the hall takes its taps while a step is shown; 知道了 puts one away, �
       T0,
     ),
   });
-  const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
-  await page.clock.pauseAt(T0 + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   expect(await guideText(page)).toBe("有客人点单了：点「接单」，空闲的店员也会自己接");
   expect(await outlined(page, ".floor-customer .floor-card-button")).toBe("solid");
   await hideSplash(page);
@@ -189,13 +187,13 @@ test("the hall takes its taps while a step is shown; 知道了 puts one away, �
   await page.clock.runFor(3000);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   expect(await page.locator(".guide").count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the goal line: its progress, a tap to its screen, and the list of every goal with the days", async () => {
+test("the goal line: its progress, a tap to its screen, and the list of every goal with the days", async ({
+  phone,
+}) => {
   for (const width of [390, 320]) {
-    const { context, page } = await openGame(browser(), {
+    const { page } = await phone.openGame({
       clockTime: T0,
       viewport: { width, height: width === 390 ? 844 : 640 },
       save: craftSave(
@@ -203,9 +201,8 @@ test("the goal line: its progress, a tap to its screen, and the list of every go
         T0,
       ),
     });
-    const errors = collectPageErrors(page);
     await page.getByRole("navigation", { name: "经营" }).waitFor();
-    await page.clock.pauseAt(T0 + 500);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     const line = page.locator(".goal-line-main");
     expect(await line.innerText()).toMatch(/🎯\s*一天营收达到 ¥1,000\s*¥0\/¥1,000/);
     await hideSplash(page);
@@ -228,7 +225,7 @@ test("the goal line: its progress, a tap to its screen, and the list of every go
 
     // The line opens the screen its goal names: here the floor itself, so the next one, at level 2.
     if (width === 390) {
-      const { page: leveled, context: other } = await openGame(browser(), {
+      const { page: leveled, context: other } = await phone.openGame({
         clockTime: T0,
         save: craftSave(
           {
@@ -244,13 +241,11 @@ test("the goal line: its progress, a tap to its screen, and the list of every go
       await leveled.locator(".title-bar", { hasText: "店铺设置" }).waitFor();
       await other.close();
     }
-    expect(errors).toEqual([]);
-    await context.close();
   }
 });
 
-test("the settings' figures lead to the goals too", async () => {
-  const { context, page } = await openGame(browser(), {
+test("the settings' figures lead to the goals too", async ({ phone }) => {
+  const { page } = await phone.openGame({
     clockTime: T0,
     save: craftSave({ shopLevel: 2 }, T0),
   });
@@ -262,5 +257,4 @@ test("the settings' figures lead to the goals too", async () => {
   expect(await sheet.locator(".goals-item.is-done .goals-title").allTextContents()).toEqual([
     "店铺升到 Lv.2，已达成",
   ]);
-  await context.close();
 });

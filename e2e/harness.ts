@@ -1,18 +1,23 @@
 /**
  * The browser-test harness: the built game in the system Chromium, on a phone.
  *
- *   const browser = useBrowser();                                // at the top of a file
- *   const { context, page } = await openGame(browser(), {
- *     save: craftSave({ cash: 500 }),   // written under the save key before the game's first load
- *     clockTime: Date.UTC(2026, 0, 1),  // page.clock installed at this time before navigation
- *     serviceWorkers: "block",          // the default; "allow" for the offline tests
+ *   import { test } from "./harness.ts";                         // vitest's test, with `phone`
+ *   test("...", async ({ phone }) => {
+ *     const { context, page, errors } = await phone.openGame({
+ *       save: craftSave({ cash: 500 }),   // written under the save key before the game's first load
+ *       clockTime: Date.UTC(2026, 0, 1),  // page.clock installed at this time before navigation
+ *       serviceWorkers: "block",          // the default; "allow" for the offline tests
+ *     });
+ *     const failed = collectFailedRequests(page);                // requests that failed or got ≥ 400
+ *     const saved = await readSave(page);                        // the record the game last wrote
+ *     await shot(page, "shop-floor");                            // screenshots/shop-floor.png
+ *     ...
  *   });
- *   const errors = collectPageErrors(page);                      // console errors and uncaught ones
- *   const failed = collectFailedRequests(page);                  // requests that failed or got ≥ 400
- *   const saved = await readSave(page);                          // the record the game last wrote
- *   await shot(page, "shop-floor");                              // screenshots/shop-floor.png
- *   ...
- *   await context.close();                                       // the browser closes after the file
+ *
+ * Every context the phone opens collects its pages' console errors and uncaught exceptions from the
+ * start (`errors`, filled as the pages run); once the test is over, whether it passed or failed, the
+ * phone checks that there were none but those the test said to expect, and closes every context. The
+ * browser is launched for a file's first test that needs it and closed after its last.
  *
  * The server for dist/ is started once by globalSetup.ts; `baseUrl()` is its address. Chromium comes
  * from CHROMIUM_PATH or from `chromium` on PATH; nothing here downloads a browser. The phone is PHONE:
@@ -22,8 +27,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
+import { expect, inject, test as vitestTest } from "vitest";
 import {
   createFirstStaffMember,
   createNewGame,
@@ -61,22 +72,77 @@ async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true });
 }
 
+/** A context the phone opened, with its pages' errors so far. */
+export interface Opened {
+  context: BrowserContext;
+  /** Its first page. */
+  page: Page;
+  /** Console errors and uncaught exceptions of every page of the context, from its start. */
+  errors: string[];
+}
+
+/** What a test opens the game in: each context it gives is checked for errors and closed after the test. */
+export interface Phone {
+  /** A fresh phone context with the game open at its start page (see `OpenGameOptions`). */
+  openGame(options?: OpenGameOptions): Promise<Opened>;
+  /** The game on a crafted record with one management screen open (see `openScreen`). */
+  openScreen(entry: FloorEntry, options: OpenScreenOptions): Promise<Opened>;
+  /** A bare context of the file's browser, for a test that opens its pages itself. */
+  newContext(options?: BrowserContextOptions & Expecting): Promise<Omit<Opened, "page">>;
+}
+
+/** Errors a test brings about on purpose: matched ones are not held against it at the end. */
+export interface Expecting {
+  expectedErrors?: RegExp[];
+}
+
 /**
- * One browser for the tests of a file: launched before the first and closed after the last. Call it
- * at the top of the file; the function it returns gives the browser inside a test.
+ * Vitest's `test` with the phone: `test("...", async ({ phone }) => ...)`; `test.for(cases)(name,
+ * async (row, { phone }) => ...)` for a table of cases.
  */
-export function useBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (browser === undefined) throw new Error("the browser is used outside the tests of its file");
+export const test = vitestTest
+  .extend("browser", { scope: "file" }, async ({}, { onCleanup }) => {
+    const browser = await launchBrowser();
+    onCleanup(() => browser.close());
     return browser;
-  };
+  })
+  .extend("phone", ({ browser }, { onCleanup }) => {
+    const opened: { context: BrowserContext; errors: string[]; expected: RegExp[] }[] = [];
+    const watch = (context: BrowserContext, expected: RegExp[] = []) => {
+      const errors = watchErrors(context);
+      opened.push({ context, errors, expected });
+      return errors;
+    };
+    onCleanup(async () => {
+      try {
+        const unexpected = opened.flatMap(({ errors, expected }) =>
+          errors.filter((error) => !expected.some((pattern) => pattern.test(error))),
+        );
+        expect(unexpected, "the pages' console errors and uncaught exceptions").toEqual([]);
+      } finally {
+        await Promise.all(opened.map(({ context }) => context.close()));
+      }
+    });
+    const phone: Phone = {
+      openGame: (options = {}) =>
+        openGame(browser, options, (context) => watch(context, options.expectedErrors)),
+      openScreen: (entry, options) => openScreen(phone, entry, options),
+      newContext: async ({ expectedErrors, ...options } = {}) => {
+        const context = await browser.newContext(options);
+        return { context, errors: watch(context, expectedErrors) };
+      },
+    };
+    return phone;
+  });
+
+/** Collects, from now on, the console errors and uncaught exceptions of every page of `context`. */
+function watchErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  context.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+  });
+  context.on("weberror", (error) => errors.push(`uncaught: ${error.error().message}`));
+  return errors;
 }
 
 export interface OpenGameOptions {
@@ -94,19 +160,22 @@ export interface OpenGameOptions {
   initScript?: () => void;
   /** Called with the page just before the game's first load (to route its requests, say). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** Errors the test brings about on purpose (see `Expecting`). */
+  expectedErrors?: RegExp[];
 }
 
-/** A fresh phone context with the game open at its start page. */
-export async function openGame(
+async function openGame(
   browser: Browser,
-  options: OpenGameOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+  options: OpenGameOptions,
+  watch: (context: BrowserContext) => string[],
+): Promise<Opened> {
   const base = baseUrl();
   const context = await browser.newContext({
     ...PHONE,
     viewport: options.viewport ?? PHONE.viewport,
     serviceWorkers: options.serviceWorkers ?? "block",
   });
+  const errors = watch(context);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   if (options.clockTime !== undefined) await page.clock.install({ time: options.clockTime });
@@ -121,7 +190,8 @@ export async function openGame(
     await page.route(blank, (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: "<!doctype html><meta charset=utf-8><title>-</title>",
+        // No icon of its own: the browser would ask the site for a favicon.ico it does not have.
+        body: '<!doctype html><meta charset=utf-8><link rel="icon" href="data:,"><title>-</title>',
       }),
     );
     await page.goto(blank);
@@ -138,7 +208,7 @@ export async function openGame(
   // And a frame past it: the shell's effects (which arm its route timer) run after the first paint, on
   // the page's clock, so a clock paused before they ran would hold the loading view for good.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  return { context, page };
+  return { context, page, errors };
 }
 
 /** The entries of the shop floor's bottom bar that lead to a management screen. */
@@ -154,26 +224,24 @@ export async function goToScreen(page: Page, entry: FloorEntry): Promise<void> {
   await page.clock.runFor(50); // lets the screen subscribe to the record
 }
 
+export interface OpenScreenOptions {
+  overrides?: Partial<GameState>;
+  time: number;
+  settleMs?: number;
+}
+
 /**
  * Opens the game on a crafted record (`craftSave(overrides, time)`) with the clock stopped 2500 ms
  * after `time`, optionally lets start-up settle on the stopped clock for `settleMs`, then opens one
- * management screen from the bottom bar. The page's errors are collected from the start.
+ * management screen from the bottom bar.
  */
-export async function openScreen(
-  browser: Browser,
-  entry: FloorEntry,
-  options: { overrides?: Partial<GameState>; time: number; settleMs?: number },
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function openScreen(phone: Phone, entry: FloorEntry, options: OpenScreenOptions): Promise<Opened> {
   const { time } = options;
-  const { context, page } = await openGame(browser, {
-    save: craftSave(options.overrides, time),
-    clockTime: time,
-  });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(time + 2500);
-  if (options.settleMs) await page.clock.runFor(options.settleMs);
-  await goToScreen(page, entry);
-  return { context, page, errors };
+  const opened = await phone.openGame({ save: craftSave(options.overrides, time), clockTime: time });
+  await opened.page.clock.pauseAt(time + 2500);
+  if (options.settleMs) await opened.page.clock.runFor(options.settleMs);
+  await goToScreen(opened.page, entry);
+  return opened;
 }
 
 /**
@@ -260,19 +328,6 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(dir, `${name}.png`);
   await page.screenshot({ path });
   return path;
-}
-
-/**
- * Collects, from now on, the page's console errors and uncaught exceptions into the returned list
- * (it fills as the page runs); `expect(errors).toEqual([])` at the end of a test.
- */
-export function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console: ${message.text()}`);
-  });
-  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
-  return errors;
 }
 
 /** Collects, from now on, every request of the page that fails (network error or HTTP status ≥ 400). */

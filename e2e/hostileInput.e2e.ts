@@ -1,21 +1,19 @@
 // What a player may type that no shop could hold, in the built game: a price far past the money's
 // bound is refused on the menu screen and in the combo editor, each field saying its limits, and the
 // save keeps the price it had.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, openScreen, readSave, shot, useBrowser } from "./harness.ts";
+import { goToScreen, PHONE, readSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 const TOO_HIGH = "价格不能超过 ¥1,000,000";
-
-const browser = useBrowser();
 
 const card = (page: Page, name: string) => page.getByRole("listitem", { name, exact: true });
 const message = (page: Page) => page.locator(".menu-page > .message-box");
 const editor = (page: Page) => page.locator(".combo-editor");
 
-test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save keeps ¥22", async () => {
-  const { context, page, errors } = await openScreen(browser(), "菜单", { time: T0, settleMs: 500 });
+test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save keeps ¥22", async ({ phone }) => {
+  const { page } = await phone.openScreen("菜单", { time: T0, settleMs: 500 });
   const latte = card(page, "拿铁咖啡");
   await latte.getByRole("button", { name: "💰 修改价格" }).click();
   const field = latte.getByRole("textbox", { name: "拿铁咖啡的新价格" });
@@ -54,6 +52,35 @@ test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save ke
   const record = await readSave(page);
   expect(record!.menuItems.find((item) => item.id === "latte")!.price).toBe(22);
   expect(record!.menuItems.some((item) => item.name === "天价套餐")).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
+});
+
+test("a purchase quantity typed past 9,999 is held to it; the dialog and the delivery minimum say their limits", async ({
+  phone,
+}) => {
+  const { page } = await phone.openScreen("采购", {
+    overrides: { cash: 1_000_000, shopLevel: 2, deliveryUnlocked: true, deliveryEnabled: true },
+    time: T0,
+    settleMs: 500,
+  });
+  await page
+    .locator(".ingredient-card")
+    .filter({ has: page.locator(".ingredient-name", { hasText: "牛奶" }) })
+    .click();
+  const dialog = page.getByRole("dialog");
+  expect(await dialog.locator(".purchase-limit").textContent()).toBe("（每次 1～9,999）");
+  const field = dialog.getByRole("spinbutton", { name: "购买数量" });
+  expect(await field.getAttribute("max")).toBe("9999");
+  await field.fill("10000000000");
+  expect(await field.inputValue()).toBe("9999");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await shot(page, "purchase-quantity-limit-320");
+  await page.setViewportSize(PHONE.viewport);
+  await dialog.getByRole("button", { name: "确认购买" }).click();
+  await page.clock.runFor(2100);
+  const milk = (await readSave(page))!.ingredients.find((row) => row.id === "milk")!;
+  expect(milk.stock).toBe(9999 + 30);
+  await page.getByRole("button", { name: "返回" }).click();
+  await goToScreen(page, "外卖");
+  expect(await page.locator(".delivery-min-limit").textContent()).toBe("可设 10～50 元");
+  await shot(page, "delivery-minimum-limit");
 });

@@ -1,21 +1,19 @@
 // The purchasing screen in the built game: cash, reminder, freshness, the purchase dialog and its
 // quantity field, and the all-or-nothing batch purchase.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { createNewGame, INITIAL_INGREDIENTS, type Ingredient } from "../src/model/index.ts";
-import { craftSave, useBrowser, openScreen, shot } from "./harness.ts";
+import { craftSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
-
-const browser = useBrowser();
 
 // The catalogue stock with some rows changed.
 function ingredients(changes: Record<string, Partial<Ingredient>> = {}): Ingredient[] {
   return INITIAL_INGREDIENTS.map((row) => ({ ...row, ...changes[row.id] }));
 }
 
-async function openPurchasing(overrides: Parameters<typeof craftSave>[0]) {
-  return openScreen(browser(), "采购", { overrides, time: T0 });
+async function openPurchasing(phone: Phone, overrides: Parameters<typeof craftSave>[0]) {
+  return phone.openScreen("采购", { overrides, time: T0 });
 }
 
 const cardOf = (page: Page, name: string) =>
@@ -27,8 +25,8 @@ const cashShown = (page: Page) => page.locator(".cash-figure").textContent();
 const stockOf = async (page: Page, name: string) =>
   Number(/库存: (\d+)/.exec((await cardOf(page, name).textContent()) ?? "")?.[1]);
 
-test("the list: cash, groups in category order, reminder, stock and freshness bands", async () => {
-  const { context, page, errors } = await openPurchasing({
+test("the list: cash, groups in category order, reminder, stock and freshness bands", async ({ phone }) => {
+  const { page } = await openPurchasing(phone, {
     cash: 10000.9,
     ingredients: ingredients({
       milk: { stock: 2, quality: 79.5 },
@@ -84,12 +82,12 @@ test("the list: cash, groups in category order, reminder, stock and freshness ba
   expect(milk[1]).toBe(coffee[1]); // 80 is green
   expect(new Set([coffee[1], egg[1], fruit[1], ice[1]]).size).toBe(4); // four different bands
   await shot(page, "ingredients-low-stock");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the purchase dialog: quantity rules, confirm, and the quantity kept per ingredient", async () => {
-  const { context, page, errors } = await openPurchasing({
+test("the purchase dialog: quantity rules, confirm, and the quantity kept per ingredient", async ({
+  phone,
+}) => {
+  const { page } = await openPurchasing(phone, {
     cash: 10000,
     ingredients: ingredients({ milk: { stock: 2, quality: 40 } }),
   });
@@ -148,12 +146,10 @@ test("the purchase dialog: quantity rules, confirm, and the quantity kept per in
   await dialog(page).getByRole("button", { name: "取消" }).click();
   await cardOf(page, "鸡蛋").click();
   expect(await field(page).inputValue()).toBe("1");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("confirm is enabled up to exactly the cash", async () => {
-  const { context, page } = await openPurchasing({ cash: 30 });
+test("confirm is enabled up to exactly the cash", async ({ phone }) => {
+  const { page } = await openPurchasing(phone, { cash: 30 });
   await cardOf(page, "咖啡豆").click(); // ¥6 a unit
   const confirm = dialog(page).getByRole("button", { name: "确认购买" });
   await field(page).fill("5");
@@ -161,12 +157,11 @@ test("confirm is enabled up to exactly the cash", async () => {
   await field(page).fill("6");
   expect(await dialog(page).locator(".purchase-total-figure").textContent()).toBe("¥36");
   expect(await confirm.isDisabled()).toBe(true);
-  await context.close();
 });
 
-test("the batch buys everything or nothing", async () => {
+test("the batch buys everything or nothing", async ({ phone }) => {
   const stocks = INITIAL_INGREDIENTS.map((row) => row.stock);
-  const { context, page, errors } = await openPurchasing({ cash: 2799 });
+  const { context, page, errors } = await openPurchasing(phone, { cash: 2799 });
   const batch = page.getByRole("button", { name: "📦 一键批量购买（每种 x100）" });
   const allStocks = () => Promise.all(INITIAL_INGREDIENTS.map((row) => stockOf(page, row.name)));
 
@@ -177,7 +172,7 @@ test("the batch buys everything or nothing", async () => {
   await shot(page, "ingredients-batch-refused");
   await context.close();
 
-  const second = await openPurchasing({
+  const second = await openPurchasing(phone, {
     cash: 2800,
     ingredients: ingredients({ ice: { quality: 0 }, fruit: { quality: 33 } }),
   });
@@ -191,25 +186,25 @@ test("the batch buys everything or nothing", async () => {
     INITIAL_INGREDIENTS.map(() => "新鲜度: 100%"),
   );
   expect([...errors, ...second.errors]).toEqual([]);
-  await second.context.close();
 });
 
-test("with negative cash the panel shows it floored and nothing can be bought", async () => {
-  const { context, page } = await openPurchasing({ cash: -1234.5 });
+test("with negative cash the panel shows it floored and nothing can be bought", async ({ phone }) => {
+  const { page } = await openPurchasing(phone, { cash: -1234.5 });
   expect(await cashShown(page)).toBe("¥-1,235");
   await page.getByRole("button", { name: "📦 一键批量购买（每种 x100）" }).click();
   await expect.poll(() => message(page).textContent()).toBe("金币不足！批量购买需要 ¥2,800");
   await cardOf(page, "冰块").click();
   expect(await dialog(page).getByRole("button", { name: "确认购买" }).isDisabled()).toBe(true);
   await shot(page, "ingredients-negative-cash");
-  await context.close();
 });
 
-test("each row tells its shelf life, when the stock on hand is thrown away, and the dishes on the menu that use it", async () => {
+test("each row tells its shelf life, when the stock on hand is thrown away, and the dishes on the menu that use it", async ({
+  phone,
+}) => {
   const menuItems = createNewGame(T0).menuItems.map((item) =>
     item.id === "americano" ? { ...item, onMenu: false } : item,
   );
-  const { context, page, errors } = await openPurchasing({
+  const { page } = await openPurchasing(phone, {
     menuItems,
     ingredients: ingredients({ milk: { quality: 100 - 500 / 7 }, fruit: { stock: 0 } }),
   });
@@ -225,6 +220,4 @@ test("each row tells its shelf life, when the stock on hand is thrown away, and 
     "用于：浓缩咖啡、拿铁咖啡、卡布奇诺、摩卡咖啡",
   ]);
   await shot(page, "purchasing-rows");
-  expect(errors).toEqual([]);
-  await context.close();
 });

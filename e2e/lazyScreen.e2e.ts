@@ -2,11 +2,10 @@
 // for each try and none for the redraws in between, and the screen itself once a try gets through.
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { expect, test } from "vitest";
-import { craftSave, openGame, shot, useBrowser } from "./harness.ts";
+import { expect } from "vitest";
+import { craftSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
-const browser = useBrowser();
 
 // The built file that holds the settings screen's code.
 const assets = fileURLToPath(new URL("../dist/assets/", import.meta.url));
@@ -14,13 +13,18 @@ const officeFile = readdirSync(assets).find(
   (name) => name.endsWith(".js") && readFileSync(assets + name, "utf8").includes("店铺设置"),
 )!;
 
-test("a screen whose code fails to load asks once per try and shows it after 重试", async () => {
+test("a screen whose code fails to load asks once per try and shows it after 重试", async ({ phone }) => {
   expect(officeFile).toBeDefined();
   let failing = true;
   let requests = 0;
-  const { context, page } = await openGame(browser(), {
+  const { page } = await phone.openGame({
     save: craftSave({}, T0),
     clockTime: T0,
+    // The screens' code refused, and the screens saying so.
+    expectedErrors: [
+      /ERR_INTERNET_DISCONNECTED/,
+      /界面加载失败: TypeError: Failed to fetch dynamically imported module/,
+    ],
     beforeLoad: async (page) => {
       await page.route(`**/assets/${officeFile}`, (route) => {
         requests += 1;
@@ -64,5 +68,4 @@ test("a screen whose code fails to load asks once per try and shows it after 重
   await page.getByRole("heading", { name: "⚙️ 店铺设置" }).waitFor();
   expect(requests).toBe(ahead + 3);
   expect(await failure.count()).toBe(0);
-  await context.close();
 });

@@ -1,18 +1,16 @@
 // The menu screen and the combo editor in the built game: unlocking, prices, the shelf controls, and a
 // combo's whole life from its creation through a customer's order to its edit and deletion.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
-import { craftCombo, goToScreen, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftCombo, goToScreen, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-const browser = useBrowser();
-
 // Opens the game on a crafted record with the clock stopped, then the menu screen from the bottom bar.
-async function openMenu(overrides: Partial<GameState>) {
+async function openMenu(phone: Phone, overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser(), "菜单", { overrides, time: T0, settleMs: 500 });
+  return phone.openScreen("菜单", { overrides, time: T0, settleMs: 500 });
 }
 
 // The record as the game holds it: the autosave writes it every 2000 ms.
@@ -40,8 +38,8 @@ function answerConfirm(page: Page, accept: boolean): { question: string | null }
   return seen;
 }
 
-test("unlocking, single-dish prices and the shelf controls", async () => {
-  const { context, page, errors } = await openMenu({ cash: 1000 });
+test("unlocking, single-dish prices and the shelf controls", async ({ phone }) => {
+  const { page } = await openMenu(phone, { cash: 1000 });
 
   expect(await page.locator(".menu-cash").textContent()).toContain("¥1,000");
   expect(await page.locator(".menu-cash").textContent()).toContain("解锁新菜品需要 ¥800");
@@ -60,7 +58,9 @@ test("unlocking, single-dish prices and the shelf controls", async () => {
   expect(await message(page).textContent()).toBe("解锁成功！花费 ¥800");
   expect(await page.locator(".menu-cash-value").textContent()).toBe("¥200");
   expect(await tart.getByRole("button", { name: "💰 修改价格" }).isVisible()).toBe(true);
-  expect(await tart.getByRole("button", { name: "下架 水果塔" }).textContent()).toBe("上");
+  const tartShelf = tart.getByRole("button", { name: "上架 水果塔" });
+  expect(await tartShelf.textContent()).toBe("上");
+  expect(await tartShelf.getAttribute("aria-pressed")).toBe("true");
   expect(await tart.textContent()).toContain("√ 已上架");
   await card(page, "奶茶").getByRole("button", { name: "解锁 ¥800" }).click();
   expect(await message(page).textContent()).toBe("解锁失败！资金不足(需¥800)");
@@ -97,9 +97,11 @@ test("unlocking, single-dish prices and the shelf controls", async () => {
   expect(await americano.locator(".menu-card-price").textContent()).toBe("¥6");
 
   // "上" takes a dish off the menu and then reads "下".
-  await card(page, "拿铁咖啡").getByRole("button", { name: "下架 拿铁咖啡" }).click();
+  await card(page, "拿铁咖啡").getByRole("button", { name: "上架 拿铁咖啡" }).click();
   const latte = card(page, "拿铁咖啡");
-  expect(await latte.getByRole("button", { name: "上架 拿铁咖啡" }).textContent()).toBe("下");
+  const latteShelf = latte.getByRole("button", { name: "上架 拿铁咖啡" });
+  expect(await latteShelf.textContent()).toBe("下");
+  expect(await latteShelf.getAttribute("aria-pressed")).toBe("false");
   expect(await latte.textContent()).toContain("- 未上架");
 
   const record = await savedRecord(page);
@@ -110,12 +112,12 @@ test("unlocking, single-dish prices and the shelf controls", async () => {
   expect(byId("fruit_tart")).toMatchObject({ unlocked: true, onMenu: true });
   expect(byId("tea_latte").unlocked).toBe(false);
   expect(record.cash).toBe(200);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a combo's life: created, ordered by a customer, edited with a dish off the menu, deleted", async () => {
-  const { context, page, errors } = await openMenu({ cash: 5000 });
+test("a combo's life: created, ordered by a customer, edited with a dish off the menu, deleted", async ({
+  phone,
+}) => {
+  const { page } = await openMenu(phone, { cash: 5000 });
 
   // A new combo: nothing selected, the save button disabled.
   await page.getByRole("button", { name: "创建自定义套餐" }).click();
@@ -187,7 +189,7 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   // Only the combo on the menu: take every dish off, then let the shop floor run.
   for (const dish of record.menuItems.filter((item) => item.onMenu && !item.isCombo)) {
     await card(page, dish.name)
-      .getByRole("button", { name: `下架 ${dish.name}` })
+      .getByRole("button", { name: `上架 ${dish.name}` })
       .click();
   }
   await page.getByRole("button", { name: "返回" }).click();
@@ -204,7 +206,7 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   expect(record.orders.every((order) => order.itemId === stored.id || order.isDelivery)).toBe(true);
 
   // Take the combo itself off too, then edit it while its dishes are off the menu.
-  await combo.getByRole("button", { name: "下架 早餐套餐" }).click();
+  await combo.getByRole("button", { name: "上架 早餐套餐" }).click();
   expect(await combo.textContent()).toContain("- 未上架");
   await combo.getByRole("button", { name: "编辑套餐 早餐套餐" }).click();
   expect(await editor(page).getByRole("heading", { name: "✏️ 编辑套餐" }).isVisible()).toBe(true);
@@ -269,12 +271,12 @@ test("a combo's life: created, ordered by a customer, edited with a dish off the
   expect(await comboSection.count()).toBe(0);
   record = await savedRecord(page);
   expect(record.menuItems.some((item) => item.id === stored.id)).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the editor stays usable while it waits to close, and input methods are left to compose", async () => {
-  const { context, page, errors } = await openMenu({});
+test("the editor stays usable while it waits to close, and input methods are left to compose", async ({
+  phone,
+}) => {
+  const { context, page } = await openMenu(phone, {});
   // A ninth dish to offer.
   await card(page, "水果塔").getByRole("button", { name: "解锁 ¥800" }).click();
   await page.getByRole("button", { name: "创建自定义套餐" }).click();
@@ -331,11 +333,11 @@ test("the editor stays usable while it waits to close, and input methods are lef
     ["栗子栗子栗子栗子", 14, ["americano", "espresso"]],
   ]);
   expect(await section(page, "🍽️ 自定义套餐").locator(".menu-section-count").textContent()).toBe("2款");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("what each card needs: ingredients with the short ones marked, making time, and the way to buy them", async () => {
+test("what each card needs: ingredients with the short ones marked, making time, and the way to buy them", async ({
+  phone,
+}) => {
   const base = createNewGame(T0);
   // No ice left: 美式咖啡 and a combo of it need it; 冰拿铁 is still locked.
   const combo = craftCombo(T0, {
@@ -344,7 +346,7 @@ test("what each card needs: ingredients with the short ones marked, making time,
     comboItems: ["americano", "croissant"],
     cookTime: 3,
   });
-  const { context, page, errors } = await openMenu({
+  const { page } = await openMenu(phone, {
     menuItems: [combo, ...base.menuItems],
     ingredients: base.ingredients.map((row) => (row.id === "ice" ? { ...row, stock: 0 } : row)),
   });
@@ -407,6 +409,4 @@ test("what each card needs: ingredients with the short ones marked, making time,
   await page.getByRole("button", { name: "返回" }).click();
   await goToScreen(page, "采购");
   expect(await page.locator(".ingredient-card.marked").count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,21 +1,17 @@
 // The phone shell: the installed game starts and plays with the network off after one visit, music
 // included; the launch screen; the upright-only notice.
-import { describe, expect, test } from "vitest";
-import {
-  baseUrl,
-  collectFailedRequests,
-  collectPageErrors,
-  craftSave,
-  useBrowser,
-  openGame,
-  shot,
-} from "./harness.ts";
+import { describe, expect } from "vitest";
+import { baseUrl, collectFailedRequests, craftSave, shot, test } from "./harness.ts";
 
-const browser = useBrowser();
-
-test("after one visit the game starts offline, from the service worker's cache, music included", async () => {
-  const { context, page } = await openGame(browser(), { serviceWorkers: "allow", save: craftSave() });
-  const errors = collectPageErrors(page);
+test("after one visit the game starts offline, from the service worker's cache, music included", async ({
+  phone,
+}) => {
+  const { context, page, errors } = await phone.openGame({
+    serviceWorkers: "allow",
+    save: craftSave(),
+    // The file asked for offline at the end, which cannot be had (and nothing before, see below).
+    expectedErrors: [/ERR_INTERNET_DISCONNECTED/],
+  });
 
   // First visit: the worker installs (which is when it precaches) and takes control of the page.
   const controlled = await page.evaluate(async () => {
@@ -101,11 +97,10 @@ test("after one visit the game starts offline, from the service worker's cache, 
       ),
     ),
   ).toBe(false);
-  await context.close();
 });
 
-test("the music decodes to exactly 40 s whose end runs on into its start", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave() });
+test("the music decodes to exactly 40 s whose end runs on into its start", async ({ phone }) => {
+  const { page } = await phone.openGame({ save: craftSave() });
   await expect.poll(() => page.locator("#app audio").getAttribute("src")).toMatch(/^blob:/);
   const music = await page.evaluate(async () => {
     const bytes = await (
@@ -130,12 +125,13 @@ test("the music decodes to exactly 40 s whose end runs on into its start", async
   expect(music.seam).toBeLessThan(music.ordinaryStep);
   // ...and the loop does not open on silence.
   expect(music.openingPeak).toBeGreaterThan(0.05);
-  await context.close();
 });
 
-test("the launch screen shows the icon and the name, and is gone two seconds after start", async () => {
+test("the launch screen shows the icon and the name, and is gone two seconds after start", async ({
+  phone,
+}) => {
   const start = Date.UTC(2026, 2, 1, 1, 0, 0);
-  const { context, page } = await openGame(browser(), { save: craftSave({}, start), clockTime: start });
+  const { page } = await phone.openGame({ save: craftSave({}, start), clockTime: start });
   const splash = page.getByTestId("splash");
   await splash.waitFor();
   expect(await splash.innerText()).toBe("栗雾");
@@ -155,12 +151,13 @@ test("the launch screen shows the icon and the name, and is gone two seconds aft
     document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest("#app"),
   );
   expect(underneath).not.toBeNull();
-  await context.close();
 });
 
 describe("the game is played upright", () => {
-  test("a phone on its side gets the notice over the game, and an upright one does not", async () => {
-    const sideways = await openGame(browser(), { save: craftSave(), viewport: { width: 844, height: 390 } });
+  test("a phone on its side gets the notice over the game, and an upright one does not", async ({
+    phone,
+  }) => {
+    const sideways = await phone.openGame({ save: craftSave(), viewport: { width: 844, height: 390 } });
     const notice = sideways.page.getByText("请竖屏游玩");
     await notice.waitFor();
     const onTop = await sideways.page.evaluate(
@@ -172,14 +169,13 @@ describe("the game is played upright", () => {
     await shot(sideways.page, "landscape-notice");
     await sideways.context.close();
 
-    const upright = await openGame(browser(), { save: craftSave() });
+    const upright = await phone.openGame({ save: craftSave() });
     await upright.page.locator("#app .screen").first().waitFor();
     expect(await upright.page.getByText("请竖屏游玩").isVisible()).toBe(false);
-    await upright.context.close();
   });
 
-  test("a desktop window shows the phone column, without the notice", async () => {
-    const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
+  test("a desktop window shows the phone column, without the notice", async ({ phone }) => {
+    const { context } = await phone.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
     const page = await context.newPage();
     await page.goto(baseUrl());
     // A new game's first story page: the screen that stays (the loading view before it goes).
@@ -189,6 +185,5 @@ describe("the game is played upright", () => {
     expect(box.width).toBeLessThanOrEqual(480);
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
     expect(await page.getByText("请竖屏游玩").isVisible()).toBe(false);
-    await context.close();
   });
 });

@@ -1,27 +1,24 @@
 // A phone's life costs the player nothing: a page frozen, hidden or closed for ten minutes comes back
 // with the same customers, the same seconds left on each, the same reputation and the same minute of
 // the day; what the player did a moment before the page went is already written.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { GameState, Order } from "../src/model/index.ts";
 import {
   baseUrl,
   craftCustomer,
   craftOrder,
-  collectPageErrors,
   craftSave,
   goToScreen,
-  openGame,
   readSave,
   SAVE_KEY,
   shot,
-  useBrowser,
+  test,
+  type Phone,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
 const TEN_MINUTES = 600_000;
-
-const browser = useBrowser();
 
 const customer = (id: string, name: string, maxPatience: number) =>
   craftCustomer(id, T0, { name, patience: maxPatience, maxPatience });
@@ -57,12 +54,12 @@ async function setVisibility(page: Page, state: "hidden" | "visible") {
   }, state);
 }
 
-async function openHall() {
-  const { context, page } = await openGame(browser(), { save: craftSave(hall, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
+async function openHall(phone: Phone) {
+  const opened = await phone.openGame({ save: craftSave(hall, T0), clockTime: T0 });
+  const { page } = opened;
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(10_000);
-  return { context, page, errors };
+  return opened;
 }
 
 // After the time away: the same view; then play goes on, and 小林 leaves when her 40 s are up.
@@ -76,8 +73,10 @@ async function playsOn(page: Page, before: Awaited<ReturnType<typeof floorView>>
   expect(await page.locator(".floor-figures").innerText()).toContain("79/999");
 }
 
-test("a frozen page comes back with the same customers, seconds, reputation and minute", async () => {
-  const { context, page, errors } = await openHall();
+test("a frozen page comes back with the same customers, seconds, reputation and minute", async ({
+  phone,
+}) => {
+  const { context, page } = await openHall(phone);
   const before = await floorView(page);
   expect(before.names).toEqual(["小林", "阿杰", "小陈"]);
   expect(before.left).toEqual(["剩余 28秒", "剩余 38秒", "剩余 48秒"]);
@@ -101,12 +100,10 @@ test("a frozen page comes back with the same customers, seconds, reputation and 
   await page.clock.setSystemTime(T0 + 12_500 + TEN_MINUTES);
   await page.evaluate(() => document.dispatchEvent(new Event("resume")));
   await playsOn(page, before);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a hidden page whose timers still run stands still too", async () => {
-  const { context, page, errors } = await openHall();
+test("a hidden page whose timers still run stands still too", async ({ phone }) => {
+  const { page } = await openHall(phone);
   const before = await floorView(page);
   await setVisibility(page, "hidden");
   const saved = await readSave(page);
@@ -116,8 +113,6 @@ test("a hidden page whose timers still run stands still too", async () => {
   await setVisibility(page, "visible");
   await playsOn(page, before);
   await shot(page, "page-life-back");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
 // The game in a new page of the same phone ten minutes after the hall's 12.5 s of play, on a clock that
@@ -137,19 +132,22 @@ async function reopenTenMinutesOn(context: BrowserContext): Promise<Page> {
 // Only the seconds in play count: 12.5 s before the page went and 3 s since, of 40, 50 and 60.
 const LEFT_AFTER_REOPEN = ["剩余 25秒", "剩余 35秒", "剩余 45秒"];
 
-test("a page closed with customers waiting and opened ten minutes later finds them as it left them", async () => {
-  const { context, page } = await openHall();
+test("a page closed with customers waiting and opened ten minutes later finds them as it left them", async ({
+  phone,
+}) => {
+  const { context, page } = await openHall(phone);
   const before = await floorView(page);
   await page.close();
 
   const after = await floorView(await reopenTenMinutesOn(context));
   expect(after.names).toEqual(before.names);
   expect(after.left).toEqual(LEFT_AFTER_REOPEN);
-  await context.close();
 });
 
-test("hidden, frozen five minutes later, dropped and reopened at ten: the whole time away is made up", async () => {
-  const { context, page, errors } = await openHall();
+test("hidden, frozen five minutes later, dropped and reopened at ten: the whole time away is made up", async ({
+  phone,
+}) => {
+  const { context, page, errors } = await openHall(phone);
   const before = await floorView(page);
   await setVisibility(page, "hidden");
   const hiddenSave = await readSave(page);
@@ -163,11 +161,12 @@ test("hidden, frozen five minutes later, dropped and reopened at ten: the whole 
   const after = await floorView(await reopenTenMinutesOn(context));
   expect(after.names).toEqual(before.names);
   expect(after.left).toEqual(LEFT_AFTER_REOPEN);
-  await context.close();
 });
 
-test("a purchase made a moment before the page is hidden is in the store at once, and after a reload", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
+test("a purchase made a moment before the page is hidden is in the store at once, and after a reload", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave({}, T0), clockTime: T0 });
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "采购");
   const stockOf = async () => (await readSave(page))?.ingredients.find((i) => i.id === "milk")?.stock;
@@ -188,11 +187,12 @@ test("a purchase made a moment before the page is hidden is in the store at once
       SAVE_KEY,
     ),
   ).toBe(written);
-  await context.close();
 });
 
-test("held on its side under the notice, the game stands still; turned upright, it plays on", async () => {
-  const { context, page, errors } = await openHall();
+test("held on its side under the notice, the game stands still; turned upright, it plays on", async ({
+  phone,
+}) => {
+  const { page } = await openHall(phone);
   const before = await floorView(page);
   const upright = page.viewportSize()!;
   await page.setViewportSize({ width: 844, height: 390 });
@@ -202,6 +202,45 @@ test("held on its side under the notice, the game stands still; turned upright, 
   await page.setViewportSize(upright);
   await page.getByText("请竖屏游玩").waitFor({ state: "hidden" });
   await playsOn(page, before);
-  expect(errors).toEqual([]);
-  await context.close();
+});
+
+test("⏸ 暂停 holds the whole shop under its cover, through the page going away and back; ▶ 继续 and Escape play on; a reload plays", async ({
+  phone,
+}) => {
+  const { page } = await openHall(phone);
+  const before = await floorView(page);
+  await page.getByRole("button", { name: "⏸ 暂停" }).click();
+  const cover = page.getByRole("dialog", { name: "已暂停" });
+  await cover.waitFor();
+  // The continue button takes the focus; the page behind takes no tap.
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("▶ 继续");
+  await shot(page, "floor-paused");
+  // Ten minutes of the page's clock, and the page away and back meanwhile: nothing moves, and the
+  // page shown again stays paused.
+  await page.clock.runFor(TEN_MINUTES / 2);
+  await setVisibility(page, "hidden");
+  await page.clock.runFor(TEN_MINUTES / 2);
+  await setVisibility(page, "visible");
+  await page.clock.runFor(5_000);
+  expect(await floorView(page)).toEqual(before);
+  expect(await cover.count()).toBe(1);
+  await cover.getByRole("button", { name: "▶ 继续" }).click();
+  expect(await cover.count()).toBe(0);
+  // Back where it stood: 小林's 40 s go on from her 12.5 s in play.
+  await playsOn(page, before);
+
+  // Escape goes on too, as back does; and a pause is the page's, not the save's: a reload plays.
+  await page.getByRole("button", { name: "⏸ 暂停" }).click();
+  await cover.waitFor();
+  await page.keyboard.press("Escape");
+  expect(await cover.count()).toBe(0);
+  await page.getByRole("button", { name: "⏸ 暂停" }).click();
+  await cover.waitFor();
+  const minute = await page.locator(".game-clock").innerText();
+  await page.reload();
+  await page.clock.runFor(2500);
+  await page.getByRole("navigation", { name: "经营" }).waitFor();
+  expect(await cover.count()).toBe(0);
+  await page.clock.runFor(5_000);
+  expect(await page.locator(".game-clock").innerText()).not.toBe(minute);
 });

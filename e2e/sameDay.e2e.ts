@@ -2,7 +2,7 @@
 // browser under its test clock, the very transitions at the very moments that the full engine and the
 // headless engine (the forecast's) give in Node, customer for customer, from the morning to the close.
 // The page is handed the game's random source and watched through the hooks it offers a test.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { GameState } from "../src/model/index.ts";
 import { createGameEngine, createMemoryStore, createSimPlatform } from "../src/rules/index.ts";
 import { logLine, PAGE_ONLY, playInPage, type PageDay } from "./pageDay.ts";
@@ -14,10 +14,9 @@ import {
   craftSave,
   PHONE,
   SAVE_KEY,
-  useBrowser,
+  test,
 } from "./harness.ts";
 
-const browser = useBrowser();
 const T0 = Date.UTC(2026, 0, 5, 0, 0, 0);
 
 /** The same day in Node: the page's save and seed, start-up and the shop floor at the page's moments. */
@@ -96,9 +95,9 @@ const SHOPS: { name: string; save: () => GameState; seed: number }[] = [
   },
 ];
 
-test.each(SHOPS)("the page plays the engines' day: $name", async ({ save: makeSave, seed }) => {
+test.for(SHOPS)("the page plays the engines' day: $name", async ({ save: makeSave, seed }, { phone }) => {
   const save = makeSave();
-  const context = await browser().newContext({ ...PHONE, serviceWorkers: "block" });
+  const { context } = await phone.newContext({ ...PHONE, serviceWorkers: "block" });
   const watched = await playInPage(context, baseUrl(), save, { time: T0, seed });
   await context.close();
 

@@ -2,21 +2,10 @@
 // clipboard, the share sheet) and import on another, bad inputs that change nothing, a damaged save that comes back from its backups, and a
 // restore after a reset.
 import { readFileSync } from "node:fs";
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { DAMAGED_SAVE_KEY, DAY_BACKUP_KEYS, type GameState } from "../src/model/index.ts";
-import {
-  SAVE_KEY,
-  baseUrl,
-  closeDayReport,
-  craftSave,
-  goToScreen,
-  openGame,
-  openScreen,
-  readSave,
-  shot,
-  useBrowser,
-} from "./harness.ts";
+import { baseUrl, closeDayReport, craftSave, goToScreen, readSave, SAVE_KEY, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const DAY = 86_400_000;
@@ -24,10 +13,8 @@ const DAY = 86_400_000;
 const LONGEST_NAME = "栗雾咖啡甜品小馆";
 const FAILED = "导入失败：这不是有效的栗雾存档";
 
-const browser = useBrowser();
-
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const message = (page: Page) => page.locator(".message-box");
+const message = (page: Page) => page.locator(".message-box:not(:empty)");
 const storeOf = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => a.localeCompare(b))),
@@ -38,12 +25,14 @@ async function openSaveSection(page: Page) {
   await button(page, "导入存档").scrollIntoViewIfNeeded();
 }
 
-test("a save exported on one phone and imported on another is the same game, on the shop floor", async () => {
+test("a save exported on one phone and imported on another is the same game, on the shop floor", async ({
+  phone,
+}) => {
   const played = craftSave(
     { shopName: LONGEST_NAME, gameDay: 23, cash: 1_234_567, shopLevel: 7, staffSlots: 5, reputation: 412 },
     T0,
   );
-  const first = await openScreen(browser(), "设置", { overrides: played, time: T0, settleMs: 500 });
+  const first = await phone.openScreen("设置", { overrides: played, time: T0, settleMs: 500 });
   await openSaveSection(first.page);
   await shot(first.page, "settings-save-section");
   const download = first.page.waitForEvent("download");
@@ -64,7 +53,7 @@ test("a save exported on one phone and imported on another is the same game, on 
   expect(first.errors).toEqual([]);
   await first.context.close();
 
-  const second = await openScreen(browser(), "设置", {
+  const second = await phone.openScreen("设置", {
     overrides: { shopName: "别家小店", cash: 50, gameDay: 2 },
     time: T0 + DAY,
     settleMs: 500,
@@ -95,12 +84,12 @@ test("a save exported on one phone and imported on another is the same game, on 
   // The game it replaced is kept.
   const kept = await second.page.evaluate(() => localStorage.getItem("liwu_backup_before_import"));
   expect(withoutStamp(JSON.parse(kept!) as GameState)).toEqual(withoutStamp(before));
-  expect(second.errors).toEqual([]);
-  await second.context.close();
 });
 
-test("where the phone shares files, the save goes to the share sheet instead of a download", async () => {
-  const { context, page, errors } = await openScreen(browser(), "设置", {
+test("where the phone shares files, the save goes to the share sheet instead of a download", async ({
+  phone,
+}) => {
+  const { page } = await phone.openScreen("设置", {
     overrides: { gameDay: 6 },
     time: T0,
     settleMs: 500,
@@ -136,13 +125,11 @@ test("where the phone shares files, the save goes to the share sheet instead of 
   await page.clock.runFor(100);
   expect(await message(page).count()).toBe(0);
   expect(downloads).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("bad inputs change neither the game, the save nor the backups, and say so", async () => {
+test("bad inputs change neither the game, the save nor the backups, and say so", async ({ phone }) => {
   const backup = JSON.stringify(craftSave({ gameDay: 3, lastUpdateTime: T0 - DAY }, T0 - DAY));
-  const { context, page, errors } = await openScreen(browser(), "设置", {
+  const { page } = await phone.openScreen("设置", {
     overrides: { shopName: "原来的店", gameDay: 4, cash: 999 },
     time: T0,
     settleMs: 500,
@@ -181,17 +168,17 @@ test("bad inputs change neither the game, the save nor the backups, and say so",
   }
   // The autosave after all of them still writes the same game.
   expect(await readSave(page)).toMatchObject({ shopName: "原来的店", gameDay: 4, cash: 999 });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a damaged save starts from the newest readable backup, says so, and is kept apart", async () => {
+test("a damaged save starts from the newest readable backup, says so, and is kept apart", async ({
+  phone,
+}) => {
   const backupOf = (gameDay: number, madeAt: number) =>
     JSON.stringify(
       craftSave({ shopName: "备份小店", gameDay, gameTime: 420, lastUpdateTime: madeAt }, madeAt),
     );
   const damaged = '{"shopName":"栗雾屋","gameDay":9,"cash":';
-  const { context, page } = await openGame(browser(), {
+  const { page } = await phone.openGame({
     save: damaged,
     store: {
       [DAY_BACKUP_KEYS[0]]: backupOf(7, T0 - 2 * DAY),
@@ -209,11 +196,10 @@ test("a damaged save starts from the newest readable backup, says so, and is kep
   expect(await page.evaluate((key) => localStorage.getItem(key), DAMAGED_SAVE_KEY)).toBe(damaged);
   await page.clock.runFor(5000);
   expect(await message(page).count()).toBe(0);
-  await context.close();
 });
 
-test("a restore after 确认重置 brings the game back", async () => {
-  const { context, page, errors } = await openScreen(browser(), "设置", {
+test("a restore after 确认重置 brings the game back", async ({ phone }) => {
+  const { page } = await phone.openScreen("设置", {
     overrides: { shopName: LONGEST_NAME, gameDay: 15, cash: 86_420, totalOrdersCompleted: 300 },
     time: T0,
     settleMs: 500,
@@ -260,6 +246,4 @@ test("a restore after 确认重置 brings the game back", async () => {
   expect(rest).toEqual(restThen);
   expect(customers?.map((c) => c.id)).toEqual(customersThen?.map((c) => c.id));
   expect(orders?.map((o) => [o.id, o.status])).toEqual(ordersThen?.map((o) => [o.id, o.status]));
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,14 +1,12 @@
 // Nothing unsafe runs: the built page carries a Content-Security-Policy that allows only the site's own
 // scripts (no inline script, no eval) and no network but the site, and every screen, the service worker
 // and the music work under it without a single violation. Texts the player types are only ever text.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { createNewGame } from "../src/model/index.ts";
-import { collectPageErrors, craftCombo, craftSave, useBrowser, openGame, shot } from "./harness.ts";
+import { craftCombo, craftSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
-
-const browser = useBrowser();
 
 // Records, from the first script of every page on, each report of the page's policy.
 async function recordViolations(context: BrowserContext) {
@@ -40,10 +38,15 @@ async function visit(page: Page, entry: string) {
   await page.getByRole("button", { name: "返回" }).first().waitFor();
 }
 
-test("the policy is in the page and enforced; every screen, the worker and the music run without a violation", async () => {
-  const { context, page } = await openGame(browser(), { serviceWorkers: "allow" });
+test("the policy is in the page and enforced; every screen, the worker and the music run without a violation", async ({
+  phone,
+}) => {
+  const { context, page, errors } = await phone.openGame({
+    serviceWorkers: "allow",
+    // The two refusals the test brings about at its end (and none before, see below).
+    expectedErrors: [/violates the following Content Security Policy directive/],
+  });
   await recordViolations(context);
-  const errors = collectPageErrors(page);
   await page.reload();
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
@@ -97,7 +100,6 @@ test("the policy is in the page and enforced; every screen, the worker and the m
   });
   await expect.poll(() => violations(page)).toHaveLength(2);
   expect(await page.evaluate(() => Object.keys(window).filter((key) => key.endsWith("Ran")))).toEqual([]);
-  await context.close();
 });
 
 const MARKUP_NAME = "<img src=x onerror=alert(1)>";
@@ -115,13 +117,14 @@ const markupCombo = () =>
     totalRevenue: 0,
   });
 
-test("a shop name and a combo written in markup show as those very characters, and nothing runs", async () => {
+test("a shop name and a combo written in markup show as those very characters, and nothing runs", async ({
+  phone,
+}) => {
   const base = createNewGame(T0);
-  const { context, page } = await openGame(browser(), {
+  const { context, page } = await phone.openGame({
     save: craftSave({ shopName: MARKUP_NAME, menuItems: [markupCombo(), ...base.menuItems] }, T0),
   });
   await recordViolations(context);
-  const errors = collectPageErrors(page);
   const dialogs: string[] = [];
   page.on("dialog", (dialog) => {
     dialogs.push(dialog.message());
@@ -151,6 +154,4 @@ test("a shop name and a combo written in markup show as those very characters, a
   expect(await page.locator('img[src="x"], #app b, #app script, a[href^="javascript"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
   expect(await violations(page)).toEqual([]);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,17 +1,15 @@
 // The settings screen in the built game: the upgrade and its progress, closing the day early, renaming
 // through the word filter, the music, the sales ranking, and resetting the game.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { STAFF_TEMPLATES, createStaffMember, type GameState } from "../src/model/index.ts";
-import { closeDayReport, craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { closeDayReport, craftSave, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
 
-const browser = useBrowser();
-
-async function openSettings(overrides: Partial<GameState>) {
+async function openSettings(phone: Phone, overrides: Partial<GameState>) {
   // Start-up settles on the stopped clock (its effects and route timer) before the screen is opened.
-  return openScreen(browser(), "设置", { overrides, time: T0, settleMs: 500 });
+  return phone.openScreen("设置", { overrides, time: T0, settleMs: 500 });
 }
 
 async function savedRecord(page: Page): Promise<GameState> {
@@ -26,30 +24,31 @@ const sectionText = async (page: Page, name: string) =>
   (await page.getByRole("region", { name }).innerText()).replace(/\s+/g, " ");
 const upgradeButton = (page: Page) => page.locator(".settings-upgrade");
 
-test.each([
+test.for<[number, string, string]>([
   [4000, "50.0%", "50%"],
   [20, "0.3%", "0.25%"],
   [-500, "-6.3%", "0%"],
-])("with cash %d the progress reads %s and the button is disabled", async (cash, text, width) => {
-  const { context, page, errors } = await openSettings({ cash });
-  expect(await page.locator(".settings-progress").textContent()).toBe(text);
-  expect(await page.locator(".settings-level .settings-bar-fill").evaluate((bar) => bar.style.width)).toBe(
-    width,
-  );
-  expect(await upgradeButton(page).textContent()).toBe("💰 现金不足");
-  expect(await upgradeButton(page).isDisabled()).toBe(true);
-  if (cash === 4000) {
-    const shop = await sectionText(page, "店铺信息");
-    expect(shop).toContain("店铺等级 Lv.1 升级需要 ¥8,000");
-    expect(shop).toContain("当前现金: ¥4,000");
-    await shot(page, "settings");
-  }
-  expect(errors).toEqual([]);
-  await context.close();
-});
+])(
+  "with cash %d the progress reads %s and the button is disabled",
+  async ([cash, text, width], { phone }) => {
+    const { page } = await openSettings(phone, { cash });
+    expect(await page.locator(".settings-progress").textContent()).toBe(text);
+    expect(await page.locator(".settings-level .settings-bar-fill").evaluate((bar) => bar.style.width)).toBe(
+      width,
+    );
+    expect(await upgradeButton(page).textContent()).toBe("💰 现金不足");
+    expect(await upgradeButton(page).isDisabled()).toBe(true);
+    if (cash === 4000) {
+      const shop = await sectionText(page, "店铺信息");
+      expect(shop).toContain("店铺等级 Lv.1 升级需要 ¥8,000");
+      expect(shop).toContain("当前现金: ¥4,000");
+      await shot(page, "settings");
+    }
+  },
+);
 
-test("an upgrade with exactly the price, and the shop's figures and parameters", async () => {
-  const { context, page, errors } = await openSettings({
+test("an upgrade with exactly the price, and the shop's figures and parameters", async ({ phone }) => {
+  const { page } = await openSettings(phone, {
     cash: 8000,
     dailyRevenue: 1234,
     totalRevenue: 56789,
@@ -94,12 +93,12 @@ test("an upgrade with exactly the price, and the shop's figures and parameters",
   expect(await page.locator(".settings-progress").textContent()).toBe("0.0%");
   expect(await upgradeButton(page).isDisabled()).toBe(true);
   expect(await sectionText(page, "店铺参数")).toContain("顾客刷新间隔 7秒/位 顾客等待上限 6位 店员槽位 2个");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("今日打烊 asks first, pays the week's wages on day 7, and can be used again at once", async () => {
-  const { context, page, errors } = await openSettings({
+test("今日打烊 asks first, pays the week's wages on day 7, and can be used again at once", async ({
+  phone,
+}) => {
+  const { page } = await openSettings(phone, {
     cash: 5000,
     gameDay: 7,
     // One game minute passes on the shop floor before the settings screen is reached.
@@ -135,12 +134,12 @@ test("今日打烊 asks first, pays the week's wages on day 7, and can be used a
   const record = await savedRecord(page);
   expect(record).toMatchObject({ gameDay: 9, gameTime: 420, cash: 3740 });
   expect(questions).toHaveLength(3);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("renaming: the 8-character field, cancelling, blanks, and the filter's two notices in turn", async () => {
-  const { context, page, errors } = await openSettings({ shopName: "栗子小屋" });
+test("renaming: the 8-character field, cancelling, blanks, and the filter's two notices in turn", async ({
+  phone,
+}) => {
+  const { page } = await openSettings(phone, { shopName: "栗子小屋" });
   const dialog = page.getByRole("dialog", { name: "修改店名" });
   const field = dialog.getByRole("textbox", { name: "新店名" });
   const open = () => page.getByRole("button", { name: "修改" }).click();
@@ -185,12 +184,10 @@ test("renaming: the 8-character field, cancelling, blanks, and the filter's two 
   await page.clock.runFor(200);
   expect(await message(page).count()).toBe(0);
   expect((await savedRecord(page)).shopName).toBe("*****咖啡");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the music switch and the volume slider move the music at once", async () => {
-  const { context, page, errors } = await openSettings({ isMusicPlaying: true, musicVolume: 0.5 });
+test("the music switch and the volume slider move the music at once", async ({ phone }) => {
+  const { page } = await openSettings(phone, { isMusicPlaying: true, musicVolume: 0.5 });
   // The music player follows in an effect, which runs after the next frame of the paused clock.
   const audioVolume = async () => {
     await page.clock.runFor(50);
@@ -222,11 +219,9 @@ test("the music switch and the volume slider move the music at once", async () =
   expect(await music.textContent()).toBe("已关闭");
   const record = await savedRecord(page);
   expect(record).toMatchObject({ isMusicPlaying: false, musicVolume: 0.3 });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the sales ranking: by sales, then revenue, then menu order; eight rows", async () => {
+test("the sales ranking: by sales, then revenue, then menu order; eight rows", async ({ phone }) => {
   const menuItems = craftSave({}, T0).menuItems.map((item) => {
     const sales: Record<string, [number, number]> = {
       latte: [5, 110],
@@ -251,7 +246,7 @@ test("the sales ranking: by sales, then revenue, then menu order; eight rows", a
     totalSales: 0,
     totalRevenue: 0,
   };
-  const { context, page, errors } = await openSettings({ menuItems: [...menuItems, combo] });
+  const { page } = await openSettings(phone, { menuItems: [...menuItems, combo] });
   await page.getByRole("button", { name: "📈 商品排行榜" }).click();
   const ranking = page.getByRole("dialog", { name: "商品排行榜" });
   expect(await ranking.getByText("仅显示前8名").isVisible()).toBe(true);
@@ -284,12 +279,14 @@ test("the sales ranking: by sales, then revenue, then menu order; eight rows", a
   await page.getByRole("button", { name: "📈 商品排行榜" }).click();
   await page.mouse.click(4, 500);
   expect(await ranking.count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("重置游戏 asks in its own dialog; 确认重置 starts a new game with the story", async () => {
-  const { context, page, errors } = await openSettings({ cash: 123, shopName: "栗子小屋", gameDay: 20 });
+test("重置游戏 asks in its own dialog; 确认重置 starts a new game with the story", async ({ phone }) => {
+  const { page } = await openSettings(phone, {
+    cash: 123,
+    shopName: "栗子小屋",
+    gameDay: 20,
+  });
   const dialog = page.getByRole("dialog", { name: "确认重置游戏？" });
   await page.getByRole("button", { name: "重置游戏" }).scrollIntoViewIfNeeded();
   await shot(page, "settings-bottom");
@@ -319,6 +316,4 @@ test("重置游戏 asks in its own dialog; 确认重置 starts a new game with t
   });
   await page.clock.runFor(500);
   expect(await page.getByText("又是一年毕业季", { exact: false }).isVisible()).toBe(true);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,13 +1,11 @@
 // The shell in the built game: the loading view, the first screen after it, the clock pause on the
 // management screens, the background music, and the bankruptcy notice with its restart.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameState } from "../src/model/index.ts";
-import { collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
+import { craftSave, readSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
-
-const browser = useBrowser();
 
 /** A hall of `count` customers, each with a pending order (the save's repair fills in the rest). */
 function waitingCustomers(count: number): Pick<GameState, "customers" | "orders"> {
@@ -45,9 +43,10 @@ async function spyOnPlay(page: Page) {
 const playCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { playCalls: { volume: number; loop: boolean }[] }).playCalls);
 
-test("a first start: the loading view, then the story with the clock running; the naming leads to the shop floor and the music", async () => {
-  const { context, page } = await openGame(browser(), { clockTime: T0 });
-  const errors = collectPageErrors(page);
+test("a first start: the loading view, then the story with the clock running; the naming leads to the shop floor and the music", async ({
+  phone,
+}) => {
+  const { context, page } = await phone.openGame({ clockTime: T0 });
   // Start again with the clock stopped, so the loading view can be seen before the record is in place.
   await context.clock.pauseAt(T0 + 1000);
   await page.reload();
@@ -88,28 +87,23 @@ test("a first start: the loading view, then the story with the clock running; th
   const saved = await readSave(page);
   expect(saved?.isFirstEnter).toBe(false);
   expect(saved?.shopName).toBe("栗雾屋");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a finished naming starts on the shop floor, with the music at the stored volume", async () => {
-  const { context, page } = await openGame(browser(), {
+test("a finished naming starts on the shop floor, with the music at the stored volume", async ({ phone }) => {
+  const { page } = await phone.openGame({
     save: craftSave({ musicVolume: 0.3, shopName: "小栗" }, T0),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   expect(await page.locator(".game-shop-name").textContent()).toBe("小栗");
   expect(await page.getByRole("button", { name: "下一页 →" }).count()).toBe(0);
   await expect
     .poll(() => page.locator("audio").evaluate((audio: HTMLAudioElement) => audio.volume))
     .toBeCloseTo(0.3, 5);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a refused start of the music is logged, and the next tap tries again", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave({}, T0) });
+test("a refused start of the music is logged, and the next tap tries again", async ({ phone }) => {
+  const { context, page } = await phone.openGame({ save: craftSave({}, T0) });
   // From the next load on, the page refuses to play until told otherwise, as a browser does before the
   // first touch of the screen.
   await context.addInitScript(() => {
@@ -128,7 +122,6 @@ test("a refused start of the music is logged, and the next tap tries again", asy
   page.on("console", (message) => {
     if (message.type() === "warning") warnings.push(message.text());
   });
-  const errors = collectPageErrors(page);
   await page.reload();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   const attempts = () => page.evaluate(() => (window as unknown as { attempts: number }).attempts);
@@ -148,16 +141,15 @@ test("a refused start of the music is logged, and the next tap tries again", asy
   await page.locator(".floor-strip").tap();
   await page.waitForTimeout(200);
   expect(await attempts()).toBe(2);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a management screen stops the game clock, and the shop floor starts it again from the same minute", async () => {
-  const { context, page } = await openGame(browser(), {
+test("a management screen stops the game clock, and the shop floor starts it again from the same minute", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     save: craftSave({ gameTime: 600 }, T0),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 3000);
   await page.getByRole("button", { name: "设置", exact: true }).click();
@@ -175,12 +167,12 @@ test("a management screen stops the game clock, and the shop floor starts it aga
   );
   await page.clock.runFor(5000);
   expect(await clock.textContent()).not.toBe(shown);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a screen opened the moment the shop floor appears stays open: the route timer fires once", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
+test("a screen opened the moment the shop floor appears stays open: the route timer fires once", async ({
+  phone,
+}) => {
+  const { context, page } = await phone.openGame({ save: craftSave({}, T0), clockTime: T0 });
   // Start again with the clock stopped, so the shop floor can be left within its first milliseconds.
   await context.clock.pauseAt(T0 + 1000);
   await page.reload();
@@ -190,11 +182,12 @@ test("a screen opened the moment the shop floor appears stays open: the route ti
   await page.getByRole("button", { name: "店员", exact: true }).click();
   await page.clock.runFor(500);
   await expect(page.getByRole("heading", { name: "👨‍🍳 店员管理" }).isVisible()).resolves.toBe(true);
-  await context.close();
 });
 
-test("a game saved while bankrupt: the notice covers the shop floor; 重新开店 gives a new game without the story", async () => {
-  const { context, page } = await openGame(browser(), {
+test("a game saved while bankrupt: the notice covers the shop floor; 重新开店 gives a new game without the story", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({
     save: craftSave(
       {
         isBankrupt: true,
@@ -210,7 +203,6 @@ test("a game saved while bankrupt: the notice covers the shop floor; 重新开�
     ),
     clockTime: T0,
   });
-  const errors = collectPageErrors(page);
   const notice = page.getByRole("alertdialog");
   await notice.waitFor();
   await page.clock.pauseAt(T0 + 3000);
@@ -277,6 +269,4 @@ test("a game saved while bankrupt: the notice covers the shop floor; 重新开�
   // Its first customer comes in about a second after the shop floor is shown.
   await page.clock.runFor(1000);
   await page.locator(".floor-customer").first().waitFor();
-  expect(errors).toEqual([]);
-  await context.close();
 });

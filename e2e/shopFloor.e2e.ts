@@ -1,23 +1,12 @@
 // The shop floor in the built game: arrivals, automatic assignment, accepting and making in person,
 // the staff picker, a customer who runs out of patience, and the figures of the header.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameState, Order, StaffMember } from "../src/model/index.ts";
 import { createFirstStaffMember } from "../src/model/index.ts";
-import {
-  collectPageErrors,
-  craftCustomer,
-  craftOrder,
-  craftSave,
-  useBrowser,
-  openGame,
-  readSave,
-  shot,
-} from "./harness.ts";
+import { craftCustomer, craftOrder, craftSave, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
-
-const browser = useBrowser();
 
 const customer = (id: string, name: string, avatar: string) => craftCustomer(id, T0, { name, avatar });
 
@@ -43,12 +32,12 @@ const xiaoyu = (extra: Partial<StaffMember> = {}): StaffMember => ({
 });
 
 /** The shop floor of a crafted game, with the clock stopped once it is shown. */
-async function openFloor(overrides: Partial<GameState>) {
-  const { context, page } = await openGame(browser(), { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
+async function openFloor(phone: Phone, overrides: Partial<GameState>) {
+  const opened = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
+  const { page } = opened;
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 2500);
-  return { context, page, errors };
+  return opened;
 }
 
 const hallCards = (page: Page) => page.locator(".floor-customer");
@@ -56,9 +45,10 @@ const makingCards = (page: Page) => page.locator(".floor-making-card");
 const message = (page: Page) => page.locator(".message-box");
 const figures = (page: Page) => page.locator(".floor-figure-value").allTextContents();
 
-test("an empty hall; a customer comes in and is served by the free staff member on their own", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
+test("an empty hall; a customer comes in and is served by the free staff member on their own", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave({}, T0), clockTime: T0 });
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   // Stopped soon after the floor is shown, before the first customer: on a busy machine the load alone
   // can take the running clock past T0 + 500.
@@ -119,12 +109,12 @@ test("an empty hall; a customer comes in and is served by the free staff member 
   expect(saved?.customers.some((who) => who.id === served.customerId)).toBe(false);
   expect(saved?.totalOrdersCompleted).toBeGreaterThanOrEqual(1);
   expect(saved?.menuItems.some((item) => item.name === dish && item.totalSales >= 1)).toBe(true);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("with the automatic mode off and no free staff member, an order is accepted and made in person", async () => {
-  const { context, page, errors } = await openFloor({
+test("with the automatic mode off and no free staff member, an order is accepted and made in person", async ({
+  phone,
+}) => {
+  const { page } = await openFloor(phone, {
     autoMode: false,
     staff: [xiaoyu({ isResting: true })],
     customers: [customer("c1", "小林", "👩"), customer("c2", "阿杰", "👨")],
@@ -172,11 +162,9 @@ test("with the automatic mode off and no free staff member, an order is accepted
   expect(await makingCards(page).count()).toBe(0);
   expect((await figures(page))[0]).toBe("¥10,022");
   expect((await figures(page))[1]).toBe("¥22");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the staff picker lists the free staff members and hands them the accepted order", async () => {
+test("the staff picker lists the free staff members and hands them the accepted order", async ({ phone }) => {
   const amin: StaffMember = {
     ...xiaoyu(),
     id: "staff_amin",
@@ -185,7 +173,7 @@ test("the staff picker lists the free staff members and hands them the accepted 
     speed: 55,
     skill: 60,
   };
-  const { context, page, errors } = await openFloor({
+  const { page } = await openFloor(phone, {
     autoMode: false,
     staffSlots: 3,
     staff: [xiaoyu({ fatigue: 100 }), amin, { ...amin, id: "staff_busy", name: "小芳", isWorking: true }],
@@ -215,12 +203,12 @@ test("the staff picker lists the free staff members and hands them the accepted 
   expect(await picker.count()).toBe(0);
   expect(await makingCards(page).locator(".floor-making-meta").innerText()).toMatch(/店员：阿明/);
   expect(await hallCards(page).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a busy floor: the hall counts only waiting customers, two cards to a row, and orders being made below", async () => {
-  const { context, page, errors } = await openFloor({
+test("a busy floor: the hall counts only waiting customers, two cards to a row, and orders being made below", async ({
+  phone,
+}) => {
+  const { page } = await openFloor(phone, {
     autoMode: false,
     shopLevel: 2,
     customerMax: 6,
@@ -294,14 +282,14 @@ test("a busy floor: the hall counts only waiting customers, two cards to a row, 
   await shot(page, "floor-busy");
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await shot(page, "floor-busy-bottom");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a full hall: a card scrolled to shows the seconds of that moment, and tapping 接单 keeps the button", async () => {
+test("a full hall: a card scrolled to shows the seconds of that moment, and tapping 接单 keeps the button", async ({
+  phone,
+}) => {
   // 24 customers, each a second later than the one before; the clock stands still but when moved.
   const many = Array.from({ length: 24 }, (_, i) => i);
-  const { context, page, errors } = await openFloor({
+  const { page } = await openFloor(phone, {
     staff: [xiaoyu({ isResting: true })],
     autoMode: false,
     customerMax: 30,
@@ -336,12 +324,12 @@ test("a full hall: a card scrolled to shows the seconds of that moment, and tapp
     "分配给店员",
     "我亲自制作",
   ]);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a customer who waits too long leaves with a message and costs a point of reputation", async () => {
-  const { context, page, errors } = await openFloor({
+test("a customer who waits too long leaves with a message and costs a point of reputation", async ({
+  phone,
+}) => {
+  const { page } = await openFloor(phone, {
     staff: [xiaoyu({ isResting: true })],
     customers: [customer("c1", "小林", "👩")],
     orders: [order("c1", "latte", "accepted", { createTime: T0 - 36_000, acceptedTime: T0 })],
@@ -350,20 +338,18 @@ test("a customer who waits too long leaves with a message and costs a point of r
   expect((await figures(page))[5]).toBe("80/999");
 
   await page.clock.runFor(1700);
-  await message(page).waitFor();
+  await page.locator(".message-box:not(:empty)").waitFor();
   expect(await message(page).textContent()).toBe("顾客等待过久离开，口碑 -1");
   expect(await page.getByText("小林").count()).toBe(0);
   expect((await figures(page))[5]).toBe("79/999");
   await shot(page, "floor-message");
   // The message goes 2 s after it was shown.
   await page.clock.runFor(2100);
-  expect(await message(page).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
+  expect(await message(page).textContent()).toBe("");
 });
 
-test("the automatic switch and the ways to the management screens", async () => {
-  const { context, page } = await openFloor({});
+test("the automatic switch and the ways to the management screens", async ({ phone }) => {
+  const { page } = await openFloor(phone, {});
   const auto = page.getByRole("button", { name: "🤖 全自动" });
   expect(await auto.getAttribute("aria-pressed")).toBe("true");
   await auto.click();
@@ -380,7 +366,6 @@ test("the automatic switch and the ways to the management screens", async () => 
     await page.getByRole("button", { name: "返回" }).click();
     await page.locator(".bottom-bar").waitFor();
   }
-  await context.close();
 });
 
 // Every change of the floor's elements from now on, as the selectors of where it happened; what the
@@ -449,9 +434,11 @@ async function watchDrawings(page: Page, markers: readonly string[]) {
   };
 }
 
-test("in a full hall a new second moves only the seconds and bars, and an accept changes only its card", async () => {
+test("in a full hall a new second moves only the seconds and bars, and an accept changes only its card", async ({
+  phone,
+}) => {
   const many = Array.from({ length: 30 }, (_, i) => i);
-  const { context, page, errors } = await openFloor({
+  const { page } = await openFloor(phone, {
     // Nothing but the clock moves: the hall is full, nobody is free, the queue waits for a tap.
     staff: [xiaoyu({ isResting: true, fatigue: 0 })],
     autoMode: false,
@@ -516,7 +503,8 @@ test("in a full hall a new second moves only the seconds and bars, and an accept
   await card.getByRole("button", { name: "接单" }).click();
   await card.getByRole("button", { name: "分配给店员" }).waitFor();
   const changed = (await taken()).filter((entry) => !entry.startsWith("clock"));
-  // The page once, for the new record; one hall card; nothing else.
+  // The page once, for the new record; one hall card; the message, and the word to a screen reader;
+  // nothing else.
   expect(await drawings()).toMatchObject({
     "game-main": 1,
     "game-header": 0,
@@ -525,7 +513,7 @@ test("in a full hall a new second moves only the seconds and bars, and an accept
   });
   expect(changed.length).toBeGreaterThan(0);
   for (const entry of changed)
-    expect(entry).toMatch(/in the card of 客29$|^childList screen game-page message-box$/);
-  expect(errors).toEqual([]);
-  await context.close();
+    expect(entry).toMatch(
+      /in the card of 客29$|^childList message-box text$|^(characterData|childList) spoken-only/,
+    );
 });

@@ -2,15 +2,13 @@
 // until the player continues there, and then the first page stops, writes once and shows its own
 // notice. After any run of switches, nothing done in the page that was running is lost. Both ways of
 // agreeing are tried: Web Locks, and the BroadcastChannel alone where a browser has no Web Locks.
-import { describe, expect, test } from "vitest";
+import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { baseUrl, collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
+import { baseUrl, craftSave, readSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const OPENED = "游戏已在其他页面打开";
 const CONTINUED = "游戏已在其他页面继续";
-
-const browser = useBrowser();
 
 // Counts, in every page of the context, the writes of the save file it makes.
 async function countWrites(context: BrowserContext) {
@@ -39,8 +37,10 @@ const modes = [
 ];
 
 describe.each(modes)("two pages, agreeing through $name", ({ withoutLocks }) => {
-  test("the second page waits; each switch stops the running page, and nothing it did is lost", async () => {
-    const { context, page: first } = await openGame(browser(), {
+  test("the second page waits; each switch stops the running page, and nothing it did is lost", async ({
+    phone,
+  }) => {
+    const { context, page: first } = await phone.openGame({
       save: craftSave({ cash: 4321, shopName: "两页店" }, T0),
       clockTime: T0,
     });
@@ -54,7 +54,6 @@ describe.each(modes)("two pages, agreeing through $name", ({ withoutLocks }) => 
     // autosaves it lets happen and the last write of a page that stops.
     await context.clock.pauseAt(T0 + 1000);
     await first.reload();
-    const errors = [...collectPageErrors(first)];
     await first.clock.runFor(500);
     await floor(first).waitFor();
     expect(await first.evaluate(() => "locks" in navigator && navigator.locks !== undefined)).toBe(
@@ -62,7 +61,6 @@ describe.each(modes)("two pages, agreeing through $name", ({ withoutLocks }) => 
     );
 
     const second = await context.newPage();
-    const secondErrors = collectPageErrors(second);
     await second.goto(baseUrl());
     await second.clock.runFor(1000);
     await second.getByText(OPENED).waitFor();
@@ -108,33 +106,26 @@ describe.each(modes)("two pages, agreeing through $name", ({ withoutLocks }) => 
     const before = await clockText(running);
     await running.clock.runFor(2000);
     expect(await clockText(running)).not.toBe(before);
-    expect(errors).toEqual([]);
-    expect(secondErrors).toEqual([]);
-    await context.close();
   });
 });
 
-test("a page waiting at start runs the game once the running page is closed", async () => {
-  const { context, page: first } = await openGame(browser(), { save: craftSave({ cash: 777 }, T0) });
+test("a page waiting at start runs the game once the running page is closed", async ({ phone }) => {
+  const { context, page: first } = await phone.openGame({ save: craftSave({ cash: 777 }, T0) });
   await floor(first).waitFor();
   const second = await context.newPage();
-  const errors = collectPageErrors(second);
   await second.goto(baseUrl());
   await second.getByText(OPENED).waitFor();
   await first.close();
   await floor(second).waitFor();
   expect(await second.getByText(OPENED).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a reload of the one page runs the game again at once", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave({}, T0) });
+test("a reload of the one page runs the game again at once", async ({ phone }) => {
+  const { page } = await phone.openGame({ save: craftSave({}, T0) });
   await floor(page).waitFor();
   for (let i = 0; i < 3; i++) {
     await page.reload();
     await floor(page).waitFor();
     expect(await page.getByText(OPENED).count()).toBe(0);
   }
-  await context.close();
 });

@@ -1,30 +1,36 @@
-// The smallest phone the game plays on, 320 × 568 CSS px (WCAG's 320 px reflow width): on every screen,
-// sheet and dialog nothing scrolls sideways, no control is cut off, every text field is at 16 px or
-// more (below that, Safari zooms in as the field takes focus), and taps are taps, never a double-tap
-// zoom. The page can still be pinched larger, and then the bottom bar and the title bar stay put.
-// A new screen joins the walk with one line in STOPS.
-import { describe, expect, test } from "vitest";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+// Every screen, sheet and dialog on the phone (390 × 844), on the smallest phone the game plays on
+// (320 × 568 CSS px, WCAG's 320 px reflow width):
+// nothing scrolls sideways, no control is cut off, no text a player reads is under 14 px (captions of
+// axes 12), every text field is at 16 px or more (below that, Safari zooms in as the field takes
+// focus), axe finds nothing serious, and taps are taps, never a double-tap zoom. The hall's first
+// "接单" stands above the bottom bar with the notices up; in a sheet, the keyboard stays in it. The
+// page can still be pinched larger, and then the bottom bar and the title bar stay put. A new screen
+// joins the walk with one line in STOPS.
+import { describe, expect } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";
+import { seriousAxeFindings } from "./axe.ts";
 import {
   closeDayReport,
-  collectPageErrors,
   craftCombo,
   craftCustomer,
   craftDelivery,
   craftOrder,
   craftSave,
-  goToScreen,
-  openGame,
-  shot,
-  useBrowser,
   type FloorEntry,
+  goToScreen,
+  shot,
+  test,
+  type Opened,
+  type Phone,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const SMALL = { width: 320, height: 568 };
-
-const browser = useBrowser();
+const SIZES = [
+  { name: "390 × 844", viewport: { width: 390, height: 844 } },
+  { name: "320 × 568", viewport: SMALL },
+];
 
 // ---- Crafted records ----------------------------------------------------------------------------
 
@@ -168,7 +174,10 @@ const STOPS: Stop[] = [
       customers: [craftCustomer("c1", T0)],
       orders: [craftOrder("c1", T0)],
     },
-    reach: (page) => page.getByRole("button", { name: "去采购" }).waitFor(),
+    reach: async (page) => {
+      await tap(page, "详情");
+      await page.getByRole("button", { name: "去采购" }).waitFor();
+    },
   },
   {
     name: "bankruptcy notice",
@@ -275,34 +284,73 @@ function smallScreenFaults(page: Page): Promise<string[]> {
         faults.push(`${label(element)} takes touches as "${style.touchAction}"`);
       }
     }
+    // Text under 14 px as drawn (an SVG's text scaled as the chart is), captions of axes under 12.
+    for (const element of document.querySelectorAll("body *")) {
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
+      if (!own || element.closest("[aria-hidden=true], .spoken-only")) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(element).visibility === "hidden") continue;
+      const scale = element instanceof SVGGraphicsElement ? (element.getScreenCTM()?.a ?? 1) : 1;
+      const size = parseFloat(getComputedStyle(element).fontSize) * scale;
+      const least = element.closest(".chart-axis") ? 12 : 14;
+      if (size < least - 0.05) faults.push(`${label(element)} is drawn at ${size.toFixed(1)} px`);
+    }
     return faults;
   });
 }
 
-/** The game at 320 × 568 on `save`, the clock stopped once the first screen is up. */
-async function openSmall(
-  save: Stop["save"],
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await openGame(browser(), {
+/** The game at 320 × 568 (or `viewport`) on `save`, the clock stopped once the first screen is up. */
+async function openSmall(phone: Phone, save: Stop["save"], viewport = SMALL): Promise<Opened> {
+  const opened = await phone.openGame({
     save: save === "first start" ? undefined : craftSave(save, T0),
     clockTime: T0,
-    viewport: SMALL,
+    viewport,
   });
-  const errors = collectPageErrors(page);
-  await page.clock.pauseAt(T0 + 2500);
-  await page.clock.runFor(500);
-  return { context, page, errors };
+  await opened.page.clock.pauseAt(T0 + 2500);
+  await opened.page.clock.runFor(500);
+  return opened;
 }
 
-describe("at 320 × 568", () => {
-  test.each(STOPS)("$name: nothing sideways, no control cut off", async ({ name, save, reach }) => {
-    const { context, page: first, errors } = await openSmall(save);
-    const page = (await reach(first)) ?? first;
-    if (page === first) await page.clock.runFor(300);
-    await shot(page, `small-${name.replace(/[^a-z0-9]+/g, "-")}`);
-    expect(await smallScreenFaults(page), name).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
+describe.for(SIZES)("at $name", ({ viewport }) => {
+  test.for(STOPS)(
+    "$name: nothing sideways, no control cut off, no small text",
+    async ({ name, save, reach }, { phone }) => {
+      const { page: first } = await openSmall(phone, save, viewport);
+      const page = (await reach(first)) ?? first;
+      if (page === first) await page.clock.runFor(300);
+      await shot(page, `walk-${viewport.width}-${name.replace(/[^a-z0-9]+/g, "-")}`);
+      expect(await smallScreenFaults(page), name).toEqual([]);
+      expect(await seriousAxeFindings(page), name).toEqual([]);
+    },
+  );
+});
+
+// ---- The hall first ------------------------------------------------------------------------------
+
+describe("the hall's first 接单 stands wholly above the bottom bar", () => {
+  // Milk out and a latte at the head of the queue: the held queue's notice; a reputation of 19: its warning too.
+  const held = (reputation: number): Partial<GameState> => ({
+    autoMode: false,
+    reputation,
+    ingredients: base.ingredients.map((row) => (row.id === "milk" ? { ...row, stock: 0 } : row)),
+    customers: [craftCustomer("c1", T0), craftCustomer("c2", T0, { name: "阿杰" })],
+    orders: [craftOrder("c1", T0), craftOrder("c2", T0, { itemId: "americano", itemName: "美式咖啡" })],
+  });
+  test.for([
+    { name: "320 × 568, one notice up", viewport: SMALL, save: held(60), notices: 1 },
+    { name: "390 × 844, two notices up", viewport: SIZES[0].viewport, save: held(19), notices: 2 },
+  ])("$name", async ({ viewport, save, notices }, { phone }) => {
+    const { page } = await openSmall(phone, save, viewport);
+    // The notices come with the management screens' file, fetched on the page's clock.
+    await page.clock.runFor(1500);
+    await page.locator(".floor-stall.is-held").waitFor();
+    if (notices === 2) await page.locator(".floor-stall.floor-reputation").waitFor();
+    expect(await page.locator(".floor-stall").count()).toBe(notices);
+    const accept = (await page.getByRole("button", { name: "接单" }).first().boundingBox())!;
+    const bar = (await floor(page).boundingBox())!;
+    await shot(page, `hall-first-${viewport.width}`);
+    expect(accept.y).toBeGreaterThanOrEqual(0);
+    expect(accept.y + accept.height).toBeLessThanOrEqual(bar.y);
   });
 });
 
@@ -316,8 +364,10 @@ async function pinch(cdp: CDPSession, scaleFactor: number) {
 const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
 
 describe("zoom", () => {
-  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async () => {
-    const { context, page, errors } = await openSmall(busyHall());
+  test("a pinch zooms the page; a screen's title bar and the bottom bar stay where they were", async ({
+    phone,
+  }) => {
+    const { context, page } = await openSmall(phone, busyHall());
     const cdp = await context.newCDPSession(page);
     // Where the bar is on the page's layout, which a pinch does not change (a zoomed view moves over it).
     const bar = () =>
@@ -343,12 +393,10 @@ describe("zoom", () => {
     await floor(page).waitFor();
     expect(await scale(page)).toBeGreaterThan(1.5);
     expect(await bar()).toEqual(before);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  test("a double tap on a button is two taps and leaves the page's scale at 1", async () => {
-    const { context, page, errors } = await openSmall({});
+  test("a double tap on a button is two taps and leaves the page's scale at 1", async ({ phone }) => {
+    const { context, page } = await openSmall(phone, {});
     await goToScreen(page, "设置");
     const music = page.locator(".settings-switch").first();
     await music.evaluate((element) => {
@@ -369,7 +417,101 @@ describe("zoom", () => {
     // Both taps reach the switch: off and on again.
     expect(await page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(2);
     expect(await music.evaluate((element) => getComputedStyle(element).touchAction)).toBe("manipulation");
-    expect(errors).toEqual([]);
-    await context.close();
   });
+});
+
+// ---- The keyboard in a sheet -------------------------------------------------------------------
+
+const SHEETS = new Set([
+  "staff picker",
+  "hire sheet",
+  "purchase dialog",
+  "renaming dialog",
+  "reset dialog",
+  "import dialog",
+  "backup list",
+  "ranking",
+  "day report",
+  "history",
+]);
+
+/** Where the focus is: inside the open dialog, on the control it came from, or elsewhere. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused?.closest("dialog[open]")) return "in the dialog";
+    if (focused !== null && focused === (window as unknown as { opener?: Element }).opener) return "opener";
+    return `${focused?.tagName} "${focused?.textContent?.trim().slice(0, 20)}"`;
+  });
+
+describe("the keyboard in a sheet or dialog", () => {
+  test.for(STOPS.filter((stop) => SHEETS.has(stop.name)))(
+    "$name: the focus goes in, Tab keeps it there, Escape closes it and the focus goes back",
+    async ({ save, reach }, { phone }) => {
+      const { page } = await openSmall(phone, save);
+      // The control last focused outside any dialog: the one that opened it.
+      await page.evaluate(() =>
+        document.addEventListener("focusin", (event) => {
+          const target = event.target as Element;
+          if (!target.closest("dialog")) (window as unknown as { opener?: Element }).opener = target;
+        }),
+      );
+      await reach(page);
+      await page.clock.runFor(100);
+      expect(await page.locator("dialog[open]").count()).toBe(1);
+      expect(await focusAt(page)).toBe("in the dialog");
+      for (let press = 0; press < 24; press++) {
+        await page.keyboard.press(press % 5 === 4 ? "Shift+Tab" : "Tab");
+        expect(await focusAt(page), `after ${press + 1} presses`).toBe("in the dialog");
+      }
+      // What behind the dialog the page gives no way to reach.
+      expect(
+        await page.evaluate(() => {
+          const outside = [...document.querySelectorAll("button")].find((b) => !b.closest("dialog"));
+          outside?.focus();
+          return document.activeElement === outside;
+        }),
+      ).toBe(false);
+      await page.keyboard.press("Escape");
+      await page.clock.runFor(100);
+      expect(await page.locator("dialog[open]").count()).toBe(0);
+      expect(await focusAt(page)).toBe("opener");
+    },
+  );
+});
+
+// ---- The phone's larger text ---------------------------------------------------------------------
+
+test("a larger default text size of the browser enlarges the game's text, the floor's as the sheets'", async ({
+  phone,
+}) => {
+  const { context, page } = await openSmall(phone, {}, SIZES[0].viewport);
+  const sizes = () =>
+    page.evaluate(() =>
+      [".game-shop-name", ".floor-figure-label", ".floor-heading", ".bottom-bar-label"].map((selector) =>
+        parseFloat(getComputedStyle(document.querySelector(selector)!).fontSize),
+      ),
+    );
+  const before = await sizes();
+  // The browser's own default size, as a phone's larger-text setting sets it: what 1rem stands for.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 20 } });
+  await page.clock.runFor(50);
+  const after = await sizes();
+  expect(after.map((size, i) => size / before[i])).toEqual(before.map(() => 1.25));
+});
+
+test("each screen names itself in the page's title", async ({ phone }) => {
+  const { page } = await openSmall(phone, {}, SIZES[0].viewport);
+  expect(await page.title()).toBe("店铺 · 栗雾");
+  for (const entry of ["店员", "采购", "菜单", "装修", "外卖", "设置"] as const) {
+    await goToScreen(page, entry);
+    expect(await page.title()).toBe(`${entry} · 栗雾`);
+    // Each screen's content is the page's main landmark, one to a screen.
+    expect(await page.getByRole("main").count()).toBe(1);
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await floor(page).waitFor();
+    await page.clock.runFor(50);
+  }
+  expect(await page.title()).toBe("店铺 · 栗雾");
 });

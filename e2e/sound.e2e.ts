@@ -4,26 +4,23 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { transformWithOxc } from "vite";
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import { createFirstStaffMember, type GameState } from "../src/model/index.ts";
 import { SOUND_KINDS, VIBRATIONS, type SoundKind } from "../src/screens/shell/soundCues.ts";
 import { SOUND_RECIPES } from "../src/screens/shell/soundSynth.ts";
 import {
   closeDayReport,
-  collectPageErrors,
   craftCustomer,
   craftOrder,
   craftSave,
   goToScreen,
-  openGame,
   readSave,
   shot,
-  useBrowser,
+  test,
+  type Phone,
 } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
-
-const browser = useBrowser();
 
 interface Heard {
   contexts: number;
@@ -101,19 +98,21 @@ function servingSave(overrides: Partial<GameState> = {}): GameState {
   );
 }
 
-async function openServing(overrides: Partial<GameState> = {}) {
-  const { context, page } = await openGame(browser(), {
+async function openServing(phone: Phone, overrides: Partial<GameState> = {}) {
+  const opened = await phone.openGame({
     save: servingSave(overrides),
     clockTime: T0,
     initScript: watchWebAudio,
   });
-  const errors = collectPageErrors(page);
+  const { page } = opened;
   await page.clock.pauseAt(T0 + 2500);
-  return { context, page, errors };
+  return opened;
 }
 
-test("a served order makes no sound before the first tap, and the register chime after it", async () => {
-  const { context, page, errors } = await openServing();
+test("a served order makes no sound before the first tap, and the register chime after it", async ({
+  phone,
+}) => {
+  const { page } = await openServing(phone);
   await page.clock.runFor(1000);
   // The first order is paid for with nobody having touched the page: no context, no sound.
   expect((await readSave(page))?.totalOrdersCompleted ?? 0).toBe(0);
@@ -121,7 +120,7 @@ test("a served order makes no sound before the first tap, and the register chime
   expect((await readSave(page))!.totalOrdersCompleted).toBe(1);
   expect(await heard(page)).toEqual({ contexts: 0, starts: [], vibrations: [] });
 
-  await page.locator(".floor-figures").tap();
+  await page.locator(".floor-figure").first().tap();
   expect((await heard(page)).contexts).toBe(1);
   // The second order is done: the chime's notes start.
   await page.clock.runFor(5000);
@@ -131,22 +130,18 @@ test("a served order makes no sound before the first tap, and the register chime
   expect(after.starts).toEqual(expect.arrayContaining(notesOf("paid")));
   // A payment is routine: nothing vibrates.
   expect(after.vibrations).toEqual([]);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("with 音效 off a served order makes no sound and no audio context is made", async () => {
-  const { context, page, errors } = await openServing({ soundEffectsOn: false });
-  await page.locator(".floor-figures").tap();
+test("with 音效 off a served order makes no sound and no audio context is made", async ({ phone }) => {
+  const { page } = await openServing(phone, { soundEffectsOn: false });
+  await page.locator(".floor-figure").first().tap();
   await page.clock.runFor(6000);
   expect((await readSave(page))!.totalOrdersCompleted).toBe(2);
   expect(await heard(page)).toMatchObject({ contexts: 0, starts: [] });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a browser without Web Audio plays on without a sound and without an error", async () => {
-  const { context, page } = await openGame(browser(), {
+test("a browser without Web Audio plays on without a sound and without an error", async ({ phone }) => {
+  const { page } = await phone.openGame({
     save: servingSave(),
     clockTime: T0,
     initScript: () => {
@@ -155,23 +150,19 @@ test("a browser without Web Audio plays on without a sound and without an error"
       delete page.webkitAudioContext;
     },
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
-  await page.locator(".floor-figures").tap();
+  await page.locator(".floor-figure").first().tap();
   await page.clock.runFor(6000);
   expect((await readSave(page))!.totalOrdersCompleted).toBe(2);
   expect(await page.evaluate(() => "AudioContext" in window)).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a level up plays the fanfare and vibrates its pattern", async () => {
-  const { context, page } = await openGame(browser(), {
+test("a level up plays the fanfare and vibrates its pattern", async ({ phone }) => {
+  const { page } = await phone.openGame({
     save: craftSave({ cash: 9000 }, T0),
     clockTime: T0,
     initScript: watchWebAudio,
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
   // The upgrade asks first, naming what it gives.
@@ -183,17 +174,14 @@ test("a level up plays the fanfare and vibrates its pattern", async () => {
   const after = await heard(page);
   expect(after.starts).toEqual(notesOf("levelUp"));
   expect(after.vibrations).toEqual([VIBRATIONS.levelUp]);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the day's report opens with its chime, after the first tap", async () => {
-  const { context, page } = await openGame(browser(), {
+test("the day's report opens with its chime, after the first tap", async ({ phone }) => {
+  const { page } = await phone.openGame({
     save: craftSave({ totalRevenue: 500 }, T0),
     clockTime: T0,
     initScript: watchWebAudio,
   });
-  const errors = collectPageErrors(page);
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
   page.once("dialog", (question) => void question.accept());
@@ -203,13 +191,12 @@ test("the day's report opens with its chime, after the first tap", async () => {
   await page.clock.runFor(100);
   expect((await heard(page)).starts).toEqual(notesOf("report"));
   await closeDayReport(page);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("音效, its volume and 振动 are kept across a reload, the music's settings untouched", async () => {
-  const { context, page } = await openGame(browser(), { save: craftSave({}, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
+test("音效, its volume and 振动 are kept across a reload, the music's settings untouched", async ({
+  phone,
+}) => {
+  const { page } = await phone.openGame({ save: craftSave({}, T0), clockTime: T0 });
   await page.clock.pauseAt(T0 + 2500);
   await goToScreen(page, "设置");
   const effects = page.getByRole("switch", { name: "音效" });
@@ -245,16 +232,16 @@ test("音效, its volume and 振动 are kept across a reload, the music's settin
   expect(await page.getByRole("switch", { name: "背景音乐开关" }).getAttribute("aria-checked")).toBe("true");
   await page.getByRole("region", { name: "音乐设置" }).scrollIntoViewIfNeeded();
   await shot(page, "settings-sound-off");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("each sound, rendered offline, is audible, ends within a second and stays below full scale", async () => {
+test("each sound, rendered offline, is audible, ends within a second and stays below full scale", async ({
+  phone,
+}) => {
   const source = readFileSync(new URL("../src/screens/shell/soundSynth.ts", import.meta.url), "utf8");
   // The synthesis module alone, as a script for a blank page: its types stripped, its exports plain.
   const { code: module } = await transformWithOxc(source, "soundSynth.ts");
   const code = module.replace(/^export /gm, "");
-  const context = await browser().newContext();
+  const { context } = await phone.newContext();
   const page = await context.newPage();
   const rendered = await page.evaluate(
     async ({ code, kinds }) => {
@@ -289,5 +276,4 @@ test("each sound, rendered offline, is audible, ends within a second and stays b
     expect(sound.length, sound.kind).toBeLessThan(1);
     expect(sound.endsAt, sound.kind).toBeLessThanOrEqual(sound.length + 0.02);
   }
-  await context.close();
 });

@@ -1,13 +1,11 @@
 // The staff screen in the built game: the cards and their buttons, the hire sheet, and figures that
 // follow the record while fatigue moves every second.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { createStaffMember, STAFF_TEMPLATES, type Order, type StaffMember } from "../src/model/index.ts";
-import { craftSave, useBrowser, openScreen, readSave, shot } from "./harness.ts";
+import { craftSave, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 1, 0, 0);
-
-const browser = useBrowser();
 
 function staffMember(templateIndex: number, overrides: Partial<StaffMember> = {}): StaffMember {
   return {
@@ -17,8 +15,8 @@ function staffMember(templateIndex: number, overrides: Partial<StaffMember> = {}
 }
 
 // Opens the game on a crafted record with the clock stopped, then the staff screen from the bottom bar.
-async function openStaffScreen(overrides: Parameters<typeof craftSave>[0]) {
-  return openScreen(browser(), "店员", { overrides, time: T0 });
+async function openStaffScreen(phone: Phone, overrides: Parameters<typeof craftSave>[0]) {
+  return phone.openScreen("店员", { overrides, time: T0 });
 }
 
 const card = (page: Page, name: string) => page.getByRole("listitem", { name });
@@ -26,8 +24,8 @@ const cardButton = (page: Page, name: string, label: string | RegExp) =>
   card(page, name).getByRole("button", { name: label });
 const message = (page: Page) => page.getByRole("status");
 
-test("train to the top level, rest, dismiss the only member and hire again", async () => {
-  const { context, page, errors } = await openStaffScreen({
+test("train to the top level, rest, dismiss the only member and hire again", async ({ phone }) => {
+  const { page } = await openStaffScreen(phone, {
     cash: 10000,
     staff: [staffMember(0, { level: 9 })],
   });
@@ -91,12 +89,12 @@ test("train to the top level, rest, dismiss the only member and hire again", asy
 
   await page.getByRole("button", { name: "返回" }).click();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the hire sheet marks names in the shop, follows the cash and closes only outside itself", async () => {
-  const { context, page, errors } = await openStaffScreen({
+test("the hire sheet marks names in the shop, follows the cash and closes only outside itself", async ({
+  phone,
+}) => {
+  const { page } = await openStaffScreen(phone, {
     cash: 650,
     staffSlots: 3,
     staff: [staffMember(0)],
@@ -137,11 +135,9 @@ test("the hire sheet marks names in the shop, follows the cash and closes only o
     expect(await row(name).isDisabled(), name).toBe(true);
   }
   expect(await row("小芳").textContent()).toContain("已雇用");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("buttons and figures follow the record while fatigue moves", async () => {
+test("buttons and figures follow the record while fatigue moves", async ({ phone }) => {
   // 小雨 is making a long delivery order; 阿明 is idle and tired.
   const order: Order = {
     id: `delivery_${T0}_abcdefghi`,
@@ -164,7 +160,7 @@ test("buttons and figures follow the record while fatigue moves", async () => {
     deliveryTotalPrice: 22,
     deliveryTotalCost: 10,
   };
-  const { context, page, errors } = await openStaffScreen({
+  const { page } = await openStaffScreen(phone, {
     cash: 10000,
     staffSlots: 2,
     orders: [order],
@@ -210,13 +206,13 @@ test("buttons and figures follow the record while fatigue moves", async () => {
   // 阿明 has fallen from 60 into the fine band by now.
   expect(await fatigueOf("阿明")).toBeLessThanOrEqual(50);
   expect(await card(page, "阿明").locator(".fatigue-fill").getAttribute("class")).toContain("fatigue-fine");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("wages ahead, why a row is out of reach, and the full slots in the hire button's place", async () => {
+test("wages ahead, why a row is out of reach, and the full slots in the hire button's place", async ({
+  phone,
+}) => {
   // Day 7 at level 2 with one of two slots taken: tonight's close pays 小雨's week.
-  const { context, page, errors } = await openStaffScreen({
+  const { page } = await openStaffScreen(phone, {
     gameDay: 7,
     shopLevel: 2,
     staffSlots: 2,
@@ -259,6 +255,4 @@ test("wages ahead, why a row is out of reach, and the full slots in the hire but
   expect(await payDay.textContent()).toContain("今晚打烊结算工资 ¥1,260");
   expect(await payDay.textContent()).toContain("现金不足，还差 ¥960");
   await shot(page, "staff-full-slots");
-  expect(errors).toEqual([]);
-  await context.close();
 });

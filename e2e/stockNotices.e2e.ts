@@ -1,7 +1,7 @@
 // What the shop floor says about its stock in the built game: the notice while the head of the
 // pending queue cannot be made, its way to the purchasing screen and back, and the purchasing entry's
 // badge while an ingredient the menu needs runs low.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import {
   createNewGame,
@@ -10,18 +10,9 @@ import {
   type MenuItem,
   type Order,
 } from "../src/model/index.ts";
-import {
-  collectPageErrors,
-  craftCustomer,
-  craftSave,
-  openGame,
-  readSave,
-  shot,
-  useBrowser,
-} from "./harness.ts";
+import { craftCustomer, craftSave, readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 7, 1, 2, 0, 0);
-const browser = useBrowser();
 const fresh = createNewGame(T0);
 const dish = (id: string) => fresh.menuItems.find((item) => item.id === id)!;
 
@@ -49,17 +40,19 @@ const stock = (changes: Record<string, Partial<Ingredient>>): Ingredient[] =>
   fresh.ingredients.map((row) => ({ ...row, ...changes[row.id] }));
 
 /** The shop floor of a crafted game, with the clock stopped once it is shown. */
-async function openFloor(overrides: Partial<GameState>) {
-  const { context, page } = await openGame(browser(), { save: craftSave(overrides, T0), clockTime: T0 });
-  const errors = collectPageErrors(page);
+async function openFloor(phone: Phone, overrides: Partial<GameState>) {
+  const opened = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
+  const { page } = opened;
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.pauseAt(T0 + 2500);
   await page.clock.runFor(300);
-  return { context, page, errors };
+  return opened;
 }
 
 const notice = (page: Page) => page.locator(".floor-stall.is-held");
 const buyButton = (page: Page) => notice(page).getByRole("button", { name: "去采购" });
+/** Opens the notice's details, where its other buttons are. */
+const openDetails = (page: Page) => notice(page).getByRole("button", { name: "详情" }).click();
 const purchasing = (page: Page) =>
   page.getByRole("navigation", { name: "经营" }).getByRole("button", { name: "采购", exact: true });
 const makingNames = (page: Page) => page.locator(".floor-making-name").allTextContents();
@@ -78,7 +71,9 @@ async function purchasingEntry(page: Page): Promise<{ name: string; description:
   return { name: String(entry?.name?.value), description: String(entry?.description?.value ?? "") };
 }
 
-test("a delivery order out of ice holds the queue: the notice names 冰块, leads to the purchasing screen, and goes once ice is bought", async () => {
+test("a delivery order out of ice holds the queue: the notice names 冰块, leads to the purchasing screen, and goes once ice is bought", async ({
+  phone,
+}) => {
   const delivery: Order = {
     ...pending("delivery", "americano"),
     id: `delivery_${T0}_a`,
@@ -90,7 +85,7 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
     deliveryTotalPrice: 18,
     deliveryTotalCost: 5,
   };
-  const { context, page, errors } = await openFloor({
+  const { page } = await openFloor(phone, {
     shopLevel: 2,
     deliveryUnlocked: true,
     deliveryEnabled: false,
@@ -103,6 +98,7 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
   expect(await notice(page).locator(".floor-stall-text").textContent()).toBe(
     "所有订单都在等待：美式咖啡 缺少冰块",
   );
+  await openDetails(page);
   expect(await notice(page).locator(".floor-stall-detail").textContent()).toBe("需要冰块的菜品：美式咖啡");
   // 小雨 is free, and yet neither the delivery order nor the espresso behind it is taken; the message
   // area stays free.
@@ -110,7 +106,7 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
   expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*空闲/);
   expect(await statusOf(page, delivery.id)).toBe("pending");
   expect(await statusOf(page, "order_c1")).toBe("pending");
-  expect(await page.locator(".message-box").count()).toBe(0);
+  expect(await page.locator(".message-box").textContent()).toBe("");
   expect(await notice(page).count()).toBe(1);
 
   await buyButton(page).click();
@@ -132,12 +128,12 @@ test("a delivery order out of ice holds the queue: the notice names 冰块, lead
   expect(await makingNames(page)).toEqual(["🛵 ☕ 美式咖啡"]);
   expect(await page.locator(".floor-staff-tile").innerText()).toMatch(/小雨\s*制作中/);
   expect(await notice(page).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a dine-in order of a combo deleted since holds the queue, with no way to buy, until its customer leaves", async () => {
-  const { context, page, errors } = await openFloor({
+test("a dine-in order of a combo deleted since holds the queue, with no way to buy, until its customer leaves", async ({
+  phone,
+}) => {
+  const { page } = await openFloor(phone, {
     customerMax: 2,
     customers: [customer("c1", "小林"), customer("c2", "阿杰")],
     orders: [
@@ -155,12 +151,10 @@ test("a dine-in order of a combo deleted since holds the queue, with no way to b
   expect(await page.locator(".message-box").textContent()).toBe("顾客等待过久离开，口碑 -1");
   expect(await notice(page).count()).toBe(0);
   expect(await makingNames(page)).toEqual(["拿铁咖啡"]);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("no notice while the head order can be made, even with nobody free to make it", async () => {
-  const { context, page, errors } = await openFloor({
+test("no notice while the head order can be made, even with nobody free to make it", async ({ phone }) => {
+  const { page } = await openFloor(phone, {
     customerMax: 2,
     staff: craftSave({}, T0).staff.map((member) => ({ ...member, isResting: true })),
     // The order lacking milk was accepted, so it is not in the queue the shop hands out.
@@ -171,22 +165,18 @@ test("no notice while the head order can be made, even with nobody free to make 
   await page.clock.runFor(1000);
   expect(await page.locator(".floor-customer").count()).toBe(2);
   expect(await notice(page).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test.each([
+test.for([
   { milk: 9, badge: true },
   { milk: 10, badge: false },
-])("with milk at $milk the purchasing entry's badge is shown: $badge", async ({ milk, badge }) => {
-  const { context, page, errors } = await openFloor({ ingredients: stock({ milk: { stock: milk } }) });
+])("with milk at $milk the purchasing entry's badge is shown: $badge", async ({ milk, badge }, { phone }) => {
+  const { page } = await openFloor(phone, { ingredients: stock({ milk: { stock: milk } }) });
   expect(await purchasing(page).locator(".restock-badge").count()).toBe(badge ? 1 : 0);
   expect(await purchasingEntry(page)).toEqual({ name: "采购", description: badge ? "食材不足" : "" });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("the notice and the badge at phone size with the longest list of names", async () => {
+test("the notice and the badge at phone size with the longest list of names", async ({ phone }) => {
   // A combo of eight dishes that needs every ingredient the shop keeps, all of them out.
   const dishes = [
     "latte",
@@ -208,7 +198,7 @@ test("the notice and the badge at phone size with the longest list of names", as
     comboItems: dishes,
     ingredients: fresh.ingredients.map((row) => row.id),
   };
-  const { context, page, errors } = await openFloor({
+  const { page } = await openFloor(phone, {
     menuItems: [...fresh.menuItems.map((item) => ({ ...item, unlocked: true })), combo],
     ingredients: fresh.ingredients.map((row) => ({ ...row, stock: 0 })),
     customers: [customer("c1", "小林")],
@@ -219,6 +209,7 @@ test("the notice and the badge at phone size with the longest list of names", as
   );
   // The text wraps beside the button; nothing leaves the column.
   const box = await notice(page).boundingBox();
+  await openDetails(page);
   const button = await buyButton(page).boundingBox();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(390);
@@ -226,6 +217,4 @@ test("the notice and the badge at phone size with the longest list of names", as
   expect(button!.height).toBeGreaterThanOrEqual(44);
   expect(await purchasing(page).locator(".restock-badge").count()).toBe(1);
   await shot(page, "floor-stall-notice");
-  expect(errors).toEqual([]);
-  await context.close();
 });

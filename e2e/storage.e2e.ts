@@ -1,14 +1,12 @@
 // A browser that keeps nothing (a private mode, blocked site data): the game starts and plays in
 // memory, logs every failed write, and tells the player once, quietly, that progress cannot be saved.
 // A browser that keeps site data is asked once to keep it for good, and shows no note.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collectPageErrors, craftSave, useBrowser, openGame, readSave, shot } from "./harness.ts";
+import { craftSave, readSave, shot, test } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const NOTICE = "当前浏览器无法保存进度";
-
-const browser = useBrowser();
 
 // The ways a browser refuses site data, each set up before the game's first script runs.
 const refusals: { name: string; script: () => void }[] = [
@@ -68,14 +66,13 @@ async function countPersistRequests(context: BrowserContext) {
 const persistAsks = (page: Page) =>
   page.evaluate(() => (window as unknown as { persistAsks: { asks: number } }).persistAsks.asks);
 
-test.each(refusals)(
+test.for(refusals)(
   "$name: the game plays in memory, every failed write is logged, one quiet note",
-  async ({ script }) => {
-    const { context, page } = await openGame(browser(), { clockTime: T0 });
+  async ({ script }, { phone }) => {
+    const { context, page, errors } = await phone.openGame({ clockTime: T0 });
     await context.addInitScript(script);
     await countPersistRequests(context);
     await context.clock.pauseAt(T0 + 1000);
-    const errors = collectPageErrors(page);
     const failedWrites = collectWarnings(page, "保存失败:");
     await page.reload();
 
@@ -109,13 +106,14 @@ test.each(refusals)(
     expect(errors).toEqual([]);
     // The browser was asked to keep the site's storage, once.
     expect(await persistAsks(page)).toBe(1);
-    await context.close();
   },
 );
 
-test("a store over its quota that takes the save once the old backup is dropped shows no note", async () => {
+test("a store over its quota that takes the save once the old backup is dropped shows no note", async ({
+  phone,
+}) => {
   const backup = JSON.stringify({ ...craftSave({ gameDay: 2 }, T0), filler: "栗".repeat(400_000) });
-  const { context, page } = await openGame(browser(), {
+  const { context, page } = await phone.openGame({
     clockTime: T0,
     save: craftSave({ cash: 2468 }, T0),
     store: { liwu_backup_day_1: backup },
@@ -138,7 +136,6 @@ test("a store over its quota that takes the save once the old backup is dropped 
     };
   });
   await context.clock.pauseAt(T0 + 1000);
-  const errors = collectPageErrors(page);
   const failedWrites = collectWarnings(page, "保存失败:");
   await page.reload();
   // Past the launch screen and the first autosave, where a note would show, and on.
@@ -151,14 +148,13 @@ test("a store over its quota that takes the save once the old backup is dropped 
   expect(await page.evaluate(() => localStorage.getItem("liwu_backup_day_1"))).toBeNull();
   expect((await readSave(page))?.lastUpdateTime).toBeGreaterThanOrEqual(T0 + 8000);
   expect(failedWrites).toEqual([]);
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("a browser that keeps site data shows no note, and is asked once to keep it for good", async () => {
-  const { context, page } = await openGame(browser(), { clockTime: T0, save: craftSave({ cash: 2468 }, T0) });
+test("a browser that keeps site data shows no note, and is asked once to keep it for good", async ({
+  phone,
+}) => {
+  const { context, page } = await phone.openGame({ clockTime: T0, save: craftSave({ cash: 2468 }, T0) });
   await countPersistRequests(context);
-  const errors = collectPageErrors(page);
   await page.reload();
   await page.getByRole("navigation", { name: "经营" }).waitFor();
   await page.clock.runFor(5000);
@@ -167,6 +163,4 @@ test("a browser that keeps site data shows no note, and is asked once to keep it
   expect((await readSave(page))?.cash).toBeGreaterThanOrEqual(2468);
   // The probe leaves nothing behind in the store but the save.
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["coffee_shop_game_data_v2"]);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -1,19 +1,17 @@
 // The opening story and the naming of the shop in the built game.
-import { expect, test } from "vitest";
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { collectPageErrors, useBrowser, openGame, readSave, shot } from "./harness.ts";
+import { readSave, shot, test, type Phone } from "./harness.ts";
 
 const T0 = Date.UTC(2026, 5, 1, 1, 0, 0);
 
-const browser = useBrowser();
-
 /** A first start, on page 1 of the story, with the clock stopped. */
-async function openStory() {
-  const { context, page } = await openGame(browser(), { clockTime: T0 });
-  const errors = collectPageErrors(page);
+async function openStory(phone: Phone) {
+  const opened = await phone.openGame({ clockTime: T0 });
+  const { page } = opened;
   await page.getByRole("button", { name: "下一页 →" }).waitFor();
   await page.clock.pauseAt(T0 + 3000);
-  return { context, page, errors };
+  return opened;
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -24,8 +22,8 @@ const stars = (page: Page) =>
   page.locator(".star").evaluateAll((all) => all.map((star) => star.getAttribute("style")));
 
 /** The naming page, with the input open. */
-async function openNameInput() {
-  const opened = await openStory();
+async function openNameInput(phone: Phone) {
+  const opened = await openStory(phone);
   await button(opened.page, "跳过 ▶").click();
   await button(opened.page, "我要更改店名").click();
   await field(opened.page).waitFor();
@@ -47,8 +45,10 @@ async function shopFloorName(page: Page) {
   return { stored: saved?.shopName, shown: await page.locator(".game-shop-name").textContent() };
 }
 
-test("the four pages, their ways forward and back, and one star field for the whole showing", async () => {
-  const { context, page, errors } = await openStory();
+test("the four pages, their ways forward and back, and one star field for the whole showing", async ({
+  phone,
+}) => {
+  const { page } = await openStory(phone);
   const sky = await stars(page);
   expect(sky).toHaveLength(30);
   for (const style of sky) {
@@ -108,36 +108,34 @@ test("the four pages, their ways forward and back, and one star field for the wh
   ]);
   expect(await page.locator(".shop-sign").textContent()).toBe("栗雾屋");
   await shot(page, "story-naming");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test.each([
+test.for<[string, string[]]>([
   ["跳过 ▶ on page 4", ["下一页 →", "下一页 →", "下一页 →", "跳过 ▶"]],
   ["跳过 ▶ on page 1", ["跳过 ▶"]],
-])("%s leads to the naming page, not to the shop floor", async (_name, taps) => {
-  const { context, page } = await openStory();
+])("%s leads to the naming page, not to the shop floor", async ([, taps], { phone }) => {
+  const { page } = await openStory(phone);
   for (const name of taps) await button(page, name).click();
   await button(page, "沿用外婆的店名").waitFor();
   await page.clock.runFor(500);
   expect(await page.getByRole("navigation", { name: "经营" }).count()).toBe(0);
-  await context.close();
 });
 
-test.each(["跳过 ▶", "沿用外婆的店名"])(
+test.for(["跳过 ▶", "沿用外婆的店名"])(
   "%s on the naming page keeps grandmother's name and opens the shop floor",
-  async (name) => {
-    const { context, page } = await openStory();
+  async (name, { phone }) => {
+    const { page } = await openStory(phone);
     await button(page, "跳过 ▶").click();
     await button(page, "沿用外婆的店名").waitFor();
     await button(page, name).click();
     expect(await shopFloorName(page)).toEqual({ stored: "栗雾屋", shown: "栗雾屋" });
-    await context.close();
   },
 );
 
-test("the name field: focus on opening, typing stops at 8, a long paste keeps its first 8, 取消 empties", async () => {
-  const { context, page, errors } = await openNameInput();
+test("the name field: focus on opening, typing stops at 8, a long paste keeps its first 8, 取消 empties", async ({
+  phone,
+}) => {
+  const { context, page } = await openNameInput(phone);
   expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(true);
   expect(await counter(page)).toBe("0/8 个字");
   expect(await button(page, "沿用外婆的店名").count()).toBe(0);
@@ -174,12 +172,12 @@ test("the name field: focus on opening, typing stops at 8, a long paste keeps it
   await page.keyboard.insertText("😀");
   expect(await field(page).inputValue()).toBe("1234567");
   expect(await counter(page)).toBe("7/8 个字");
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test("composition with a Chinese input method is left alone until it ends, then held to 8", async () => {
-  const { context, page, errors } = await openNameInput();
+test("composition with a Chinese input method is left alone until it ends, then held to 8", async ({
+  phone,
+}) => {
+  const { context, page } = await openNameInput(phone);
   await page.keyboard.insertText("小");
   const cdp = await context.newCDPSession(page);
   // The candidate text, still being chosen, already longer than the limit.
@@ -205,25 +203,22 @@ test("composition with a Chinese input method is left alone until it ends, then 
   expect(await field(page).inputValue()).toBe("小栗雾咖啡馆和甜");
 
   expect(await confirmName(page)).toEqual({ stored: "小栗雾咖啡馆和甜", shown: "小栗雾咖啡馆和甜" });
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
-test.each([
+test.for<[string, string, string]>([
   ["three spaces", "   ", "栗雾屋"],
   ["full-width spaces only", "\u3000\u3000", "栗雾屋"],
   ["blanks around, kept inside", "\u3000小 栗\u00a0", "小 栗"],
   ["a listed word in mixed case is masked", "ADmin咖啡", "*****咖啡"],
-])("确认 with %s", async (_name, typed, stored) => {
-  const { context, page } = await openNameInput();
+])("确认 with %s", async ([, typed, stored], { phone }) => {
+  const { page } = await openNameInput(phone);
   await page.keyboard.insertText(typed);
   expect(await counter(page)).toBe(`${typed.length}/8 个字`);
   expect(await confirmName(page)).toEqual({ stored, shown: stored });
-  await context.close();
 });
 
-test("quitting on the naming page shows the story from page 1 at the next start", async () => {
-  const { context, page } = await openNameInput();
+test("quitting on the naming page shows the story from page 1 at the next start", async ({ phone }) => {
+  const { page } = await openNameInput(phone);
   await page.keyboard.insertText("新店");
   await page.clock.runFor(2500);
   await page.reload();
@@ -232,5 +227,4 @@ test("quitting on the naming page shows the story from page 1 at the next start"
   expect(await button(page, "← 上一页").count()).toBe(0);
   expect(await stars(page)).toHaveLength(30);
   expect((await readSave(page))?.shopName).toBe("栗雾屋");
-  await context.close();
 });

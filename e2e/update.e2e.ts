@@ -6,14 +6,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, SAVE_KEY, collectPageErrors, craftSave, useBrowser, readSave, shot } from "./harness.ts";
+import { craftSave, PHONE, readSave, SAVE_KEY, shot, test } from "./harness.ts";
 import { serveSite, type ServedSite } from "./localSite.ts";
 
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
 
-const browser = useBrowser();
 let site: string;
 let server: ServedSite | undefined;
 let origin: string;
@@ -59,10 +58,11 @@ async function openWithSave(page: Page, save: object) {
 
 const floor = (page: Page) => page.getByRole("navigation", { name: "经营" });
 
-test("a new version waits for the next start: the page in play is never reloaded and keeps every change", async () => {
-  const context = await browser().newContext({ ...PHONE, serviceWorkers: "allow" });
+test("a new version waits for the next start: the page in play is never reloaded and keeps every change", async ({
+  phone,
+}) => {
+  const { context, errors } = await phone.newContext({ ...PHONE, serviceWorkers: "allow" });
   const page = await context.newPage();
-  const errors = collectPageErrors(page);
   await openWithSave(page, craftSave({ cash: 5000, autoMode: true }));
   await expect
     .poll(() => workers(page), { timeout: 30_000 })
@@ -98,13 +98,13 @@ test("a new version waits for the next start: the page in play is never reloaded
   await floor(next).waitFor();
   expect(await next.getByRole("button", { name: "🤖 全自动" }).getAttribute("aria-pressed")).toBe("false");
   expect((await readSave(next))?.cash).toBeGreaterThanOrEqual(5000);
-  await context.close();
 });
 
-test("a waiting version is offered: nothing reloads until 立即更新, which brings it in with nothing lost", async () => {
-  const context = await browser().newContext({ ...PHONE, serviceWorkers: "allow" });
+test("a waiting version is offered: nothing reloads until 立即更新, which brings it in with nothing lost", async ({
+  phone,
+}) => {
+  const { context } = await phone.newContext({ ...PHONE, serviceWorkers: "allow" });
   const page = await context.newPage();
-  const errors = collectPageErrors(page);
   await openWithSave(page, craftSave({ cash: 7000 }));
   await expect
     .poll(() => workers(page), { timeout: 30_000 })
@@ -143,6 +143,4 @@ test("a waiting version is offered: nothing reloads until 立即更新, which br
   expect(await notice.count()).toBe(0);
   expect(await page.getByRole("button", { name: "🤖 全自动" }).getAttribute("aria-pressed")).toBe("false");
   expect((await readSave(page))?.cash).toBeGreaterThanOrEqual(7000);
-  expect(errors).toEqual([]);
-  await context.close();
 });

@@ -23,4 +23,8 @@ describe("import circles", () => {
     });
     expect(names(findCircles(importGraph(folder)))).toEqual([["a", "b", "c"]]);
   });
+
+  test("none among the rules' modules", () => {
+    expect(names(findCircles(importGraph("src/rules")))).toEqual([]);
+  });
 });

@@ -13,6 +13,7 @@ import { StorageNotice } from "./screens/shell/StorageNotice.tsx";
 import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
+import { stillnessOf } from "./screens/shell/stillness.ts";
 import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
 import { warmBeforeClose } from "./forecast/warm.ts";
 
@@ -39,7 +40,7 @@ const singlePage = holdSinglePage(
       testHooks?.watch?.(provider);
       render(<App provider={provider} />, appRoot);
       // Locked, switched away from or closed: written at once, and the shop stands still meanwhile.
-      endPageLife = watchPageLife(provider);
+      endPageLife = watchPageLife(stillnessOf(provider).away);
       // The forecast's workers ready before the day's report asks for them.
       endWarm = warmBeforeClose(provider);
       // Whether this browser keeps anything is known at once, not at the first autosave.

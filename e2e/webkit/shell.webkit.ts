@@ -74,7 +74,7 @@ test("the music waits for the first tap, and plays after it", async () => {
     ),
   );
   expect(await audio()).toMatchObject({ paused: true, error: null });
-  await click(driver, By.css(".floor-figures"));
+  await click(driver, By.css(".floor-figure"));
   const playing = await waitUntil("the music to play", async () => {
     const state = await audio();
     return state.paused ? null : state;
@@ -128,7 +128,7 @@ test("the first tap wakes the sound effects, and a served order rings the regist
     };`);
   const heard = () => driver.executeScript<{ starts: number[]; states: string[] }>("return window.__heard");
   expect(await heard()).toEqual({ starts: [], states: [] });
-  await click(driver, By.css(".floor-figures"));
+  await click(driver, By.css(".floor-figure"));
   await waitUntil(
     "the order to be paid for",
     async () => (await readSave(driver))?.totalOrdersCompleted === 1,

@@ -410,14 +410,15 @@ function stillInRace(gains: readonly number[], runs: number): boolean {
   return misses <= allowed && meanOf(gains) > 0;
 }
 
-// Whether a candidate's gains over all its runs clear the bar: a median worth saying, the 10th
-// percentile no loss, and a mean that a rare run gone badly (a queue held for want of stock) does not
-// undo.
+// Whether a candidate's gains over all its runs clear the bar: a gain in 8 runs of 10, a median worth
+// saying, a 10th percentile that loses no more than half the median gains (over 16 runs it is the
+// second-worst run's: a run of a day's ordinary ups and downs, not a loss the action brings), and a
+// mean that a rare run gone badly (a queue held for want of stock) does not undo.
 function clearsBar(gains: readonly number[]): { gain: Figure; gainShare: number } | undefined {
   const gain = figureOf(gains);
   const gainShare = gains.filter((value) => value > 0).length / gains.length;
   const mean = meanOf(gains);
-  return gain.median >= MIN_GAIN && gain.p10 >= 0 && mean > 0 && gainShare >= GAIN_SHARE
+  return gain.median >= MIN_GAIN && gain.p10 >= -gain.median / 2 && mean > 0 && gainShare >= GAIN_SHARE
     ? { gain, gainShare }
     : undefined;
 }

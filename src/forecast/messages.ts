@@ -23,6 +23,9 @@ export interface WarmAsk {
   kind: "warm";
 }
 
+/** Every ask a worker hears, told apart by `kind`. */
+export type WorkerAsk = RunsAsk | WarmAsk;
+
 /** The worker gives the run's result, or the reason it could not play it. */
 export type RunsTell =
   | { kind: "run"; plan: number; at: number; result: RunResult }

@@ -4,7 +4,7 @@
 // gives the same answer either way.
 import { createNewGame, type GameState } from "../model/index.ts";
 import { recordAfter, type AdviceAction } from "./adviceAction.ts";
-import type { RunsAsk, RunsTell, WarmAsk } from "./messages.ts";
+import type { RunsTell, WorkerAsk } from "./messages.ts";
 import { runOnce, type RunRequest, type RunResult } from "./run.ts";
 
 /**
@@ -57,7 +57,7 @@ export function runPlanned<T>(planned: Planned<T>, onProgress?: Progress): T {
  * A worker's side of the pool: answers each run it is handed, keeping the records of the plan in
  * progress by the page's ids (a new plan's first run forgets the last one's).
  */
-export function createRunAnswerer(): (ask: RunsAsk | WarmAsk) => RunsTell | undefined {
+export function createRunAnswerer(): (ask: WorkerAsk) => RunsTell | undefined {
   const records = new Map<number, GameState>();
   let plan = -1;
   return (ask) => {

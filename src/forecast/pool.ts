@@ -5,7 +5,7 @@
 import type { GameState } from "../model/index.ts";
 import type { PlanRun, Planned, Progress } from "./plan.ts";
 import type { RunResult } from "./run.ts";
-import type { RunsAsk, RunsTell, WarmAsk } from "./messages.ts";
+import type { RunsAsk, RunsTell, WorkerAsk } from "./messages.ts";
 
 /** The most workers a pool starts, whatever the phone's cores. */
 export const MOST_WORKERS = 4;
@@ -17,7 +17,7 @@ export function poolSize(cores: number | undefined): number {
 
 /** What the pool needs of a worker: the shape of the browser's Worker, spoken to in runs. */
 export interface RunWorker {
-  postMessage(message: RunsAsk | WarmAsk): void;
+  postMessage(message: WorkerAsk): void;
   terminate(): void;
   onmessage: ((event: MessageEvent<RunsTell>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;

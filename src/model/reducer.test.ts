@@ -403,13 +403,6 @@ describe("the day change", () => {
     expect(next.decorations).toBe(shop.decorations);
   });
 
-  it("begins the day at the clock's time when none is given", () => {
-    const before = Date.now();
-    const next = gameReducer(busyShop(), { type: "NEXT_DAY" });
-    expect(next.dayStartTime).toBeGreaterThanOrEqual(before);
-    expect(next.dayStartTime).toBeLessThanOrEqual(Date.now());
-  });
-
   it.each([
     [7, 10000 - 1260],
     [14, 10000 - 1260],

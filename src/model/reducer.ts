@@ -46,7 +46,7 @@ export type GameAction =
   | { type: "SET_MENU_ITEM_PRICE"; payload: { itemId: string; price: number } }
   | { type: "DELETE_MENU_ITEM"; payload: string }
   | { type: "UPDATE_DECORATION"; payload: Decoration }
-  | { type: "NEXT_DAY"; now?: number } // now: when the new day begins (the clock when absent)
+  | { type: "NEXT_DAY"; now: number } // now: when the new day begins, from the platform's clock
   | { type: "SET_TIME_PAUSE"; payload: boolean }
   | { type: "TICK_TIME"; payload: number }
   | { type: "INCREMENT_ORDERS_COMPLETED" }
@@ -207,6 +207,11 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+// A count one up, held at the top of its range (a count that far is a save's doing, never play's).
+function countUp(count: number, range: FieldRange): number {
+  return Math.min(range.max, count + 1);
+}
+
 // Unit tests run with this set: there a money fault fails the test that made it.
 const STRICT_MONEY =
   (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VITEST !==
@@ -305,7 +310,7 @@ function nextDay(state: GameState, now: number): GameState {
     rules: state.rulesTomorrow,
     dayStartReputation: state.reputation,
     dayHistory,
-    gameDay: state.gameDay + 1,
+    gameDay: countUp(state.gameDay, RECORD_RANGES.gameDay),
     gameTime: 420,
     dayStartTime: now,
     ingredients,
@@ -411,16 +416,16 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     change(state, {
       decorations: replaceById(state.decorations, withChanges(payload, { ownedCount: 1 })),
     }),
-  NEXT_DAY: (state, action) => nextDay(state, action.now ?? Date.now()),
+  NEXT_DAY: (state, action) => nextDay(state, action.now),
   SET_TIME_PAUSE: (state, { payload }) => change(state, { isTimePaused: payload }),
   TICK_TIME: (state, { payload }) => change(state, { gameTime: state.gameTime + payload }),
   INCREMENT_ORDERS_COMPLETED: (state) =>
     change(state, {
-      totalOrdersCompleted: state.totalOrdersCompleted + 1,
+      totalOrdersCompleted: countUp(state.totalOrdersCompleted, RECORD_RANGES.totalOrdersCompleted),
     }),
   INCREMENT_DAILY_DELIVERY_ORDERS: (state) =>
     change(state, {
-      dailyCompletedOrders: state.dailyCompletedOrders + 1,
+      dailyCompletedOrders: countUp(state.dailyCompletedOrders, RECORD_RANGES.dailyCompletedOrders),
     }),
   ADD_DAILY_DELIVERY_REVENUE: (state, { payload }) =>
     change(state, {
@@ -432,11 +437,15 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     }),
   INCREMENT_CUSTOMERS_SERVED: (state) =>
     change(state, {
-      totalCustomersServed: state.totalCustomersServed + 1,
-      dailyCustomersServed: state.dailyCustomersServed + 1,
+      totalCustomersServed: countUp(state.totalCustomersServed, RECORD_RANGES.totalCustomersServed),
+      dailyCustomersServed: countUp(state.dailyCustomersServed, RECORD_RANGES.dailyCustomersServed),
     }),
-  INCREMENT_CUSTOMERS_LEFT: (state) => change(state, { dailyCustomersLeft: state.dailyCustomersLeft + 1 }),
-  INCREMENT_PRICE_LEAVERS: (state) => change(state, { dailyPriceLeavers: state.dailyPriceLeavers + 1 }),
+  INCREMENT_CUSTOMERS_LEFT: (state) =>
+    change(state, {
+      dailyCustomersLeft: countUp(state.dailyCustomersLeft, RECORD_RANGES.dailyCustomersLeft),
+    }),
+  INCREMENT_PRICE_LEAVERS: (state) =>
+    change(state, { dailyPriceLeavers: countUp(state.dailyPriceLeavers, RECORD_RANGES.dailyPriceLeavers) }),
   SET_RULES: (state, { payload }) => change(state, { rules: payload.rules, rulesTomorrow: payload.tomorrow }),
   SET_AUTO_SHOW_DAY_REPORT: (state, { payload }) => change(state, { autoShowDayReport: payload }),
   TOGGLE_DELIVERY: (state) =>
@@ -470,7 +479,8 @@ const TRANSITIONS: { [T in GameActionType]: Transition<T> } = {
     for (const id of payload.ids) done[id] ??= payload.day;
     return change(state, { goalsDone: done });
   },
-  COUNT_PURCHASE: (state) => change(state, { purchasesMade: state.purchasesMade + 1 }),
+  COUNT_PURCHASE: (state) =>
+    change(state, { purchasesMade: countUp(state.purchasesMade, RECORD_RANGES.purchasesMade) }),
   SET_FIRST_DAY_GUIDE: (state, { payload }) => change(state, { firstDayGuide: payload }),
 };
 

@@ -140,6 +140,13 @@ function listOf<T>(value: unknown, mend: (raw: Raw) => T | undefined): T[] {
   });
 }
 
+// A list of records of the game's, each id once: a second with the same id (which play never makes)
+// goes, so that nothing is served, paid or moved twice.
+function uniqueListOf<T extends { id: string }>(value: unknown, mend: (raw: Raw) => T | undefined): T[] {
+  const seen = new Set<string>();
+  return listOf(value, mend).filter((element) => !seen.has(element.id) && Boolean(seen.add(element.id)));
+}
+
 function mendStaffMember(raw: Raw): StaffMember | undefined {
   const id = idOf(raw);
   if (id === undefined) return undefined;
@@ -451,9 +458,9 @@ const FIELD_MENDERS: { [K in Exclude<keyof GameState, PlainField>]: FieldMender<
   [K in PlainField]?: FieldMender<K>;
 } = {
   customers: (raw, { savedAt, gameDay }) =>
-    listOf(raw.customers, (customer) => mendCustomer(customer, savedAt, gameDay)),
+    uniqueListOf(raw.customers, (customer) => mendCustomer(customer, savedAt, gameDay)),
   orders: (_raw, { orders }) => orders,
-  staff: (raw) => listOf(raw.staff, mendStaffMember),
+  staff: (raw) => uniqueListOf(raw.staff, mendStaffMember),
   ingredients: (raw) => mendCatalogueList(raw.ingredients, copyInitialIngredients(), mendIngredient),
   menuItems: (_raw, { menuItems }) => menuItems,
   decorations: (raw) => listOf(raw.decorations, mendDecoration),
@@ -536,7 +543,7 @@ export function sanitizeGameState(value: unknown, now: number = Date.now()): Gam
   const menuItems = mendCatalogueList(raw.menuItems, copyInitialMenuItems(), mendMenuItem);
   // Orders are read against the dishes the shop will have: an empty list is refilled at start-up.
   const dishes = menuItems.length > 0 ? menuItems : copyInitialMenuItems();
-  const orders = listOf(raw.orders, (order) => mendOrder(order, dishes, savedAt));
+  const orders = uniqueListOf(raw.orders, (order) => mendOrder(order, dishes, savedAt));
   const context: ReadingContext = {
     savedAt,
     gameDay: holdToRange(raw.gameDay, RECORD_RANGES.gameDay, base.gameDay),

@@ -20,5 +20,6 @@ export function writeSave(ctx: RulesContext): string {
 
 /** Starts the autosave for the whole run. */
 export function startAutosave(host: RulesHost): void {
-  host.every(AUTOSAVE_MS, () => writeSave(host.ctx));
+  // A bankrupt shop's record is saved as well: the player sees it again at the next start.
+  host.every(AUTOSAVE_MS, () => writeSave(host.ctx), { evenBankrupt: true });
 }

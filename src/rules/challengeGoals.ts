@@ -1,7 +1,7 @@
 // The goals of the long game, offered under the 经营挑战 rules after the shop's usual ones: from the
 // first week to the second month of a shop run with care. Each reads the record, as every goal does.
-import { INITIAL_MENU_ITEMS, type DayEntry, type GameState } from "../model/index.ts";
-import type { Goal } from "./goals.ts";
+import { INITIAL_MENU_ITEMS, type DayEntry } from "../model/index.ts";
+import type { Goal, GoalView } from "./goalInputs.ts";
 
 /** Closed days in a row without a customer lost that the long calm goal asks for. */
 export const CALM_STREAK_DAYS = 7;
@@ -9,10 +9,10 @@ export const CALM_STREAK_DAYS = 7;
 const CALM_STREAK_SERVED = 10;
 
 const yes = (met: boolean): number => (met ? 1 : 0);
-const history = (state: GameState): readonly DayEntry[] => state.dayHistory ?? [];
+const history = (state: GoalView): readonly DayEntry[] => state.dayHistory ?? [];
 
 // The longest run of closed days in a row that lost nobody and served enough.
-function longestCalmStreak(state: GameState): number {
+function longestCalmStreak(state: GoalView): number {
   let longest = 0;
   let run = 0;
   let lastDay = Number.NaN;
@@ -26,7 +26,7 @@ function longestCalmStreak(state: GameState): number {
 }
 
 // The best seven closed days in a row: revenue less cost and wages.
-function bestWeekProfit(state: GameState): number {
+function bestWeekProfit(state: GoalView): number {
   const days = history(state);
   let best = 0;
   for (let end = 7; end <= days.length; end++) {
@@ -38,14 +38,14 @@ function bestWeekProfit(state: GameState): number {
 }
 
 // The best day's revenue, today's so far included.
-function bestDayRevenue(state: GameState): number {
+function bestDayRevenue(state: GoalView): number {
   let best = state.dailyRevenue;
   for (const entry of history(state)) best = Math.max(best, entry.revenue);
   return best;
 }
 
 // Delivery orders completed: today's and those of the closed days kept.
-function deliveriesCompleted(state: GameState): number {
+function deliveriesCompleted(state: GoalView): number {
   let total = state.dailyCompletedOrders;
   for (const entry of history(state)) total += entry.deliveries;
   return total;
@@ -59,7 +59,7 @@ const count = (
   hint: string,
   screen: Goal["screen"],
   target: number,
-  read: (state: GameState) => number,
+  read: (state: GoalView) => number,
   unit: Goal["unit"] = "count",
 ): Goal => ({ id, title, hint, screen, target, unit, count: read });
 

@@ -40,7 +40,6 @@ export function comboMinimumPrice(cost: number): number {
 export function buildComboDraft(state: GameState, data: ComboData): ComboDraftResult {
   const name = trimWhiteSpace(data.name ?? "").slice(0, MAX_COMBO_NAME_LENGTH);
   const ids = data.comboItems ?? [];
-  // A combo needs a name.
   if (name.length === 0) return { success: false, message: "请输入套餐名称" };
   // Two to eight dishes.
   if (ids.length < MIN_COMBO_ITEMS || ids.length > MAX_COMBO_ITEMS)
@@ -55,7 +54,6 @@ export function buildComboDraft(state: GameState, data: ComboData): ComboDraftRe
   if (picked.length < ids.length) return { success: false, message: "套餐单品数据异常，请重新选择" };
   const cost = picked.reduce((sum, item) => sum + item.cost, 0);
   const minimum = comboMinimumPrice(cost);
-  // The price must be a number.
   if (!Number.isFinite(data.price)) return { success: false, message: "请输入有效价格" };
   // The price is compared before rounding, so 19.6 does not pass a minimum of 20.
   if (data.price < minimum) return { success: false, message: `价格不能低于最低售价 ¥${minimum}` };
@@ -84,7 +82,6 @@ export function buildComboDraft(state: GameState, data: ComboData): ComboDraftRe
 /** Adds a new combo at the end of the menu, on offer at once. */
 export function createCombo(ctx: RulesContext, data: ComboData): OperationResult {
   const built = buildComboDraft(ctx.state, data);
-  // The form does not make a valid combo.
   if (!built.success) return built;
   const id = makeId("combo", ctx.platform.now(), () => ctx.platform.random());
   const popularity = 70 + Math.floor(ctx.platform.random() * 21);
@@ -118,7 +115,6 @@ export function updateCombo(ctx: RulesContext, comboId: string, data: ComboData)
   // Only the player's own combos can be edited.
   if (!old) return { success: false, message: "套餐不存在或无法编辑" };
   const built = buildComboDraft(state, data);
-  // The form does not make a valid combo.
   if (!built.success) return built;
   const combo: MenuItem = {
     ...old,

@@ -20,7 +20,7 @@ export interface RulesContext {
    * (the page away, the run stopped), the moment it stopped, since its marks still stand there.
    */
   writeTime(): number;
-  /** Runs `fn` once, `ms` from now, as a task of its own. */
+  /** Runs `fn` once, `ms` from now, as a task of its own; not at all if the shop is bankrupt by then. */
   later(ms: number, fn: () => void): void;
   /** Tells the shop floor what the automatic restock bought; kept for the next floor while none is shown. */
   tellRestock(report: RestockReport): void;
@@ -33,8 +33,11 @@ export interface RulesHost {
   ctx: RulesContext;
   /** A run nobody sees (the forecast): nothing is kept or told but the transitions. */
   readonly headless?: boolean;
-  /** A repeating timer whose every run is a task of its own; it does nothing once the provider stops. */
-  every(ms: number, fn: () => void): unknown;
+  /**
+   * A repeating timer whose every run is a task of its own; it does nothing once the provider stops,
+   * nor while the shop is bankrupt (a bankrupt shop stands still) unless `evenBankrupt` says so.
+   */
+  every(ms: number, fn: () => void, options?: { evenBankrupt?: boolean }): unknown;
   cancel(handle: unknown): void;
   /** A repeating timer with nothing to do before `until` (wall ms) passes by its beats until then. */
   sleep(handle: unknown, until: number): void;

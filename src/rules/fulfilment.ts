@@ -1,6 +1,9 @@
 // An order from the hall to the till: accepted, made by a staff member or the player, completed and
 // paid; or its customer runs out of patience and leaves.
 import {
+  holdToRange,
+  MENU_ITEM_RANGES,
+  STAFF_RANGES,
   withChanges,
   withoutField,
   type GameState,
@@ -115,7 +118,6 @@ function released(member: StaffMember): StaffMember {
 export function acceptOrder(ctx: RulesContext, orderId: string): boolean {
   const state = ctx.state;
   const order = findOrder(state, orderId);
-  // Only a pending order can be accepted.
   if (!order || order.status !== "pending") return false;
   // An order that cannot be made now is not taken.
   if (!canMake(state, order)) return false;
@@ -147,7 +149,6 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
   const member = state.staff.find((candidate) => candidate.id === staffId);
   // Only an order not yet started can be started.
   if (!order || (order.status !== "pending" && order.status !== "accepted")) return false;
-  // The staff member must exist and be free.
   if (!member || !isFreeStaff(member)) return false;
   // The dish must exist and its ingredients be on hand.
   if (!canMake(state, order)) return false;
@@ -246,8 +247,13 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
       );
     }
     const sold = withChanges(dish, {
-      totalSales: dish.totalSales + line.quantity,
-      totalRevenue: dish.totalRevenue + line.revenue,
+      // Held within what the save keeps, as every sum is.
+      totalSales: holdToRange(dish.totalSales + line.quantity, MENU_ITEM_RANGES.totalSales, dish.totalSales),
+      totalRevenue: holdToRange(
+        dish.totalRevenue + line.revenue,
+        MENU_ITEM_RANGES.totalRevenue,
+        dish.totalRevenue,
+      ),
     });
     dishes.set(dish.id, sold);
     ctx.dispatch({ type: "UPDATE_MENU_ITEM", payload: sold });
@@ -281,7 +287,7 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     : state.staff.find((candidate) => candidate.id === order.assignedStaffId);
   if (member) {
     const fatigue = Math.min(100, member.fatigue + 2);
-    const exp = member.exp + 10;
+    const exp = holdToRange(member.exp + 10, STAFF_RANGES.exp, member.exp);
     ctx.dispatch({
       type: "UPDATE_STAFF",
       payload: isOnAnotherOrder(member, order.id)
@@ -307,8 +313,6 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
   // The served order, and its customer, stay a moment before they go.
   const customerId = customer?.id;
   ctx.later(COMPLETED_ORDER_STAY_MS, () => {
-    // A bankrupt shop's timers stand still (its lists are empty by then anyway).
-    if (ctx.state.isBankrupt) return;
     ctx.dispatch({ type: "REMOVE_ORDER", payload: order.id });
     if (customerId !== undefined) ctx.dispatch({ type: "REMOVE_CUSTOMER", payload: customerId });
   });
@@ -325,7 +329,6 @@ function leaveReason(state: GameState, order: Order | undefined): LeaveReason {
 export function customerLeave(ctx: RulesContext, customerId: string): void {
   const state = ctx.state;
   const customer = state.customers.find((candidate) => candidate.id === customerId);
-  // Nobody of that id is here.
   if (!customer) return;
   const order = state.orders.find((candidate) => candidate.customerId === customer.id);
   const member =

@@ -84,9 +84,7 @@ export function generateCustomer(ctx: RulesContext): Customer | undefined {
   if (state.isBankrupt) return undefined;
   // The new day waits for the player to close the last one's report.
   if (ctx.isNewDayHeld) return undefined;
-  // The hall is full.
   if (state.customers.length >= customerCap(state)) return undefined;
-  // Nothing on the menu to order.
   if (available.length === 0) return undefined;
 
   const now = ctx.platform.now();
@@ -167,9 +165,7 @@ export function generateDeliveryOrder(ctx: RulesContext): Order | undefined {
   const state = ctx.state;
   const random = () => ctx.platform.random();
   const singles = state.menuItems.filter((item) => isAvailable(item) && !item.isCombo);
-  // The service is switched off or not yet unlocked.
   if (!state.deliveryEnabled || !state.deliveryUnlocked) return undefined;
-  // Too many delivery orders are open already.
   if (countOpenDeliveryOrders(state) >= MAX_OPEN_DELIVERY_ORDERS) return undefined;
   // Combos never go out for delivery, so a single dish must be on offer.
   if (singles.length === 0) return undefined;
@@ -201,7 +197,6 @@ export function generateDeliveryOrder(ctx: RulesContext): Order | undefined {
   for (let i = 0; i < count; i++) addPick(pick(singles, random()));
   // One top-up pick for an order below the minimum value.
   if (totalPrice < state.deliveryMinPrice) addPick(pick(singles, random()));
-  // Still too small: nothing is ordered.
   if (totalPrice < state.deliveryMinPrice) return undefined;
   // Too dear: nothing is ordered either.
   const reference = lines.reduce((sum, line, index) => sum + dishes[index].defaultPrice * line.quantity, 0);

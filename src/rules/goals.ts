@@ -5,87 +5,23 @@ import {
   INITIAL_DECORATIONS,
   INITIAL_MENU_ITEMS,
   WAGE_PERIOD_DAYS,
-  sliceChanged,
   type DayEntry,
   type GameState,
-  type RecordSlice,
-  type StaffMember,
 } from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
 import { isChallenge } from "./challenge.ts";
 import { CHALLENGE_GOALS } from "./challengeGoals.ts";
-import type { GameEvent } from "./events.ts";
+import { goalInputsChanged, type Goal, type GoalView } from "./goalInputs.ts";
 
-/**
- * The parts of the record the goals and their watch read; a change elsewhere (the clock's minutes)
- * asks nothing. The staff are read for their number and levels only: their fatigue moves every second.
- */
-export const GOAL_INPUTS = [
-  "goalsDone",
-  "rules",
-  "cash",
-  "gameDay",
-  "isBankrupt",
-  "totalCustomersServed",
-  "purchasesMade",
-  "dailyRevenue",
-  "dayHistory",
-  "shopLevel",
-  "menuItems",
-  "decorations",
-  "reputation",
-  "dailyCompletedOrders",
-  "totalRegularCustomers",
-  "totalRevenue",
-] as const satisfies readonly (keyof GameState)[];
-
-/** The record as the goals see it: the fields they list, and each staff member's level. */
-export type GoalView = RecordSlice<(typeof GOAL_INPUTS)[number]> & {
-  readonly staff: readonly Pick<StaffMember, "level">[];
-};
-
-/** Whether the goals would read anything different in `state` than in `seen`. */
-export function goalInputsChanged(seen: GoalView, state: GoalView): boolean {
-  return sliceChanged(seen, state, GOAL_INPUTS) || !sameStaffMarks(seen.staff, state.staff);
-}
-
-// Whether two staff lists are alike in what the goals read of them: how many, and each one's level.
-function sameStaffMarks(a: GoalView["staff"], b: GoalView["staff"]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i].level !== b[i].level) return false;
-  return true;
-}
-
-/** The screen a goal's hint points to, by the name of its route. */
-export type GoalScreen = "game" | "staff" | "ingredients" | "menu" | "decoration" | "delivery" | "settings";
-
-/** One goal: how far the record has come towards its mark (or the moment that reaches it), and how the screens name it. */
-export type Goal = GoalWords & (CountedGoal | MomentGoal);
-
-/** A goal the record counts towards. */
-export interface CountedGoal {
-  count(state: GoalView): number;
-  heard?: never;
-}
-
-/** A thing done once that the record does not keep: reached when the rules tell of such a moment. */
-export interface MomentGoal {
-  heard(event: GameEvent): boolean;
-  count?: never;
-}
-
-interface GoalWords {
-  id: string;
-  /** One line; "{n}" stands for the mark, written as `unit` says. */
-  title: string;
-  /** One line naming where to act; "{unlock}" stands for what unlocking a dish costs. */
-  hint: string;
-  screen: GoalScreen;
-  /** Reached when `count` comes to this; a mark of 1 is a thing done once. */
-  target: number;
-  unit: "count" | "money";
-}
+export {
+  GOAL_INPUTS,
+  goalInputsChanged,
+  type CountedGoal,
+  type Goal,
+  type GoalScreen,
+  type GoalView,
+  type MomentGoal,
+} from "./goalInputs.ts";
 
 const LOCKED_DISHES = new Set(INITIAL_MENU_ITEMS.filter((row) => !row.unlocked).map((row) => row.id));
 const OWNED_FROM_START = new Set(INITIAL_DECORATIONS.filter((row) => row.owned).map((row) => row.id));

@@ -138,7 +138,6 @@ export function trainStaff(ctx: RulesContext, staffId: string): boolean {
 /** Sends a staff member to rest; an order they were making goes on being made in their name. */
 export function restStaff(ctx: RulesContext, staffId: string): void {
   const member = ctx.state.staff.find((candidate) => candidate.id === staffId);
-  // No such staff member.
   if (!member) return;
   ctx.dispatch({
     type: "UPDATE_STAFF",
@@ -153,7 +152,6 @@ export function restStaff(ctx: RulesContext, staffId: string): void {
 /** Calls a resting staff member back to work. */
 export function endRest(ctx: RulesContext, staffId: string): void {
   const member = ctx.state.staff.find((candidate) => candidate.id === staffId);
-  // Only someone resting can be called back.
   if (!member || !member.isResting) return;
   ctx.dispatch({ type: "UPDATE_STAFF", payload: withChanges(member, { isResting: false }) });
 }
@@ -161,7 +159,6 @@ export function endRest(ctx: RulesContext, staffId: string): void {
 /** Dismisses a staff member who is not making anything; the prepaid salary stays paid. */
 export function fireStaff(ctx: RulesContext, staffId: string): boolean {
   const member = ctx.state.staff.find((candidate) => candidate.id === staffId);
-  // No such staff member, or they are busy with an order.
   if (!member || member.isWorking) return false;
   ctx.dispatch({ type: "REMOVE_STAFF", payload: staffId });
   return true;

@@ -141,3 +141,32 @@ describe("the order loop that sleeps until it has work", () => {
     expect(outcome("a busy").dayHistory.at(-1)?.served).toBeGreaterThan(500);
   });
 });
+
+const advanceBy = (platform: { advance(ms: number): void }, ms: number) => {
+  platform.advance(ms);
+  return ms;
+};
+
+describe("the sleeping order loop and the page away", () => {
+  test("a loop asleep in an empty hall wakes for the first customer after the page comes back", () => {
+    // Nothing on the menu: nobody comes, and the loop sleeps.
+    const fresh = createNewGame(T0);
+    const closed = fresh.menuItems.map((item) => ({ ...item, onMenu: false }));
+    const platform = createSimPlatform({ startTime: T0, seed: 1 });
+    const game = createGameEngine(platform, { record: shop(1, 1, { menuItems: closed }) });
+    game.start();
+    game.startShopFloor(() => {});
+    platform.advance(5000);
+    game.suspend();
+    platform.advance(60_000);
+    game.resume();
+    platform.advance(500);
+    // A dish back on the menu: the hall, empty, calls a customer; within 100 ms 小雨 makes the order.
+    game.toggleMenuItemOnMenu("espresso");
+    let waited = 0;
+    while (game.state.orders.length === 0 && waited < 5000) waited += advanceBy(platform, 10);
+    expect(game.state.orders[0]?.status).toBe("pending");
+    platform.advance(100);
+    expect(game.state.orders[0]?.status).toBe("making");
+  });
+});

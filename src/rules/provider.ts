@@ -86,7 +86,9 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   function endTask(): void {
     depth++;
     try {
-      // A hook's own change (the delivery unlock) is seen by the others before anyone is told.
+      // A hook's own change (the delivery unlock) is seen by the others before anyone is told: the hooks
+      // run again while a round changed the record, four rounds at most, so that two hooks answering
+      // each other's change could never hold the task, and the page, for good.
       for (let round = 0, before: GameState | undefined; round < 4 && before !== state; round++) {
         before = state;
         for (const hook of taskEndHooks.current) hook();
@@ -116,6 +118,10 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     }
   }
 
+  // A stopped provider runs nothing more; a bankrupt shop stands still, every timer of the game with
+  // it, until a new game replaces the record.
+  const standsStill = (): boolean => run.stopped || state.isBankrupt;
+
   const ctx: RulesContext = {
     get state() {
       return state;
@@ -142,7 +148,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
     },
     later(ms, fn) {
       timers.once(ms, () => {
-        if (!run.stopped) task(fn);
+        if (!standsStill()) task(fn);
       });
     },
   };
@@ -150,10 +156,11 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   const host: RulesHost = {
     ctx,
     headless,
-    // A repeating timer of the provider's own; it does nothing once the provider is stopped.
-    every: (ms, fn) =>
+    // A repeating timer of the provider's own; it does nothing once the provider is stopped, nor
+    // while the shop is bankrupt unless it keeps the save.
+    every: (ms, fn, options) =>
       timers.every(ms, () => {
-        if (!run.stopped) task(fn);
+        if (options?.evenBankrupt === true ? !run.stopped : !standsStill()) task(fn);
       }),
     cancel: (handle) => timers.cancel(handle as GameTimer),
     sleep: (handle, until) => timers.sleep(handle as GameTimer, until),

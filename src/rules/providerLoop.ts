@@ -27,8 +27,6 @@ export function startProviderLoop(host: RulesHost): void {
   // One pass; every request is built from the record as the pass found it.
   function providerPass(): void {
     const read = ctx.state;
-    // A bankrupt shop stands still.
-    if (read.isBankrupt) return;
     const now = platform.now();
     const requests: GameAction[] = [];
     // The clock moves unless a management screen holds it.

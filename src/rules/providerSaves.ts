@@ -27,6 +27,12 @@ function installSaved(core: ProviderCore, record: GameState, now: number, repair
   if (hasOpenOrder(ctx.state)) core.moveOn(now - record.lastUpdateTime);
 }
 
+// How many times each game's record has been replaced by an import, a restore or a new game: 小雨
+// joins only the fresh game she was meant for, not one that took its place within her 100 ms.
+const replacements = new WeakMap<ProviderCore, number>();
+const replacedTimes = (core: ProviderCore) => replacements.get(core) ?? 0;
+const noteReplaced = (core: ProviderCore) => replacements.set(core, replacedTimes(core) + 1);
+
 /**
  * The start-up load: the saved game (or, when it is unreadable, the newest readable backup) repaired,
  * or a fresh one that 小雨 joins a moment later.
@@ -41,9 +47,10 @@ export function loadOrBegin(core: ProviderCore): void {
     return;
   }
   ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(now) });
+  const replaced = replacedTimes(core);
   ctx.later(FIRST_STAFF_DELAY_MS, () => {
-    // A bankrupt shop stands still.
-    if (ctx.state.isBankrupt) return;
+    // A game put in this one's place has staff of its own.
+    if (replacedTimes(core) !== replaced) return;
     ctx.dispatch({ type: "ADD_STAFF", payload: createFirstStaffMember(now) });
   });
 }
@@ -77,6 +84,7 @@ export function saveOperations(
       return false;
     }
     core.task(() => {
+      noteReplaced(core);
       backUpReplaced(ctx, kind);
       installSaved(core, record, now, ready);
       core.standStillFromNow();
@@ -101,6 +109,7 @@ export function saveOperations(
     initGame() {
       if (!running()) return;
       core.task(() => {
+        noteReplaced(core);
         backUpReplaced(ctx, "reset");
         ctx.dispatch({ type: "INIT_STATE", payload: createNewGame(platform.now()) });
         core.standStillFromNow();

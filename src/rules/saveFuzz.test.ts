@@ -8,6 +8,7 @@ import { STORAGE_KEY, getDefaultGameState, loadGameState, type GameState } from 
 import { createMemoryStore } from "./platform.ts";
 import { createGameEngine } from "./provider.ts";
 import { createFakePlatform, mulberry32 } from "./testing/fakePlatform.ts";
+import { faultsOf as rangeFaultsOf } from "./testing/invariants.ts";
 
 const T0 = 1_700_000_000_000;
 const SAVES = 2000;
@@ -300,6 +301,21 @@ function lostOf(loaded: GameState, damaged: Damaged): string[] {
   return lost;
 }
 
+// Time away: the orders of a list the damage left alone move on by the time since the save's stamp
+// when the stamp is usable, and by nothing when it is not (gone, no number, ahead of the clock).
+function movedOf(loaded: GameState, damaged: Damaged, now: number): string[] {
+  if (damaged.touched === "all" || damaged.touched.has("orders") || !damaged.damaged) return [];
+  if (loaded.isBankrupt || !loaded.orders.some((order) => order.status !== "completed")) return [];
+  const stamp = damaged.damaged.lastUpdateTime;
+  const usable = typeof stamp === "number" && Number.isFinite(stamp) && stamp >= 0 && stamp <= now;
+  const shift = usable ? now - stamp : 0;
+  return (damaged.original.orders as unknown as GameState["orders"]).flatMap((order) => {
+    const kept = loaded.orders.find((candidate) => candidate.id === order.id);
+    if (!kept || order.status === "completed" || kept.createTime === order.createTime + shift) return [];
+    return [`order ${order.id} moved ${kept.createTime - order.createTime} ms, not ${shift}`];
+  });
+}
+
 describe("damaged saves", () => {
   test(`${SAVES} damaged saves load and play a minute of the shop floor, keeping what was sound`, () => {
     const saves = recordedSaves();
@@ -326,16 +342,20 @@ describe("damaged saves", () => {
         const game = createGameEngine(platform);
         const messages: string[] = [];
         game.start();
+        const moved = movedOf(game.state, damaged, platform.now());
+        if (moved.length > 0) failures.push(`${where}: ${moved.join("; ")}`);
         game.setTimePaused(false);
         game.startShopFloor((text) => messages.push(text));
         platform.advance(MINUTE);
-        const faults = faultsOf(game.state);
+        const faults = [...faultsOf(game.state), ...rangeFaultsOf(game.state)];
         if (faults.length > 0) failures.push(`${where}: ${faults.join("; ")}`);
         // The game's own save of it reads back as a sound record.
         const again = loadGameState(platform.storage, () => {});
         if (!again) failures.push(`${where}: its own save does not load`);
-        else if (faultsOf(again).length > 0)
-          failures.push(`${where}: its own save: ${faultsOf(again).join("; ")}`);
+        else if ([...faultsOf(again), ...rangeFaultsOf(again)].length > 0)
+          failures.push(
+            `${where}: its own save: ${[...faultsOf(again), ...rangeFaultsOf(again)].join("; ")}`,
+          );
       } catch (error) {
         failures.push(`${where}: threw ${(error as Error).stack ?? String(error)}`);
       }

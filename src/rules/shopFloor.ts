@@ -59,8 +59,6 @@ export const PRICE_LEFT_MESSAGE_GAP_MS = 10_000;
 
 /** One arrival tick: a customer if there is room, and perhaps a delivery order. */
 export function tryGenerate(ctx: RulesContext): void {
-  // A bankrupt shop stands still.
-  if (ctx.state.isBankrupt) return;
   if (ctx.state.customers.length < customerCap(ctx.state)) generateCustomer(ctx);
   const state = ctx.state;
   // Delivery draws only while the service runs and has room for another open order.
@@ -163,8 +161,6 @@ function canMakeNow(state: GameState, order: Order): boolean {
  * pass that changed nothing finds nothing again before then, unless the record changes.
  */
 export function runGameLoop(ctx: RulesContext): number {
-  // A bankrupt shop stands still.
-  if (ctx.state.isBankrupt) return Infinity;
   const now = ctx.platform.now();
   const soonest = { at: Infinity };
 
@@ -266,12 +262,18 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
     }
     if (arrivalInputsChanged(watch, looked)) startArrivals();
   });
+  // Time away (the page hidden, the player's pause) moves the orders' marks on and nothing else: the
+  // arrival period goes on from where it stood, as every other timer does.
+  const removeAwayHook = host.onTimeAway(() => {
+    watch = { ...watch, orders: ctx.state.orders };
+  });
 
   let open = true;
   return () => {
     if (!open) return;
     open = false;
     removeHook();
+    removeAwayHook();
     stopTelling();
     host.cancel(arrival);
     host.cancel(loop);

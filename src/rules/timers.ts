@@ -245,7 +245,12 @@ export function createGameTimers(platform: Platform): GameTimers {
       arm();
     },
     wake(timer) {
-      if (!timer.live || !timer.repeat || paused) return;
+      if (!timer.live || !timer.repeat) return;
+      // Standing still, its beats wait with it: it runs on the first of them once the clock goes on.
+      if (paused) {
+        timer.due = Math.min(timer.due, timer.beat);
+        return;
+      }
       const beat = nextBeat(timer);
       if (beat >= timer.due) return;
       timer.beat = beat;

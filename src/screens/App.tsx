@@ -13,9 +13,10 @@ import { lazyPart } from "./shell/lazyPart.tsx";
 import { lazyScreen } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
 import { startSoundEffects } from "./shell/soundEffects.ts";
-import { isClockPausedOn, type Route, type RouteOptions } from "./shell/routes.ts";
-import { ProviderContext, useGameSelection } from "./shell/useGame.ts";
+import { isClockPausedOn, pageTitle, type Route, type RouteOptions } from "./shell/routes.ts";
+import { ProviderContext } from "./shell/useGame.ts";
 import "./shell/shell.css";
+import { useGameSelection } from "./common/useGameSelection.ts";
 
 // The shop floor comes with the shell; the story and the management screens are fetched apart, as
 // soon as the first screen is shown, so that the first screen waits only for its own code.
@@ -120,6 +121,11 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
   }, [provider, route, reportOnFloor]);
 
   useEffect(() => provider.holdNewDay(reportShown), [provider, reportShown]);
+
+  // The page's title names the screen shown: a screen reader says it, the task switcher shows it.
+  useEffect(() => {
+    document.title = pageTitle(route);
+  }, [route]);
 
   const closeReport = () => {
     provider.holdNewDay(false);

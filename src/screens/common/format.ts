@@ -20,8 +20,3 @@ export function twoDigits(n: number): string {
 export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
-
-/** Length of a typed text as the game counts it: UTF-16 code units. */
-export function textLength(text: string): number {
-  return text.length;
-}

@@ -1,6 +1,7 @@
 // Small pieces every screen shares: the title bar with its back arrow, the message box, the dimmed
 // backdrop that sheets and dialogs sit on, and the filled bar of a share in per cent.
 import type { ComponentChildren, TargetedMouseEvent } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useBackEntry } from "../shell/backEntry.ts";
 
 /** Title bar of a management screen: "←" back to the shop floor, then the title. */
@@ -20,9 +21,12 @@ export function TitleBar(props: {
   );
 }
 
-/** The screen's one message area: a small dark box near the top; nothing while empty. */
-export function MessageBox(props: { message: string | null }) {
-  if (!props.message) return null;
+/**
+ * The screen's one message area: a small dark box near the top; nothing while empty. With `keep`, the
+ * area stays in the page while empty (and shows nothing), so that every message that comes is read out.
+ */
+export function MessageBox(props: { message: string | null; keep?: boolean }) {
+  if (!props.message && !props.keep) return null;
   return (
     <div class="message-box" role="status" aria-live="polite">
       {props.message}
@@ -31,8 +35,11 @@ export function MessageBox(props: { message: string | null }) {
 }
 
 /**
- * A dimmed layer over the screen holding a sheet or dialog. A tap on the dimmed area itself calls
- * onClose, and so does the phone's back while it is the one on top; taps inside the children never do.
+ * A dimmed layer over the screen holding a sheet or dialog, a modal dialog of the page: it takes the
+ * focus as it opens (a control marked `data-autofocus`, else its heading, else its first control), keeps
+ * Tab inside, and gives the focus back to what had it once it closes; the page behind is inert while it
+ * shows. A tap on the dimmed area itself calls onClose, and so do Escape and the phone's back while it
+ * is the one on top; taps inside the children never do.
  */
 export function Backdrop(props: {
   onClose: () => void;
@@ -41,16 +48,80 @@ export function Backdrop(props: {
   label?: string;
 }) {
   useBackEntry(props.onClose);
-  const onClick = (event: TargetedMouseEvent<HTMLDivElement>) => {
+  const layer = useRef<HTMLDialogElement>(null);
+  const close = useRef(props.onClose);
+  close.current = props.onClose;
+  useLayoutEffect(() => {
+    const dialog = layer.current;
+    if (!dialog) return;
+    const opener = document.activeElement;
+    // A dialog held in a page that is gone or about to be swapped out is left as a plain layer.
+    if (dialog.isConnected && !dialog.open) dialog.showModal();
+    if (!dialog.contains(document.activeElement) || document.activeElement === dialog) {
+      firstFocus(dialog)?.focus({ preventScroll: true });
+    }
+    // Escape closes the dialog as the back gesture does: by its own close, which takes its entry back.
+    const cancel = (event: Event) => {
+      event.preventDefault();
+      close.current();
+    };
+    // Tab from the last control comes round to the first, and Shift+Tab from the first to the last,
+    // rather than out to the browser's own bars.
+    const wrap = (event: KeyboardEvent) => {
+      if (event.key !== "Tab") return;
+      const controls = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (element) =>
+          element.tabIndex >= 0 &&
+          // A closed <details> keeps the boxes of what it hides: only checkVisibility sees them gone.
+          (element.checkVisibility?.() ?? element.getClientRects().length > 0),
+      );
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first || !last) return event.preventDefault();
+      const at = document.activeElement;
+      const leaving = event.shiftKey ? at === first || !controls.includes(at as HTMLElement) : at === last;
+      if (!leaving) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    };
+    dialog.addEventListener("cancel", cancel);
+    dialog.addEventListener("keydown", wrap);
+    return () => {
+      dialog.removeEventListener("cancel", cancel);
+      dialog.removeEventListener("keydown", wrap);
+      if (dialog.open) dialog.close();
+      if (!(opener instanceof HTMLElement) || opener === document.body) return;
+      // The page behind may come out of its inert state only later in the same update.
+      const giveBack = () => {
+        if (opener.isConnected && document.activeElement !== opener) opener.focus({ preventScroll: true });
+      };
+      giveBack();
+      queueMicrotask(giveBack);
+    };
+  }, []);
+  const onClick = (event: TargetedMouseEvent<HTMLDialogElement>) => {
     if (event.target === event.currentTarget) props.onClose();
   };
   return (
-    <div class={`backdrop ${props.class ?? ""}`} onClick={onClick}>
-      <div class="backdrop-content" role="dialog" aria-modal="true" aria-label={props.label}>
-        {props.children}
-      </div>
-    </div>
+    <dialog ref={layer} class={`backdrop ${props.class ?? ""}`} aria-label={props.label} onClick={onClick}>
+      <div class="backdrop-content">{props.children}</div>
+    </dialog>
   );
+}
+
+const FOCUSABLE =
+  "button:not(:disabled), input:not(:disabled), select, textarea, a[href], summary, [tabindex]";
+
+/** Where a dialog's focus starts: a control marked to take it, its heading, or its first control. */
+function firstFocus(dialog: HTMLElement): HTMLElement | null {
+  const marked = dialog.querySelector<HTMLElement>("[data-autofocus]");
+  if (marked) return marked;
+  const heading = dialog.querySelector<HTMLElement>("h1, h2");
+  if (heading) {
+    heading.tabIndex = -1;
+    return heading;
+  }
+  return dialog.querySelector<HTMLElement>(FOCUSABLE);
 }
 
 /**

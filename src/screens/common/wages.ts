@@ -29,9 +29,13 @@ export interface PayDay {
  * seven, and what its close will take at today's staff and cash.
  */
 export function getNextPayDay(state: Pick<GameState, "gameDay" | "staff" | "cash">): PayDay {
+  return payDayAt(state, weeklyWages(state.staff));
+}
+
+/** The coming pay-day of a shop whose pay-days take `total`. */
+function payDayAt(state: Pick<GameState, "gameDay" | "cash">, total: number): PayDay {
   const today = Number.isFinite(state.gameDay) ? Math.max(1, Math.floor(state.gameDay)) : 1;
   const day = Math.ceil(today / WAGE_PERIOD_DAYS) * WAGE_PERIOD_DAYS;
-  const total = wagesDue(state, day);
   // With nobody to pay the close takes nothing, so nothing can fall short, even in debt.
   const shortfall = total > 0 ? Math.max(0, total - state.cash) : 0;
   return { day, today: day === today, total, shortfall };
@@ -54,9 +58,18 @@ export function getWageNotice(
   state: Pick<GameState, "gameDay" | "staff" | "cash">,
   seenFrom: "floor" | "report",
 ): WageNotice | null {
-  const payDay = getNextPayDay(state);
+  return wageNoticeAt(state, weeklyWages(state.staff), seenFrom);
+}
+
+/** The wage word of a shop whose pay-days take `total` (weeklyWages of its staff). */
+export function wageNoticeAt(
+  state: Pick<GameState, "gameDay" | "cash">,
+  total: number,
+  seenFrom: "floor" | "report",
+): WageNotice | null {
+  const payDay = payDayAt(state, total);
   if (payDay.total <= 0) return null;
-  const when = seenFrom === "report" ? reportWord(payDay) : floorWord(payDay, state);
+  const when = seenFrom === "report" ? reportWord(payDay) : floorWord(payDay, state, total);
   if (when === null) return null;
   const notice: WageNotice = { text: `${when}结算工资 ${formatMoney(payDay.total)}` };
   if (payDay.shortfall > 0) notice.short = `现金不足，还差 ${formatMoney(payDay.shortfall)}`;
@@ -64,9 +77,9 @@ export function getWageNotice(
 }
 
 // The floor: tonight's close on the pay-day, tomorrow's on the day before it.
-function floorWord(payDay: PayDay, state: Pick<GameState, "gameDay" | "staff" | "cash">): string | null {
+function floorWord(payDay: PayDay, state: Pick<GameState, "gameDay" | "cash">, total: number): string | null {
   if (payDay.today) return "今晚";
-  return getNextPayDay({ ...state, gameDay: state.gameDay + 1 }).today ? "明日" : null;
+  return payDayAt({ ...state, gameDay: state.gameDay + 1 }, total).today ? "明日" : null;
 }
 
 // The report closes the day before the pay-day when the new day is the pay-day itself.

@@ -3,15 +3,20 @@
 import type { Decoration } from "../../model/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { isDecorationOpen } from "../../rules/index.ts";
+import { isChallenge, isDecorationOpen } from "../../rules/index.ts";
 import { getDecorationRow, getDecorationTotals, getEffectLine, lockedHint } from "./decorations.ts";
 import "./DecorationPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
+
+// Under the shop's standard rules no decoration changes the running of the shop: its figures are shown,
+// never read by the rules, and the screen says so (under 经营挑战 they work, and the line is not shown).
+const DECORATION_NOTE = "装饰让店铺更好看；效果数值仅作展示，不改变经营。";
 
 export function DecorationPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const totals = getDecorationTotals(state.decorations);
 
@@ -20,7 +25,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
   };
 
   return (
-    <div class="screen decoration-page">
+    <main class="screen decoration-page">
       <TitleBar title="🎨 装修布置" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -47,6 +52,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
               <span>效率+{totals.staffEfficiency}%</span>
             </div>
           </div>
+          {!isChallenge(state) && <p class="bonus-note">{DECORATION_NOTE}</p>}
         </section>
 
         <section class="decoration-section" aria-label="装饰物品">
@@ -65,7 +71,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
           </ul>
         </section>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -13,13 +13,14 @@ import {
 } from "./delivery.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./DeliveryPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function DeliveryPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   // Set once when the screen is shown; afterwards it holds what the player typed.
   const [minText, setMinText] = useState(() => String(provider.state.deliveryMinPrice));
@@ -27,7 +28,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
 
   if (!state.deliveryUnlocked) {
     return (
-      <div class="screen delivery-page">
+      <main class="screen delivery-page">
         <TitleBar title="🛵 外卖服务" onBack={back} />
         <div class="delivery-locked">
           <span class="delivery-locked-icon" aria-hidden="true">
@@ -36,7 +37,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
           <h2>外卖功能未解锁</h2>
           <p>升级到 Lv.2 即可解锁外卖功能</p>
         </div>
-      </div>
+      </main>
     );
   }
 
@@ -53,7 +54,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
   const now = Date.now();
 
   return (
-    <div class="screen delivery-page">
+    <main class="screen delivery-page">
       <TitleBar title="🛵 外卖服务" onBack={back} />
       <MessageBox message={message} />
 
@@ -172,7 +173,7 @@ export function DeliveryPage({ setPage }: ScreenProps) {
           </dl>
         </section>
       </div>
-    </div>
+    </main>
   );
 }
 

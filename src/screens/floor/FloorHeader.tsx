@@ -1,11 +1,12 @@
-// The top of the shop floor: the header with the shop's name, the day, the game clock and the automatic
-// switch, and the six figures of the shop below it with what is coming (wages, an upgrade in reach). The clock writes its own text at each game minute,
+// The top of the shop floor: the header with the shop's name, the day, the game clock, the pause and
+// the automatic switch, and the six figures of the shop below it with what is coming (wages, an upgrade in reach). The clock writes its own text at each game minute,
 // so the header is drawn again only when the name, the day or the switch changes.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { GameState } from "../../model/index.ts";
 import { canUpgrade, type GameProvider } from "../../rules/index.ts";
 import { formatMoney, formatNumber, twoDigits } from "../common/format.ts";
-import { getWageNotice } from "../common/wages.ts";
+import { wageNoticeAt } from "../common/wages.ts";
+import type { FloorSlice } from "./floorSlices.ts";
+import type { PricingWords } from "./pricing.ts";
 import "./FloorAhead.css";
 
 /** "HH:MM" of a game time in minutes since midnight. */
@@ -22,15 +23,21 @@ export function Header(props: {
   gameDay: number;
   autoMode: boolean;
   onToggleAuto: () => void;
+  onPause: () => void;
 }) {
   return (
     <header class="game-header">
       <div class="game-shop">
         <h1 class="game-shop-name">{props.shopName}</h1>
-        <div class="game-day">第{props.gameDay}天</div>
+        <div class="game-when">
+          <span class="game-day">第{props.gameDay}天</span>
+          <GameClock provider={props.provider} />
+        </div>
       </div>
       <div class="game-header-side">
-        <GameClock provider={props.provider} />
+        <button type="button" class="game-pause" onClick={props.onPause}>
+          ⏸ 暂停
+        </button>
         <button
           type="button"
           class={`auto-switch${props.autoMode ? " is-on" : ""}`}
@@ -46,7 +53,7 @@ export function Header(props: {
 
 /** The game clock, "⏱️ HH:MM": its text follows the record's game time, written in place. */
 function GameClock({ provider }: { provider: GameProvider }) {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const box = element.current;
     if (!box) return;
@@ -67,29 +74,36 @@ function GameClock({ provider }: { provider: GameProvider }) {
       box.textContent = "";
     };
   }, [provider]);
-  return <div class="game-clock" ref={element} />;
+  return <span class="game-clock" ref={element} />;
 }
 
 /**
  * The six figures, the level's tile a button while the cash covers the next upgrade, and under them
- * the word about wages the day before they are taken and on the day itself.
+ * the word about wages the day before they are taken and on the day itself (`weeklyPay`: what a
+ * pay-day takes, weeklyWages of the staff).
  */
-export function Figures({ state, onUpgrade }: { state: GameState; onUpgrade: () => void }) {
+export function Figures(props: { figures: FloorSlice<"figures">; weeklyPay: number; onUpgrade: () => void }) {
+  const { figures } = props;
   const tiles: [string, string][] = [
-    ["现金", formatMoney(state.cash)],
-    ["今日营收", formatMoney(state.dailyRevenue)],
-    ["累计营收", formatMoney(state.totalRevenue)],
-    ["利润", formatMoney(state.profit)],
-    ["等级", `Lv.${formatNumber(state.shopLevel)}`],
-    ["口碑", `${formatNumber(state.reputation)}/999`],
+    ["现金", formatMoney(figures.cash)],
+    ["今日营收", formatMoney(figures.dailyRevenue)],
+    ["累计营收", formatMoney(figures.totalRevenue)],
+    ["利润", formatMoney(figures.profit)],
+    ["等级", `Lv.${formatNumber(figures.shopLevel)}`],
+    ["口碑", `${formatNumber(figures.reputation)}/999`],
   ];
-  const upgradable = canUpgrade(state) === undefined;
-  const wages = getWageNotice(state, "floor");
+  const upgradable = canUpgrade(figures) === undefined;
+  const wages = wageNoticeAt(figures, props.weeklyPay, "floor");
   return (
     <section class="floor-figures" aria-label="经营数据">
       {tiles.map(([label, value]) =>
         label === "等级" && upgradable ? (
-          <button type="button" class="floor-figure floor-figure-upgrade" key={label} onClick={onUpgrade}>
+          <button
+            type="button"
+            class="floor-figure floor-figure-upgrade"
+            key={label}
+            onClick={props.onUpgrade}
+          >
             <span class="floor-figure-label">{label}</span>
             <span class="floor-figure-value">{value}</span>
             <span class="floor-upgrade-tag">可升级</span>
@@ -108,5 +122,26 @@ export function Figures({ state, onUpgrade }: { state: GameState; onUpgrade: () 
         </p>
       )}
     </section>
+  );
+}
+
+/** The pricing line and the strip under it: its verdict and its figure, as the rules in force measure. */
+export function PricingLine({ words }: { words: PricingWords }) {
+  return (
+    <>
+      <div class="floor-pricing">
+        <span class="floor-pricing-icon" aria-hidden="true">
+          💰
+        </span>
+        <span class="floor-pricing-label">定价影响</span>
+        <span class="floor-pricing-verdict">{words.verdict}</span>
+        <span class="floor-pricing-flow">{words.flow}</span>
+      </div>
+      <div class="floor-strip" aria-hidden="true">
+        <span>☀️</span>
+        <span>🌿</span>
+        <span>💰</span>
+      </div>
+    </>
   );
 }

@@ -4,7 +4,9 @@ import { createNewGame } from "../../model/index.ts";
 import { patienceLeft } from "../../rules/index.ts";
 import { makingSecondsLeft, makingShare, nextMakingChange, ordersBeingMade } from "./BeingMade.tsx";
 import { formatClock } from "./FloorHeader.tsx";
-import { floorChanged } from "./GamePage.tsx";
+import { FLOOR_SLICES, sliceOf } from "./floorSlices.ts";
+import { sameValues } from "./shallow.ts";
+import { weeklyWages } from "../common/wages.ts";
 import { hallEntries, nextPatienceChange, patienceBar } from "./Hall.tsx";
 import { isFreeStaff, staffStatusWord } from "../common/staffStatus.ts";
 
@@ -200,15 +202,34 @@ describe("the next change the clock brings to a card", () => {
   });
 });
 
-describe("what draws the floor again", () => {
+describe("what draws each part of the floor again: a change of a field its slice lists", () => {
   const game = createNewGame(0);
-  test.each<[string, Partial<typeof game>, boolean]>([
-    ["the game clock alone", { gameTime: game.gameTime + 1 }, false],
-    ["nothing", {}, false],
-    ["the cash", { cash: game.cash + 1 }, true],
-    ["the clock and the orders", { gameTime: game.gameTime + 1, orders: [] }, true],
-  ])("%s: %s", (_name, changes, drawn) => {
-    expect(floorChanged(game, { ...game, ...changes })).toBe(drawn);
+  // A value of each field unlike the new game's.
+  const changed = (key: keyof typeof game): unknown => {
+    const value = game[key];
+    if (typeof value === "number") return value + 1;
+    if (typeof value === "boolean") return !value;
+    if (typeof value === "string") return `${value}!`;
+    if (Array.isArray(value)) return [...value];
+    return { ...(value as object) };
+  };
+  const parts = Object.entries(FLOOR_SLICES) as [keyof typeof FLOOR_SLICES, readonly (keyof typeof game)[]][];
+  test.each(parts)("%s", (_part, keys) => {
+    const drawn = sliceOf(game, keys);
+    for (const key of keys) {
+      expect(sameValues(drawn, sliceOf({ ...game, [key]: changed(key) }, keys)), key).toBe(false);
+    }
+    // What no part lists moves none: the game clock writes its own text.
+    expect(sameValues(drawn, sliceOf({ ...game, gameTime: game.gameTime + 1 }, keys))).toBe(true);
+  });
+
+  test("the staff's fatigue moves the staff's slice only, not the wages the figures tell", () => {
+    const staffed = { ...game, staff: [member()] };
+    const tired = { ...staffed, staff: [member({ fatigue: 30 })] };
+    expect(weeklyWages(tired.staff)).toBe(weeklyWages(staffed.staff));
+    for (const [part, keys] of parts) {
+      expect(sameValues(sliceOf(staffed, keys), sliceOf(tired, keys)), part).toBe(part !== "staff");
+    }
   });
 });
 

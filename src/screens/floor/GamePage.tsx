@@ -1,34 +1,49 @@
 // The shop floor, the screen of the route "game": the page that puts the floor together, holds its
-// handlers and its bottom bar, and hosts the arrival timer and the order loop while it is shown.
+// handlers, and hosts the arrival timer and the order loop while it is shown.
 // Which is where in this folder:
-//   GamePage.tsx      the page: what is drawn again at a change of the record, the taps, the bottom bar
-//   FloorHeader.tsx   the header (name, day, game clock, automatic switch) and the six figures
+//   GamePage.tsx      the page: what is drawn again at a change of the record, the taps
+//   floorSlices.ts    what each part reads of the record, declared once
+//   FloorHeader.tsx   the header (name, day, game clock, pause, automatic switch), the six figures,
+//                     the pricing line
 //   Hall.tsx          the hall and its cards of waiting customers
 //   BeingMade.tsx     the orders being made, their cards and bars
 //   StaffSection.tsx  the staff section and the staff picker
+//   BottomBar.tsx     the bottom bar of the management screens
+//   PauseCover.tsx    the player's pause
+//   FloorNews.tsx     the short spoken word of arrivals and served orders
 //   floorClock.ts     the shared clock that moves the seconds and patience bars, and the cards it moves
 //   sight.ts          the watchers of what is near the visible part of the page
 //   shallow.ts        the shallow comparison that decides what is drawn again
+//   FloorNotice.tsx   a notice of the floor: its headline and one button, the rest on a tap
 //   ReputationNotice.tsx, reputationWatch.ts   the warning as the reputation nears 0
 //   StockNotices.tsx, shortages.ts   the stock notices (a held queue, today's menu), their one-tap
 //                     restock, the held orders' tags, the automatic restock's words, the restock badge
+//   gameMemory.ts     what the floor remembers of the game beyond its save
 // A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
-// the browser by themselves); a change of the record draws again the parts of the floor whose part of
-// the record changed, and nothing for the game clock alone.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
-import type { GameState } from "../../model/index.ts";
-import { customerCap, type GameProvider } from "../../rules/index.ts";
+// the browser by themselves); a change of the record draws again the parts of the floor whose slice
+// of the record changed, and nothing for the game clock alone.
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { askUpgrade } from "../common/askUpgrade.ts";
 import { MessageBox } from "../common/parts.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
-import type { Route, ScreenProps } from "../shell/routes.ts";
+import { useGameSelection } from "../common/useGameSelection.ts";
+import { weeklyWages } from "../common/wages.ts";
+import { lazyPart } from "../shell/lazyPart.tsx";
+import { customerCap } from "../../rules/index.ts";
+import type { ScreenProps } from "../shell/routes.ts";
 import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
+import { BottomBar } from "./BottomBar.tsx";
 import type { CardActions } from "./cardActions.ts";
-import { Figures, Header } from "./FloorHeader.tsx";
+import { Figures, Header, PricingLine } from "./FloorHeader.tsx";
+import { FloorNews } from "./FloorNews.tsx";
+import { useFloorSlice } from "./floorSlices.ts";
+import { gameMemory } from "./gameMemory.ts";
+import { goalNewsOf } from "./goalNews.ts";
 import { Hall, hallEntries } from "./Hall.tsx";
+import { PauseCover } from "./PauseCover.tsx";
 import { pricingWords } from "./pricing.ts";
-import { sameValues } from "./shallow.ts";
 import {
   menuNoticeOf,
   needsRestock,
@@ -39,13 +54,9 @@ import {
   type RestockOffer,
 } from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
-import { RESTOCK_HINT_ID, RestockBadge } from "./RestockBadge.tsx";
 import type { StockActions } from "./StockNotices.tsx";
-import { lazyPart } from "../shell/lazyPart.tsx";
-import { goalNewsOf } from "./goalNews.ts";
-import { askUpgrade } from "../common/askUpgrade.ts";
-import { weeklyWages } from "../common/wages.ts";
 import "./GamePage.css";
+import "./FloorCards.css";
 
 // The goal line, the first day's guide, the stock notices and the reputation warning come with the management screens' file.
 const GoalLine = lazyPart(() => import("./Guidance.tsx").then((m) => m.GoalLine));
@@ -54,56 +65,27 @@ const ReputationNotice = lazyPart(() => import("./ReputationNotice.tsx").then((m
 const StallNotice = lazyPart(() => import("./StockNotices.tsx").then((m) => m.StallNotice));
 const MenuNotice = lazyPart(() => import("./StockNotices.tsx").then((m) => m.MenuNotice));
 
-const BOTTOM_BAR: readonly { icon: string; label: string; route: Route }[] = [
-  { icon: "👨‍🍳", label: "店员", route: "staff" },
-  { icon: "🥬", label: "采购", route: "ingredients" },
-  { icon: "📖", label: "菜单", route: "menu" },
-  { icon: "🎨", label: "装修", route: "decoration" },
-  { icon: "🛵", label: "外卖", route: "delivery" },
-  { icon: "⚙️", label: "设置", route: "settings" },
-];
-
 const NO_OFFERS: RestockOffer[] = [];
 // The day whose menu notice the player put away with "知道了": it stays away for the rest of that day,
-// also after a visit to another screen.
-let menuNoticeDismissedOn: number | undefined;
+// also after a visit to another screen, and a new game starts with it shown.
+const dismissalOf = gameMemory<{ menuDismissedOn: number | undefined }>(() => ({
+  menuDismissedOn: undefined,
+}));
 
 /** The shop floor. The shell's own drawings (one at every change of the record) pass it by. */
 export function GamePage({ setPage }: ScreenProps) {
   return useMemo(() => <Floor setPage={setPage} />, [setPage]);
 }
 
-/**
- * Whether two records differ in anything the floor draws: everything but the game clock, which
- * writes its own text.
- */
-export function floorChanged(drawn: GameState, now: GameState): boolean {
-  return drawn !== now && !sameValues(drawn, now, "gameTime");
-}
-
-/** The current record, the floor drawn again at each change of the record that it shows. */
-function useFloorRecord(provider: GameProvider): GameState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef(provider.state);
-  drawn.current = provider.state;
-  useEffect(
-    () =>
-      provider.subscribe(() => {
-        if (floorChanged(drawn.current, provider.state)) redraw(undefined);
-      }),
-    [provider],
-  );
-  return provider.state;
-}
-
 function Floor({ setPage }: ScreenProps) {
   const provider = useProvider();
   // Goals reached from here on are heard of at once, before the goal line that tells of them is in.
   goalNewsOf(provider);
-  const state = useFloorRecord(provider);
   const [message, showMessage, showMessageAfter] = useMessage();
   const [pickerOrderId, setPickerOrderId] = useState<string | null>(null);
-  const [menuDismissedOn, setMenuDismissedOn] = useState(menuNoticeDismissedOn);
+  const [paused, setPaused] = useState(false);
+  const dismissal = dismissalOf(provider);
+  const [menuDismissedOn, setMenuDismissedOn] = useState(dismissal.menuDismissedOn);
   // The arrival timer and the order loop run while the shop floor is shown.
   useEffect(() => provider.startShopFloor(showMessage), [provider, showMessage]);
   // What the automatic restock buys is told here, also what it bought while the floor was not shown.
@@ -112,7 +94,17 @@ function Floor({ setPage }: ScreenProps) {
     [provider, showMessage],
   );
 
-  const bankrupt = state.isBankrupt;
+  const { isBankrupt: bankrupt } = useFloorSlice("shop");
+  const head = useFloorSlice("header");
+  const figureSlice = useFloorSlice("figures");
+  const hallSlice = useFloorSlice("hall");
+  const pricingSlice = useFloorSlice("pricing");
+  const { staff } = useFloorSlice("staff");
+  const stock = useFloorSlice("stock");
+  const offerSlice = useFloorSlice("offers");
+  // The wage line reads the staff for their wages only: their fatigue, which moves every second,
+  // draws nothing again.
+  const weeklyPay = useGameSelection((state) => weeklyWages(state.staff));
 
   const accept = (orderId: string) => {
     if (!provider.acceptOrder(orderId)) {
@@ -156,79 +148,67 @@ function Floor({ setPage }: ScreenProps) {
     [provider],
   );
 
-  // Each part is drawn again only when its part of the record changes.
+  // Each part is drawn again only when its slice of the record changes.
   const header = useMemo(
     () => (
       <Header
         provider={provider}
-        shopName={state.shopName}
-        gameDay={state.gameDay}
-        autoMode={state.autoMode}
+        shopName={head.shopName}
+        gameDay={head.gameDay}
+        autoMode={head.autoMode}
         onToggleAuto={() => provider.toggleAutoMode()}
+        onPause={() => setPaused(true)}
       />
     ),
-    [provider, state.shopName, state.gameDay, state.autoMode],
+    [provider, head],
   );
-  // The wage line reads the staff for their wages only: their fatigue, which moves every second,
-  // draws nothing again.
-  const wages = weeklyWages(state.staff);
   const figures = useMemo(
-    () => <Figures state={state} onUpgrade={() => askUpgrade(provider, showMessage)} />,
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the figures it shows, not the record, which changes every second
-    [
-      state.cash,
-      state.dailyRevenue,
-      state.totalRevenue,
-      state.profit,
-      state.shopLevel,
-      state.reputation,
-      state.gameDay,
-      wages,
-    ],
+    () => (
+      <Figures
+        figures={figureSlice}
+        weeklyPay={weeklyPay}
+        onUpgrade={() => askUpgrade(provider, showMessage)}
+      />
+    ),
+    [provider, showMessage, figureSlice, weeklyPay],
   );
-  const reputationNotice = useMemo(
-    () => <ReputationNotice reputation={state.reputation} bankrupt={bankrupt} />,
-    [state.reputation, bankrupt],
-  );
+  const reputationNotice = useMemo(() => <ReputationNotice bankrupt={bankrupt} />, [bankrupt]);
   // The hall's tags of the orders the stock cannot make.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
-  const shortages = useMemo(() => shortageTags(state), [state.orders, state.menuItems, state.ingredients]);
-  const entries = useMemo(() => hallEntries(state.customers, state.orders), [state.customers, state.orders]);
-  // The hall's cap is the rules' own: under 经营挑战 placed seats add to it.
-  const cap = customerCap(state);
+  const shortages = useMemo(() => shortageTags(stock), [stock]);
   const hall = useMemo(
-    () => <Hall entries={entries} customerMax={cap} actions={cardActions} shortages={shortages} />,
-    [entries, cap, cardActions, shortages],
+    () => (
+      <Hall
+        entries={hallEntries(hallSlice.customers, hallSlice.orders)}
+        customerMax={customerCap(hallSlice)}
+        actions={cardActions}
+        shortages={shortages}
+      />
+    ),
+    [hallSlice, cardActions, shortages],
   );
-  const making = useMemo(() => ordersBeingMade(state.orders), [state.orders]);
+  const making = useMemo(() => ordersBeingMade(hallSlice.orders), [hallSlice.orders]);
   const beingMade = useMemo(
-    () => <BeingMade making={making} staff={state.staff} actions={cardActions} />,
-    [making, state.staff, cardActions],
+    () => <BeingMade making={making} staff={staff} actions={cardActions} />,
+    [making, staff, cardActions],
   );
   const staffSection = useMemo(
-    () => <StaffSection staff={state.staff} onManage={() => setPage("staff")} />,
-    [state.staff, setPage],
+    () => <StaffSection staff={staff} onManage={() => setPage("staff")} />,
+    [staff, setPage],
   );
   // The stock notices read the orders, the menu and the stock, and are worked out again only when one
   // of those changes; their offers follow the cash only while there is a notice.
-  const stall = useMemo(
-    () => stallNoticeOf(state),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
-    [state.orders, state.menuItems, state.ingredients, state.rules],
-  );
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
-  const menu = useMemo(() => menuNoticeOf(state), [state.menuItems, state.ingredients]);
-  const stallOffers = useMemo(
-    () => (stall?.canBuy ? restockOffers(state, stall.missing) : NO_OFFERS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stock it reads is the notice's own; then the cash
-    [stall, state.cash],
-  );
+  const stall = useMemo(() => stallNoticeOf(stock), [stock]);
+  const menu = useMemo(() => menuNoticeOf(stock), [stock]);
   // Today's menu notice gives way to the held queue's, which offers the same restock and more.
-  const menuShown = menu && !stall && menuDismissedOn !== state.gameDay ? menu : null;
-  const menuOffers = useMemo(
-    () => (menuShown ? restockOffers(state, menuShown.missing, state.autoRestockLevel) : NO_OFFERS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stock it reads is the notice's own; then the cash, the orders and the level
-    [menuShown, state.cash, state.orders, state.autoRestockLevel],
+  const menuShown = menu && !stall && menuDismissedOn !== offerSlice.gameDay ? menu : null;
+  const { stallOffers, menuOffers } = useMemo(
+    () => ({
+      stallOffers: stall?.canBuy ? restockOffers(offerSlice, stall.missing) : NO_OFFERS,
+      menuOffers: menuShown
+        ? restockOffers(offerSlice, menuShown.missing, offerSlice.autoRestockLevel)
+        : NO_OFFERS,
+    }),
+    [stall, menuShown, offerSlice],
   );
   const stockActions = useMemo<StockActions>(
     () => ({
@@ -250,77 +230,32 @@ function Floor({ setPage }: ScreenProps) {
     }),
     [provider, showMessage, setPage],
   );
+  const autoRestock = offerSlice.autoRestock === true;
   const stallNotice = useMemo(
     () => (
-      <StallNotice
-        notice={stall}
-        offers={stallOffers}
-        autoRestock={state.autoRestock === true}
-        actions={stockActions}
-      />
+      <StallNotice notice={stall} offers={stallOffers} autoRestock={autoRestock} actions={stockActions} />
     ),
-    [stall, stallOffers, state.autoRestock, stockActions],
+    [stall, stallOffers, autoRestock, stockActions],
   );
-  const dismissMenu = useCallback(() => {
-    menuNoticeDismissedOn = state.gameDay;
-    setMenuDismissedOn(state.gameDay);
-  }, [state.gameDay]);
-  const menuNotice = useMemo(
-    () => (
-      <MenuNotice notice={menuShown} offers={menuOffers} actions={stockActions} onDismiss={dismissMenu} />
-    ),
-    [menuShown, menuOffers, stockActions, dismissMenu],
-  );
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts of the record it reads
-  const restock = useMemo(() => needsRestock(state), [state.menuItems, state.ingredients]);
+  const today = offerSlice.gameDay;
+  const menuNotice = useMemo(() => {
+    const dismiss = () => {
+      dismissal.menuDismissedOn = today;
+      setMenuDismissedOn(today);
+    };
+    return <MenuNotice notice={menuShown} offers={menuOffers} actions={stockActions} onDismiss={dismiss} />;
+  }, [menuShown, menuOffers, stockActions, dismissal, today]);
+  const restock = useMemo(() => needsRestock(stock), [stock]);
   const bottomBar = useMemo(
-    () => (
-      <nav class="bottom-bar" aria-label="经营">
-        {BOTTOM_BAR.map((entry) => (
-          <button
-            key={entry.route}
-            type="button"
-            class="bottom-bar-item"
-            disabled={bankrupt}
-            aria-describedby={restock && entry.route === "ingredients" ? RESTOCK_HINT_ID : undefined}
-            onClick={() => setPage(entry.route)}
-          >
-            <span class="bottom-bar-icon" aria-hidden="true">
-              {entry.icon}
-            </span>
-            <span class="bottom-bar-label">{entry.label}</span>
-            {restock && entry.route === "ingredients" && <RestockBadge />}
-          </button>
-        ))}
-      </nav>
-    ),
+    () => <BottomBar disabled={bankrupt} restock={restock} onOpen={(route) => setPage(route)} />,
     [bankrupt, setPage, restock],
   );
-  const pricingLine = pricingWords(state);
-  const pricing = useMemo(
-    () => (
-      <>
-        <div class="floor-pricing">
-          <span class="floor-pricing-icon" aria-hidden="true">
-            💰
-          </span>
-          <span class="floor-pricing-label">定价影响</span>
-          <span class="floor-pricing-verdict">{pricingLine.verdict}</span>
-          <span class="floor-pricing-flow">{pricingLine.flow}</span>
-        </div>
-        <div class="floor-strip" aria-hidden="true">
-          <span>☀️</span>
-          <span>🌿</span>
-          <span>💰</span>
-        </div>
-      </>
-    ),
-    [pricingLine.verdict, pricingLine.flow],
-  );
+  const pricing = useMemo(() => <PricingLine words={pricingWords(pricingSlice)} />, [pricingSlice]);
 
   return (
     <div class={`screen game-page${bankrupt ? " is-bankrupt" : ""}`}>
-      <MessageBox message={message} />
+      <MessageBox message={message} keep />
+      <FloorNews />
       <div class="game-body" inert={bankrupt} aria-disabled={bankrupt || undefined}>
         {header}
         <main class="game-main">
@@ -329,17 +264,18 @@ function Floor({ setPage }: ScreenProps) {
           <GoalLine setPage={setPage} showMessage={showMessageAfter} />
           {stallNotice}
           {menuNotice}
-          {pricing}
           <FirstDayGuide />
           {hall}
           {staffSection}
           {beingMade}
+          {pricing}
         </main>
       </div>
       {bottomBar}
       {pickerOrderId !== null && !bankrupt && (
-        <StaffPicker staff={state.staff} onPick={giveTo} onClose={() => setPickerOrderId(null)} />
+        <StaffPicker staff={staff} onPick={giveTo} onClose={() => setPickerOrderId(null)} />
       )}
+      {paused && !bankrupt && <PauseCover provider={provider} onContinue={() => setPaused(false)} />}
     </div>
   );
 }

@@ -7,9 +7,10 @@ import { ALL_GOALS, currentGoal, currentGuideStep, UNLOCK_PRICE } from "../../ru
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { lazyScreen } from "../shell/lazyScreen.tsx";
 import type { Route } from "../shell/routes.ts";
-import { useGameSelection, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { goalNewsOf } from "./goalNews.ts";
 import "./Guidance.css";
+import { useGameSelection } from "../common/useGameSelection.ts";
 
 // The list of goals comes with the management screens' code.
 const GoalsSheet = lazyScreen(() => import("../goals/GoalsSheet.tsx").then((m) => m.GoalsSheet));

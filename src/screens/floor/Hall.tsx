@@ -141,9 +141,11 @@ class HallCard extends ClockCard<{
             {customer.avatar}
           </span>
           <div class="floor-customer-who">
-            <div class="floor-customer-name">{customer.name}</div>
+            <div class="floor-customer-line">
+              <span class="floor-customer-name">{customer.name}</span>
+              {this.props.shortage && <span class="floor-customer-short">{this.props.shortage}</span>}
+            </div>
             <div class="floor-customer-item">{order.itemName}</div>
-            {this.props.shortage && <div class="floor-customer-short">{this.props.shortage}</div>}
           </div>
         </div>
         <div class="floor-customer-wait">

@@ -1,53 +1,75 @@
 // The shop floor's warning as the reputation nears 0. It comes once as the reputation falls to 20 and
 // once more at 10, and stays until the player closes it or the reputation climbs back above its mark.
-// What has been told is kept for the page's life, not in the save: leaving the floor and coming back
-// tells nothing again, while a reload with the reputation still low tells it once more, which the
-// danger, still there, deserves.
-import { useState } from "preact/hooks";
+// What has been told is kept for the running game, not in the save: leaving the floor and coming
+// back tells nothing again, while a reload (or a new game) with the reputation low tells it once more,
+// which the danger, still there, deserves.
+import { useEffect, useReducer } from "preact/hooks";
+import { useProvider } from "../shell/useGame.ts";
+import { FloorNotice } from "./FloorNotice.tsx";
+import { gameMemory } from "./gameMemory.ts";
 import { NOTHING_TOLD, reputationWarning, watchReputation, type ReputationMark } from "./reputationWatch.ts";
-import "./StockNotices.css";
 import "./FloorAhead.css";
 
-// The page's memory of the warnings: the marks told, the reputation last looked at, the warning open.
-let told = NOTHING_TOLD;
-let lastSeen: number | undefined;
-let open: { mark: ReputationMark; text: string } | null = null;
+/** What the floor remembers of the warnings of one game: the marks told, the warning open. */
+interface Told {
+  told: typeof NOTHING_TOLD;
+  lastSeen: number | undefined;
+  open: { mark: ReputationMark; text: string } | null;
+}
 
-// Looks at the reputation once per change and opens, keeps or drops the warning.
-function look(reputation: number): void {
-  if (reputation === lastSeen) return;
-  lastSeen = reputation;
-  const seen = watchReputation(told, reputation);
-  told = seen.watch;
-  if (seen.crossed !== null) open = { mark: seen.crossed, text: reputationWarning(reputation) };
-  else if (open !== null && reputation > open.mark) open = null;
+const toldOf = gameMemory<Told>(() => ({ told: NOTHING_TOLD, lastSeen: undefined, open: null }));
+
+/** Looks at the reputation once per change and opens, keeps or drops the warning; whether it changed. */
+function look(memory: Told, reputation: number): boolean {
+  if (reputation === memory.lastSeen) return false;
+  memory.lastSeen = reputation;
+  const seen = watchReputation(memory.told, reputation);
+  memory.told = seen.watch;
+  const before = memory.open;
+  if (seen.crossed !== null) memory.open = { mark: seen.crossed, text: reputationWarning(reputation) };
+  else if (memory.open !== null && reputation > memory.open.mark) memory.open = null;
+  return memory.open !== before;
 }
 
 /**
- * The warning in a polite live region that stays in place while empty, so the warning is read out
- * once as it comes. Its words stay as they came: the figure beside it moves, the warning does not.
+ * The warning, its words as they came: the figure beside it moves, the warning does not. Its first
+ * sentence shows, the rest behind "详情". Looked at as the record changes, never while drawing.
  */
-export function ReputationNotice({ reputation, bankrupt }: { reputation: number; bankrupt: boolean }) {
-  const [, closed] = useState(0);
-  look(reputation);
-  const shown = bankrupt ? null : open;
+export function ReputationNotice({ bankrupt }: { bankrupt: boolean }) {
+  const provider = useProvider();
+  const memory = toldOf(provider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const follow = () => {
+      if (look(memory, provider.state.reputation)) redraw(undefined);
+    };
+    follow();
+    return provider.subscribe(follow);
+  }, [provider, memory]);
+  const shown = bankrupt ? null : memory.open;
+  const cut = shown ? shown.text.indexOf("。") + 1 : 0;
   return (
-    <div class="floor-stall-region" role="status">
-      {shown && (
-        <div class="floor-stall floor-reputation">
-          <span class="floor-stall-text">{shown.text}</span>
-          <button
-            type="button"
-            class="btn btn-secondary floor-stall-buy"
-            onClick={() => {
-              open = null;
-              closed((n) => n + 1);
-            }}
-          >
-            知道了
-          </button>
-        </div>
-      )}
-    </div>
+    <FloorNotice
+      lines={
+        shown &&
+        (cut > 0 && cut < shown.text.length
+          ? [shown.text.slice(0, cut), shown.text.slice(cut)]
+          : [shown.text])
+      }
+      kind="floor-reputation"
+      label="口碑提醒"
+      main={
+        <button
+          type="button"
+          class="btn btn-secondary floor-stall-button"
+          onClick={() => {
+            memory.open = null;
+            redraw(undefined);
+          }}
+        >
+          知道了
+        </button>
+      }
+    />
   );
 }

@@ -1,9 +1,8 @@
 // The shop floor's words about stock: the notice of a queue held by its head order, the notice of a day
 // whose menu the stock cannot wholly make, each with its one-tap restock. They come with the management
 // screens' file (see src/screens/shell/lazyPart.tsx); the bottom bar's badge is RestockBadge.tsx.
-import type { ComponentChildren } from "preact";
 import type { MenuNotice as Menu, RestockOffer, StallNotice as Stall } from "./shortages.ts";
-import "./StockNotices.css";
+import { FloorNotice } from "./FloorNotice.tsx";
 
 /** What the stock notices' buttons do. */
 export interface StockActions {
@@ -15,48 +14,7 @@ export interface StockActions {
   onAutoRestock: () => void;
 }
 
-// A notice's box: its words in a polite live region that stays in place while empty, so that a notice
-// is announced once when it comes; its buttons outside it, so that a price moving with the cash is
-// not read out again.
-function NoticeBox(props: {
-  lines: string[] | null;
-  kind: string;
-  label: string;
-  children?: ComponentChildren;
-}) {
-  const { lines } = props;
-  return (
-    <div class={lines ? `floor-stall ${props.kind}` : "floor-stall-idle"}>
-      <div class="floor-stall-region" role="status" aria-label={props.label}>
-        {lines?.map((line, index) =>
-          index === 0 ? (
-            <Headline key={index} text={line} />
-          ) : (
-            <p key={index} class="floor-stall-detail">
-              {line}
-            </p>
-          ),
-        )}
-      </div>
-      {lines && props.children && <div class="floor-stall-actions">{props.children}</div>}
-    </div>
-  );
-}
-
-// The headline, what follows its first "：" kept together where it fits, so that a narrow phone breaks
-// the line after the colon rather than inside a name.
-function Headline(props: { text: string }) {
-  const cut = props.text.indexOf("：") + 1;
-  if (cut === 0) return <p class="floor-stall-text">{props.text}</p>;
-  return (
-    <p class="floor-stall-text">
-      {props.text.slice(0, cut)}
-      <span class="floor-stall-keep">{props.text.slice(cut)}</span>
-    </p>
-  );
-}
-
-function Offers(props: { offers: RestockOffer[]; actions: StockActions }) {
+function Offers(props: { offers: readonly RestockOffer[]; actions: StockActions }) {
   return (
     <>
       {props.offers.map((offer) => (
@@ -81,30 +39,41 @@ export function StallNotice(props: {
   actions: StockActions;
 }) {
   const { notice, actions } = props;
+  const [first, ...others] = notice?.canBuy ? props.offers : [];
+  const purchasing = notice?.canBuy && (
+    <button
+      type="button"
+      class="btn btn-secondary floor-stall-button"
+      onClick={() => actions.onOpenPurchasing(notice.missing[0])}
+    >
+      去采购
+    </button>
+  );
   return (
-    <NoticeBox lines={notice && [notice.text, ...notice.details]} kind="is-held" label="订单等待">
-      {notice?.canBuy && (
-        <>
-          <Offers offers={props.offers} actions={actions} />
-          <button
-            type="button"
-            class="btn btn-secondary floor-stall-button"
-            onClick={() => actions.onOpenPurchasing(notice.missing[0])}
-          >
-            去采购
-          </button>
-          {!props.autoRestock && (
-            <button
-              type="button"
-              class="btn btn-secondary floor-stall-button"
-              onClick={actions.onAutoRestock}
-            >
-              开启自动补货
-            </button>
-          )}
-        </>
-      )}
-    </NoticeBox>
+    <FloorNotice
+      lines={notice && [notice.text, ...notice.details]}
+      kind="is-held"
+      label="订单等待"
+      main={first ? <Offers offers={[first]} actions={actions} /> : purchasing}
+      more={
+        notice?.canBuy &&
+        (others.length > 0 || first !== undefined || !props.autoRestock) && (
+          <>
+            <Offers offers={others} actions={actions} />
+            {first && purchasing}
+            {!props.autoRestock && (
+              <button
+                type="button"
+                class="btn btn-secondary floor-stall-button"
+                onClick={actions.onAutoRestock}
+              >
+                开启自动补货
+              </button>
+            )}
+          </>
+        )
+      }
+    />
   );
 }
 
@@ -116,21 +85,37 @@ export function MenuNotice(props: {
   onDismiss: () => void;
 }) {
   const { notice, actions } = props;
+  const [first, ...others] = props.offers;
+  const purchasing = notice && notice.missing.length > 0 && (
+    <button
+      type="button"
+      class="btn btn-secondary floor-stall-button"
+      onClick={() => actions.onOpenPurchasing(notice.missing[0])}
+    >
+      去采购
+    </button>
+  );
   return (
-    <NoticeBox lines={notice && [notice.text]} kind="is-menu" label="今日缺料">
-      <Offers offers={props.offers} actions={actions} />
-      {notice && notice.missing.length > 0 && (
-        <button
-          type="button"
-          class="btn btn-secondary floor-stall-button"
-          onClick={() => actions.onOpenPurchasing(notice.missing[0])}
-        >
-          去采购
-        </button>
-      )}
-      <button type="button" class="btn btn-secondary floor-stall-button" onClick={props.onDismiss}>
-        知道了
-      </button>
-    </NoticeBox>
+    <FloorNotice
+      lines={notice && [notice.text]}
+      kind="is-menu"
+      label="今日缺料"
+      main={
+        <>
+          {first ? <Offers offers={[first]} actions={actions} /> : purchasing}
+          <button type="button" class="btn btn-secondary floor-stall-button" onClick={props.onDismiss}>
+            知道了
+          </button>
+        </>
+      }
+      more={
+        (others.length > 0 || (first && purchasing)) && (
+          <>
+            <Offers offers={others} actions={actions} />
+            {first && purchasing}
+          </>
+        )
+      }
+    />
   );
 }

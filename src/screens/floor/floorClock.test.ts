@@ -107,3 +107,27 @@ describe("the shop floor's shared clock", () => {
     expect(drawnAt).toEqual([0, 50, 100, 150, 200]);
   });
 });
+
+describe("the clock held by a pause", () => {
+  test("nothing is drawn and no timer waits while held; the release draws every figure at once and goes on", () => {
+    const { time, advanceTo, pending } = fakeTime(0);
+    const clock = createFloorClock(time);
+    const figure = secondsFigure(0);
+    clock.watch(figure);
+    const release = clock.hold();
+    // A second hold (the page away meanwhile) and its release keep the first.
+    clock.hold()();
+    const later = secondsFigure(0);
+    clock.watch(later);
+    advanceTo(10_000);
+    expect(pending()).toEqual([]);
+    expect(figure.drawnAt).toEqual([0]);
+    expect(later.drawnAt).toEqual([]);
+    release();
+    release();
+    expect(figure.drawnAt).toEqual([0, 10_000]);
+    expect(later.drawnAt).toEqual([10_000]);
+    advanceTo(11_000);
+    expect(figure.drawnAt).toEqual([0, 10_000, 11_000]);
+  });
+});

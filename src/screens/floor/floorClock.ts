@@ -29,6 +29,11 @@ export interface ClockTime {
 export interface FloorClock {
   /** Draws `figure` at once and from then on at each of its changes; returns the end of that. */
   watch(figure: ClockFigure): () => void;
+  /**
+   * Stops every figure where it stands, as the game stands still under the player's pause; the
+   * returned release draws them all again at once, from the game's marks as they then are.
+   */
+  hold(): () => void;
 }
 
 export function createFloorClock(time: ClockTime, beatMs: number = REDRAW_MS): FloorClock {
@@ -36,6 +41,7 @@ export function createFloorClock(time: ClockTime, beatMs: number = REDRAW_MS): F
   const due = new Map<ClockFigure, number>();
   let timer: unknown;
   let timerBeat = Infinity;
+  let holds = 0;
 
   // A figure that finds itself due but unmoved (a sum rounded the other way) looks again a beat later.
   const draw = (figure: ClockFigure, now: number) => {
@@ -45,7 +51,7 @@ export function createFloorClock(time: ClockTime, beatMs: number = REDRAW_MS): F
 
   const schedule = () => {
     let soonest = Infinity;
-    for (const at of due.values()) if (at < soonest) soonest = at;
+    if (holds === 0) for (const at of due.values()) if (at < soonest) soonest = at;
     const beat = soonest === Infinity ? Infinity : Math.ceil(soonest / beatMs) * beatMs;
     if (beat === timerBeat) return;
     if (timer !== undefined) time.clearTimeout(timer);
@@ -64,10 +70,25 @@ export function createFloorClock(time: ClockTime, beatMs: number = REDRAW_MS): F
 
   return {
     watch(figure) {
-      draw(figure, time.now());
+      if (holds === 0) draw(figure, time.now());
+      else due.set(figure, -Infinity);
       schedule();
       return () => {
         if (due.delete(figure)) schedule();
+      };
+    },
+    hold() {
+      holds++;
+      schedule();
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds--;
+        if (holds > 0) return;
+        const now = time.now();
+        for (const figure of due.keys()) draw(figure, now);
+        schedule();
       };
     },
   };

@@ -5,11 +5,11 @@ import { formatNumber } from "../common/format.ts";
 import { goalHint, goalProgress, goalTitle } from "../common/goalText.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
 import { goalsFor, UNLOCK_PRICE } from "../../rules/index.ts";
-import { useGameState } from "../shell/useGame.ts";
 import "./GoalsSheet.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function GoalsSheet(props: { onClose: () => void }) {
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const done = state.goalsDone ?? {};
   const goals = goalsFor(state);
   const reached = goals.filter((goal) => done[goal.id] !== undefined).length;

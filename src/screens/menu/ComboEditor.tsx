@@ -17,9 +17,10 @@ import {
 } from "./menu.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
 import { useBackEntry } from "../shell/backEntry.ts";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./ComboEditor.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** How long the editor stays open after a successful save. */
 export const CLOSE_AFTER_SAVE_MS = 500;
@@ -33,7 +34,7 @@ function findEditableCombo(menuItems: readonly MenuItem[], id: string | null): M
 
 export function ComboEditor(props: { comboId: string | null; onClose: () => void }) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
 
   // The fields start from the edited record once, when the editor opens.

@@ -16,9 +16,10 @@ import {
 } from "./menu.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./MenuPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** Which combo the editor edits: null for a new one. Each opening gets a fresh key. */
 interface EditorState {
@@ -28,7 +29,7 @@ interface EditorState {
 
 export function MenuPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const [priceEditorId, setPriceEditorId] = useState<string | null>(null);
   const [priceText, setPriceText] = useState("");
@@ -123,7 +124,8 @@ export function MenuPage({ setPage }: ScreenProps) {
               <button
                 type="button"
                 class={`menu-corner-button shelf${item.onMenu ? " on" : ""}`}
-                aria-label={item.onMenu ? `下架 ${item.name}` : `上架 ${item.name}`}
+                aria-label={`上架 ${item.name}`}
+                aria-pressed={item.onMenu}
                 onClick={() => provider.toggleMenuItemOnMenu(item.id)}
               >
                 {item.onMenu ? "上" : "下"}
@@ -209,7 +211,7 @@ export function MenuPage({ setPage }: ScreenProps) {
   };
 
   return (
-    <div class="screen menu-page">
+    <main class="screen menu-page">
       <div class="menu-page-content" inert={editor !== null} aria-hidden={editor !== null}>
         <TitleBar title="📖 菜单研发" onBack={() => setPage("game")} />
         <div class="menu-body">
@@ -239,7 +241,7 @@ export function MenuPage({ setPage }: ScreenProps) {
       <MessageBox message={message} />
 
       {editor && <ComboEditor key={editor.key} comboId={editor.comboId} onClose={() => setEditor(null)} />}
-    </div>
+    </main>
   );
 }
 

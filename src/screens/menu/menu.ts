@@ -134,11 +134,8 @@ export function canSaveCombo(form: ComboForm): boolean {
 
 /** The editor's checks before it calls the combo operation, in order; the first failure is shown. */
 export function checkComboForm(form: ComboForm, menuItems: readonly MenuItem[]): PriceCheck {
-  // Enough dishes.
   if (form.selected.length < MIN_COMBO_DISHES) return { ok: false, message: "请至少选择2个单品" };
-  // A name that is not blank.
   if (trimWhiteSpace(form.name) === "") return { ok: false, message: "请输入套餐名称" };
-  // A name that fits.
   if (form.name.length > MAX_COMBO_NAME) return { ok: false, message: "套餐名称最多10个字符" };
   // A price with leading digits.
   const price = parseLeadingInteger(form.priceText);

@@ -6,15 +6,16 @@ import {
   DEFAULT_AUTO_RESTOCK_LEVEL,
 } from "../../model/index.ts";
 import { formatNumber } from "../common/format.ts";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import "./AutoRestockSetting.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** Units the stepper moves the level by. */
 export const LEVEL_STEP = 5;
 
 export function AutoRestockSetting() {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const on = state.autoRestock === true;
   const level = state.autoRestockLevel ?? DEFAULT_AUTO_RESTOCK_LEVEL;
   const step = (by: number) => provider.setAutoRestockLevel(level + by);

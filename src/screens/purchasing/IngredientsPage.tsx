@@ -7,9 +7,9 @@ import type { TargetedEvent } from "preact";
 import type { Ingredient, MenuItem } from "../../model/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { formatMoney } from "../common/format.ts";
+import { formatMoney, formatNumber } from "../common/format.ts";
 import {
   MAX_PURCHASE_QUANTITY,
   adjustQuantity,
@@ -25,10 +25,11 @@ import {
 } from "./ingredients.ts";
 import { AutoRestockSetting } from "./AutoRestockSetting.tsx";
 import "./IngredientsPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: string }) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const [quantities, setQuantities] = useState<Record<string, number>>({});
   const [openId, setOpenId] = useState<string | null>(null);
@@ -81,7 +82,7 @@ export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: stri
   };
 
   return (
-    <div class="screen ingredients-page">
+    <main class="screen ingredients-page">
       <TitleBar title="🥬 食材采购" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -146,7 +147,7 @@ export function IngredientsPage({ setPage, focus }: ScreenProps & { focus?: stri
           onConfirm={() => buy(open)}
         />
       )}
-    </div>
+    </main>
   );
 }
 
@@ -230,7 +231,9 @@ function PurchaseDialog(props: {
           单价: ¥{ingredient.price} | 当前库存: {ingredient.stock}
         </p>
 
-        <div class="purchase-label">购买数量</div>
+        <div class="purchase-label">
+          购买数量 <span class="purchase-limit">（每次 1～{formatNumber(MAX_PURCHASE_QUANTITY)}）</span>
+        </div>
         <div class="quantity-row">
           <button
             type="button"

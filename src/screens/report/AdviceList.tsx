@@ -2,7 +2,7 @@
 // takes it through the same operation as its screen. Given the advice by its host (the day's report
 // shows the best one, the forecast sheet all kept), which makes the forecast again once one is taken.
 import type { Advice } from "../../forecast/advice.ts";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import {
   adoptSuggestion,
   actionText,
@@ -11,6 +11,7 @@ import {
   takeableSuggestions,
 } from "./adviceList.ts";
 import "./AdviceList.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export interface AdviceListProps {
   advice: Advice;
@@ -44,7 +45,7 @@ function keptWhole(text: string) {
 
 export function AdviceList({ advice, best = false, today, onMessage, onTaken, confirm }: AdviceListProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   // Shown only while the record still lets the player take them.
   const suggestions = takeableSuggestions(state, advice, best);
 

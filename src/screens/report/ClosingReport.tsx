@@ -4,13 +4,13 @@ import { useEffect } from "preact/hooks";
 import type { DayEntry } from "../../model/index.ts";
 import { playSound } from "../shell/soundEffects.ts";
 import { getWageNotice } from "../common/wages.ts";
-import { useGameState } from "../shell/useGame.ts";
 import { DayReportSheet } from "./DayReportSheet.tsx";
 import { buildDayReport } from "./dayReport.ts";
 import { ForecastLines } from "./ForecastLines.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function ClosingReport(props: { entry: DayEntry; onClose: () => void }) {
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const history = state.dayHistory;
   const index = history.lastIndexOf(props.entry);
   // The report opens with its own chime.

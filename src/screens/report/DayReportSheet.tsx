@@ -30,7 +30,7 @@ export function DayReportSheet(props: {
   kicker?: string;
   /** The wages tomorrow's close takes, said on the eve of a pay-day. */
   wages?: WageNotice | null;
-  /** What follows the day's figures (the closing report's look ahead). */
+  /** What follows the day's main figures (the closing report's look ahead). */
   children?: ComponentChildren;
 }) {
   const { report } = props;
@@ -62,6 +62,9 @@ export function DayReportSheet(props: {
       {props.kicker && <p>{props.kicker}</p>}
       <h2>{reportTitle(report.day)}</h2>
       {lines(report.main, "settings-tiles report-main")}
+      {/* The look ahead (the forecast's headline, the best advice) right under the day's main
+          figures, in the first screen even of a small phone; the rest of the day below it. */}
+      {props.children}
       {lines(report.details, "report-details")}
       {report.spoiled.length > 0 && (
         <div class="report-spoiled">
@@ -79,7 +82,6 @@ export function DayReportSheet(props: {
           {props.wages.short && <span class="report-wages-short">{props.wages.short}</span>}
         </p>
       )}
-      {props.children}
       <button type="button" ref={button} class="btn report-close" onClick={props.onClose}>
         {props.closeLabel}
       </button>

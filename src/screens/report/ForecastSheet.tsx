@@ -8,7 +8,6 @@ import type { GameState } from "../../model/index.ts";
 import { Backdrop } from "../common/parts.tsx";
 import { formatNumber } from "../common/format.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
-import { useGameState } from "../shell/useGame.ts";
 import {
   assumptionText,
   bankruptText,
@@ -25,6 +24,7 @@ import {
 import { AdviceBlock } from "./AdviceBlock.tsx";
 import { useForecast } from "./useForecast.ts";
 import "./forecast.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** The day the timeline spans, in game minutes: 07:00 to 22:00. */
 const DAY_START = 420;
@@ -299,7 +299,7 @@ function DayView(props: { day: DayForecast; runs: number; record: GameState }) {
 
 /** The forecast sheet of the record as it stands, asked for afresh at each opening. */
 export function ForecastSheet(props: { onClose: () => void }) {
-  const record = useGameState();
+  const record = useGameSelection(wholeRecord);
   const view = useForecast(record);
   const dayNumber = record.gameDay + 1;
   let body;

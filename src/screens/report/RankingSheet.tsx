@@ -2,12 +2,12 @@
 import { Backdrop } from "../common/parts.tsx";
 import { formatMoney } from "../common/format.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
-import { useGameState } from "../shell/useGame.ts";
 import { getRankMark, getSalesRanking } from "./ranking.ts";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** The sales ranking over a white backdrop: three totals and the first eight items. */
 export function RankingSheet(props: { onClose: () => void }) {
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const ranking = getSalesRanking(state.menuItems);
   return (
     <Backdrop onClose={props.onClose} class="settings-ranking" label="商品排行榜">

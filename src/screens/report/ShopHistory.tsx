@@ -5,7 +5,6 @@ import { useState } from "preact/hooks";
 import { Backdrop } from "../common/parts.tsx";
 import { formatMoney, formatNumber } from "../common/format.ts";
 import { SheetHead } from "../common/SheetHead.tsx";
-import { useGameState } from "../shell/useGame.ts";
 import { BarChart, COLOURS } from "./charts.tsx";
 import { DayReportSheet } from "./DayReportSheet.tsx";
 import {
@@ -16,6 +15,7 @@ import {
   weeklyTotals,
   type DayFigures,
 } from "./dayReport.ts";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 // One chart under its title and legend.
 function ChartSection(props: { title: string; legend: [string, string][]; children: ComponentChildren }) {
@@ -38,7 +38,7 @@ function ChartSection(props: { title: string; legend: [string, string][]; childr
 const people = (value: number) => `${formatNumber(value)}人`;
 
 export function ShopHistory(props: { onClose: () => void }) {
-  const { dayHistory: history, ingredients } = useGameState();
+  const { dayHistory: history, ingredients } = useGameSelection(wholeRecord);
   const [range, setRange] = useState<number>(7);
   const [picked, setPicked] = useState<number>();
 

@@ -197,7 +197,6 @@ export function reportTitle(day: number): string {
 
 /** The ranges the history can show, in days. */
 export const HISTORY_RANGES = [7, 30, 90] as const;
-export type HistoryRange = (typeof HISTORY_RANGES)[number];
 
 /** The last `range` closed days, oldest first. */
 export function lastDays(history: readonly DayEntry[], range: number): DayFigures[] {

@@ -6,16 +6,17 @@ import { GoalsSheet } from "../goals/GoalsSheet.tsx";
 import { ForecastSheet } from "../report/ForecastSheet.tsx";
 import { RankingSheet } from "../report/RankingSheet.tsx";
 import { ShopHistory } from "../report/ShopHistory.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
 import { SwitchRow } from "./SwitchRow.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 type Sheet = "ranking" | "history" | "goals" | "forecast" | null;
 
 /** The shop's figures, with the sales ranking and the history a tap away. */
 export function FiguresSection() {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [sheet, setSheet] = useState<Sheet>(null);
   const showsDayReport = state.autoShowDayReport;
 

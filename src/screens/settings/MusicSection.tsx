@@ -1,13 +1,14 @@
 // The settings screen's "音乐设置": the background music's switch and volume, then the sound effects'.
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
 import { SoundSettings, VolumeRow } from "./SoundSettings.tsx";
 import { SwitchRow } from "./SwitchRow.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** The music and sound rows; the music player follows them at once. */
 export function MusicSection() {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const volume = typeof state.musicVolume === "number" ? state.musicVolume : 0.5;
 
   return (

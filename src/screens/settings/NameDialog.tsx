@@ -3,11 +3,11 @@ import { useState } from "preact/hooks";
 import { MAX_SHOP_NAME_LENGTH } from "../../model/index.ts";
 import { LimitedInput } from "../common/LimitedInput.tsx";
 import { Backdrop } from "../common/parts.tsx";
-import { useGameState } from "../shell/useGame.ts";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** "修改店名": starts from the stored name and follows it; "确认保存" hands the typed text to `onSave`. */
 export function NameDialog(props: { onCancel: () => void; onSave: (typed: string) => void }) {
-  const { shopName } = useGameState();
+  const { shopName } = useGameSelection(wholeRecord);
   const [nameText, setNameText] = useState(shopName);
   const [nameSeen, setNameSeen] = useState(shopName);
 

@@ -1,15 +1,15 @@
 // The settings screen's "店铺参数": what the shop's level and staff make of the day.
 import { calculateCustomerMax } from "../../model/index.ts";
 import { arrivalPeriodOf, customerCap } from "../../rules/index.ts";
-import { useGameState } from "../shell/useGame.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /**
  * The arrival interval, the waiting limit, the staff slots and count, and the mode. The interval and
  * the limit are the rules' own: under 经营挑战 reputation and prices move the one, seats the other.
  */
 export function ParamsSection() {
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const interval = Math.round(arrivalPeriodOf(state) / 100) / 10;
   const seats = customerCap(state) - state.customerMax;
   return (

@@ -1,7 +1,8 @@
 // The settings screen's "经营规则": the rules in force, and the switch to the other set, which takes
 // effect as the next day opens, asked for first; a switch waiting for tomorrow can be called off.
 import { RULE_SET_TEXTS, type RuleSet } from "../../model/index.ts";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
 
 const OTHER: Record<RuleSet, RuleSet> = { standard: "challenge", challenge: "standard" };
@@ -9,7 +10,7 @@ const OTHER: Record<RuleSet, RuleSet> = { standard: "challenge", challenge: "sta
 /** The rules in force and the switch. */
 export function RulesSection(props: { show: (text: string) => void }) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const now = RULE_SET_TEXTS[state.rules];
   const waiting = state.rulesTomorrow !== state.rules;
   const other = OTHER[state.rules];

@@ -6,7 +6,7 @@ import type { SavePreview } from "../../rules/index.ts";
 import { Backdrop } from "../common/parts.tsx";
 import { formatMoney } from "../common/format.ts";
 import type { Route } from "../shell/routes.ts";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import {
   IMPORT_FAILED,
   IMPORT_TOO_LARGE,
@@ -19,13 +19,14 @@ import {
   readChosenFile,
 } from "./saveFile.ts";
 import { SettingsSection } from "./SettingsSection.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 type Dialog = { kind: "import" } | { kind: "restore"; backups: BackupInfo[] } | null;
 
 /** The "存档" section and its import and restore dialogs; `show` reaches the screen's message area. */
 export function SaveSection(props: { show: (text: string) => void; setPage: (route: Route) => void }) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const { show } = props;
   const [dialog, setDialog] = useState<Dialog>(null);
 

@@ -19,7 +19,7 @@ export function SettingsPage({ setPage }: ScreenProps) {
   const [message, show, showInTurn] = useMessageQueue();
 
   return (
-    <div class="screen settings-page">
+    <main class="screen settings-page">
       <TitleBar title="⚙️ 店铺设置" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -33,6 +33,6 @@ export function SettingsPage({ setPage }: ScreenProps) {
         <SaveSection show={show} setPage={setPage} />
         <DangerSection setPage={setPage} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -7,10 +7,11 @@ import { ProgressBar } from "../common/parts.tsx";
 import { getUpgradeOffer } from "../common/upgrade.ts";
 import { askUpgrade } from "../common/askUpgrade.ts";
 import { UpgradeGains } from "../common/UpgradeConfirm.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { NameDialog } from "./NameDialog.tsx";
 import { SettingsSection } from "./SettingsSection.tsx";
 import { formatGameClock, formatUpgradeProgress, getUpgradeProgress, prepareShopName } from "./settings.ts";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** The shop's own rows; `show` and `showInTurn` reach the screen's message area. */
 export function ShopInfoSection(props: {
@@ -18,7 +19,7 @@ export function ShopInfoSection(props: {
   showInTurn: (texts: string[]) => void;
 }) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const { show, showInTurn } = props;
   const [naming, setNaming] = useState(false);
 

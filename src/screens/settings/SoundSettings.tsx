@@ -2,8 +2,9 @@
 // switch where the phone can vibrate. The music's switch and volume above them stay apart.
 import { effectSettingsOf } from "../shell/soundCues.ts";
 import { playSound } from "../shell/soundEffects.ts";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { SwitchRow } from "./SwitchRow.tsx";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 /** A labelled volume slider from 0 to 100 % with its figure; `id` names the slider, and the figure's class. */
 export function VolumeRow(props: {
@@ -40,7 +41,7 @@ const canVibrate = () => typeof navigator !== "undefined" && typeof navigator.vi
 /** The sound effects' switch and volume, and the vibration switch where the phone can vibrate. */
 export function SoundSettings() {
   const provider = useProvider();
-  const settings = effectSettingsOf(useGameState());
+  const settings = effectSettingsOf(useGameSelection(wholeRecord));
 
   return (
     <>

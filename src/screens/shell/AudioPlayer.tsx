@@ -1,9 +1,9 @@
 // The background music: one looping audio element for the whole run, from the first screen after
 // the loading view on. It follows the story flag, the music switch and the volume of the record.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useGameSelection } from "./useGame.ts";
 import { createMusicPlayer, type MusicPlayer } from "./music.ts";
 import { resolveMusicUrl } from "./musicSource.ts";
+import { useGameSelection } from "../common/useGameSelection.ts";
 
 // The taps and key presses that let a page start playback.
 const GESTURES = ["pointerup", "touchend", "mousedown", "keydown"] as const;

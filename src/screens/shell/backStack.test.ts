@@ -36,7 +36,11 @@ function fakeWindow(entries: unknown[] = [null]) {
   return win;
 }
 
-const landed = () => new Promise((done) => setTimeout(done, 5));
+// Every move the history has queued, and every move those moves queue, has landed: a few timer turns
+// one after another, each behind whatever was queued before it (a fixed wait loses to a slow machine).
+const landed = async () => {
+  for (let turn = 0; turn < 8; turn++) await new Promise((done) => setTimeout(done, 1));
+};
 
 // The game over the stack: what is open, bottom first, each closed by back or by its own control.
 function game(win = fakeWindow()) {

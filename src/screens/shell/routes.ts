@@ -11,6 +11,23 @@ export const MANAGEMENT_ROUTES: readonly ManagementRoute[] = [
   "settings",
 ];
 
+/** The page's title on each screen: the screen's name, then the game's. */
+const SCREEN_NAMES: Record<Route, string> = {
+  loading: "加载中",
+  story1: "故事",
+  game: "店铺",
+  staff: "店员",
+  ingredients: "采购",
+  menu: "菜单",
+  decoration: "装修",
+  delivery: "外卖",
+  settings: "设置",
+};
+
+export function pageTitle(route: Route): string {
+  return `${SCREEN_NAMES[route]} · 栗雾`;
+}
+
 /** The management screens stop the game clock while they are shown. */
 export function isClockPausedOn(route: Route): boolean {
   return (MANAGEMENT_ROUTES as readonly string[]).includes(route);

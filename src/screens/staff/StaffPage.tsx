@@ -5,7 +5,7 @@ import { useState } from "preact/hooks";
 import { STAFF_TEMPLATES, type StaffMember } from "../../model/index.ts";
 import type { ScreenProps } from "../shell/routes.ts";
 import { Backdrop, MessageBox, ProgressBar, TitleBar } from "../common/parts.tsx";
-import { useGameState, useProvider } from "../shell/useGame.ts";
+import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import { formatMoney } from "../common/format.ts";
 import {
@@ -22,10 +22,11 @@ import {
   type StaffStatus,
 } from "./staff.ts";
 import "./StaffPage.css";
+import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
 export function StaffPage({ setPage }: ScreenProps) {
   const provider = useProvider();
-  const state = useGameState();
+  const state = useGameSelection(wholeRecord);
   const [message, show] = useMessage();
   const [hiring, setHiring] = useState(false);
 
@@ -53,7 +54,7 @@ export function StaffPage({ setPage }: ScreenProps) {
   const fullSlots = getFullSlots(state);
 
   return (
-    <div class="screen staff-page">
+    <main class="screen staff-page">
       <TitleBar title="👨‍🍳 店员管理" onBack={() => setPage("game")} />
       <MessageBox message={message} />
 
@@ -143,7 +144,7 @@ export function StaffPage({ setPage }: ScreenProps) {
           </div>
         </Backdrop>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -30,6 +30,7 @@ export function ShopNamePage(props: { onComplete: () => void }) {
   return (
     <StoryFrame
       theme="story-naming"
+      title="为小店取名"
       onSkip={() => finish(DEFAULT_SHOP_NAME)}
       scene={
         <div class="scene-sunny">

@@ -54,6 +54,7 @@ export function StoryPage1(props: StoryPageProps & { stars: readonly Star[] }) {
   return (
     <StoryFrame
       theme="story-night"
+      title="栗雾屋的故事（1/4）"
       onSkip={props.onSkip}
       backdrop={<StarField stars={props.stars} />}
       scene={
@@ -104,6 +105,7 @@ export function StoryPage2(props: StoryPageProps) {
   return (
     <StoryFrame
       theme="story-call"
+      title="栗雾屋的故事（2/4）"
       onSkip={props.onSkip}
       scene={
         <div class="scene-phone">
@@ -137,6 +139,7 @@ export function StoryPage3(props: StoryPageProps) {
   return (
     <StoryFrame
       theme="story-shop"
+      title="栗雾屋的故事（3/4）"
       onSkip={props.onSkip}
       scene={
         <div class="scene-shop">
@@ -176,6 +179,7 @@ export function StoryPage4(props: StoryPageProps) {
   return (
     <StoryFrame
       theme="story-gift"
+      title="栗雾屋的故事（4/4）"
       onSkip={props.onSkip}
       scene={
         <div class="scene-gift">

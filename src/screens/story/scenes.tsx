@@ -5,6 +5,8 @@ import { DEFAULT_SHOP_NAME } from "./nameLimit.ts";
 /** A story page: "跳过 ▶" at the top right, the scene, the narrative card and the row of buttons. */
 export function StoryFrame(props: {
   theme: string;
+  /** The page's heading, for a screen reader: the scene and its words say the rest. */
+  title: string;
   onSkip: () => void;
   backdrop?: ComponentChildren;
   scene: ComponentChildren;
@@ -13,6 +15,7 @@ export function StoryFrame(props: {
 }) {
   return (
     <main class={`screen story-page ${props.theme}`}>
+      <h1 class="spoken-only">{props.title}</h1>
       {props.backdrop}
       <button type="button" class="story-skip" onClick={props.onSkip}>
         跳过 ▶
