@@ -1,5 +1,5 @@
 // Every screen, sheet and dialog on the phone (390 × 844), on the smallest phone the game plays on
-// (320 × 568 CSS px, WCAG's 320 px reflow width):
+// (320 × 568 CSS px, WCAG's 320 px reflow width) and in a 195 px view (the phone at 200 % zoom):
 // nothing scrolls sideways, no control is cut off, no text a player reads is under 14 px (captions of
 // axes 12), every text field is at 16 px or more (below that, Safari zooms in as the field takes
 // focus), axe finds nothing serious, and taps are taps, never a double-tap zoom. The hall's first
@@ -28,8 +28,10 @@ import {
 const T0 = Date.UTC(2026, 4, 1, 2, 0, 0);
 const SMALL = { width: 320, height: 568 };
 const SIZES = [
-  { name: "390 × 844", viewport: { width: 390, height: 844 } },
-  { name: "320 × 568", viewport: SMALL },
+  { name: "390 × 844", viewport: { width: 390, height: 844 }, zoom: 1 },
+  { name: "320 × 568", viewport: SMALL, zoom: 1 },
+  // The phone at 200 % zoom: half its width in CSS px, each CSS px drawn twice as large.
+  { name: "195 px (200 % zoom)", viewport: { width: 195, height: 422 }, zoom: 2 },
 ];
 
 // ---- Crafted records ----------------------------------------------------------------------------
@@ -243,8 +245,8 @@ const STOPS: Stop[] = [
 // ---- What is looked at ---------------------------------------------------------------------------
 
 /** What breaks the small screen as it stands: sideways scroll, controls cut off, small fields. */
-function smallScreenFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function smallScreenFaults(page: Page, zoom = 1): Promise<string[]> {
+  return page.evaluate((zoom) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const label = (element: Element) =>
@@ -284,19 +286,20 @@ function smallScreenFaults(page: Page): Promise<string[]> {
         faults.push(`${label(element)} takes touches as "${style.touchAction}"`);
       }
     }
-    // Text under 14 px as drawn (an SVG's text scaled as the chart is), captions of axes under 12.
+    // Text under 14 px as drawn (an SVG's text scaled as the chart is, and seen at the page's zoom: a
+    // chart narrowed to a zoomed view's column is drawn as large as at 100 %), captions of axes under 12.
     for (const element of document.querySelectorAll("body *")) {
       const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
       if (!own || element.closest("[aria-hidden=true], .spoken-only")) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || getComputedStyle(element).visibility === "hidden") continue;
-      const scale = element instanceof SVGGraphicsElement ? (element.getScreenCTM()?.a ?? 1) : 1;
+      const scale = element instanceof SVGGraphicsElement ? (element.getScreenCTM()?.a ?? 1) * zoom : 1;
       const size = parseFloat(getComputedStyle(element).fontSize) * scale;
       const least = element.closest(".chart-axis") ? 12 : 14;
       if (size < least - 0.05) faults.push(`${label(element)} is drawn at ${size.toFixed(1)} px`);
     }
     return faults;
-  });
+  }, zoom);
 }
 
 /** The game at 320 × 568 (or `viewport`) on `save`, the clock stopped once the first screen is up. */
@@ -311,7 +314,7 @@ async function openSmall(phone: Phone, save: Stop["save"], viewport = SMALL): Pr
   return opened;
 }
 
-describe.for(SIZES)("at $name", ({ viewport }) => {
+describe.for(SIZES)("at $name", ({ viewport, zoom }) => {
   test.for(STOPS)(
     "$name: nothing sideways, no control cut off, no small text",
     async ({ name, save, reach }, { phone }) => {
@@ -319,7 +322,7 @@ describe.for(SIZES)("at $name", ({ viewport }) => {
       const page = (await reach(first)) ?? first;
       if (page === first) await page.clock.runFor(300);
       await shot(page, `walk-${viewport.width}-${name.replace(/[^a-z0-9]+/g, "-")}`);
-      expect(await smallScreenFaults(page), name).toEqual([]);
+      expect(await smallScreenFaults(page, zoom), name).toEqual([]);
       expect(await seriousAxeFindings(page), name).toEqual([]);
     },
   );
