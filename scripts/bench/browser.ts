@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { STORAGE_KEY, type GameState } from "../../src/model/index.ts";
 import { findChromium, PHONE } from "../../e2e/localSite.ts";
 import { pageScript } from "./pageScript.ts";
-import type { AutosaveRun } from "./workloads.ts";
+import { AUTOSAVE_SAMPLES, type AutosaveRun } from "./workloads.ts";
 
 /** How much slower than this machine the throttled figures run the page's main thread. */
 export const THROTTLE = 4;
@@ -261,10 +261,10 @@ export async function autosave(browser: Browser, base: string, bundle: string): 
     const page = await context.newPage();
     await openBlank(page, base);
     await page.addScriptTag({ content: bundle });
-    return await page.evaluate(() => {
+    return await page.evaluate((samples) => {
       const bench = (window as unknown as { liwuBench: typeof import("./workloads.ts") }).liwuBench;
-      return bench.benchAutosave(localStorage, 30, () => performance.now());
-    });
+      return bench.benchAutosave(localStorage, samples, () => performance.now());
+    }, AUTOSAVE_SAMPLES);
   } finally {
     await context.close();
   }

@@ -33,7 +33,7 @@ import { firstScreenWeight, SIZE_BUDGET, wholeGameWeight } from "./size.ts";
 import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
-import { ENGINE_RUN } from "./workloads.ts";
+import { AUTOSAVE_SAMPLES, ENGINE_RUN } from "./workloads.ts";
 import { benchForecast, FORECAST_SHOPS } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
@@ -152,8 +152,10 @@ async function autosaveFigures(
   const steady: number[] = [];
   const first: number[] = [];
   let about = "";
+  let seen = true;
   for (let run = 0; run < runs; run++) {
     const result = await autosave(browser, base, code);
+    if (result.steadyMs.length < AUTOSAVE_SAMPLES) seen = false;
     steady.push(median(result.steadyMs));
     first.push(result.firstMs);
     about = `${result.regulars} regulars, ${result.customers} customers, ${result.orders} orders, ${result.bytes} bytes`;
@@ -169,8 +171,16 @@ async function autosaveFigures(
       unit: "ms",
       runs: steady,
       target: { atMost: 2 },
-      notes: [...notes, "each run: the median of 30 of the game's own autosaves, 2 s of play apart"],
-      valid: true,
+      notes: [
+        ...notes,
+        `each run: the median of ${AUTOSAVE_SAMPLES} of the game's own autosaves, 2 s of play apart`,
+        ...(seen
+          ? []
+          : [
+              "the game's autosave was not seen: its timer no longer passes through the platform's setInterval",
+            ]),
+      ],
+      valid: seen,
     },
     {
       id: "autosave-first",

@@ -8,6 +8,8 @@ import { restock, runSimulation, setUpShop, type DayReport } from "../sim.ts";
 
 /** The shop every engine figure is taken on: a month of play at the highest arrival rate. */
 export const ENGINE_RUN = { days: 30, level: 14, seed: 1, restock: true } as const;
+/** How many of the game's own autosaves a run of the autosave figure times. */
+export const AUTOSAVE_SAMPLES = 30;
 /** Days of the ENGINE_RUN shop before the autosave is timed: enough for a full book of regulars. */
 const BUSY_SHOP_DAYS = 5;
 
@@ -112,7 +114,8 @@ export function benchAutosave(storage: SaveStore, samples: number, now: () => nu
 
   autosaves.length = 0;
   const stop = game.startShopFloor(() => {});
-  while (autosaves.length < samples) {
+  // Twice the play the samples take, at most: a game whose autosave the hook does not see gives fewer.
+  for (let second = 0; autosaves.length < samples && second < (samples * 2 * AUTOSAVE_MS) / 1000; second++) {
     platform.advance(1000);
     fillHall(game);
   }
