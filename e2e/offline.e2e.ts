@@ -62,7 +62,9 @@ test("after one visit the game starts offline, from the service worker's cache, 
   await page.reload();
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  expect(await page.title()).toBe("栗雾：迷你版");
+  // The game's own page, not the browser's offline error: its title, or the title of the view the game
+  // has already put up (each view names itself, "加载中 · 栗雾" first).
+  expect(await page.title()).toMatch(/^(栗雾：迷你版|.+ · 栗雾)$/);
   // The loading view gives way to a screen: the saved game was read and the shell moved on.
   await page.locator("#app audio").waitFor({ state: "attached" });
   expect(await page.locator("#app").getByText("加载中...").count()).toBe(0);
