@@ -5,8 +5,6 @@ import {
   DAY_BACKUP_KEYS,
   REPLACED_BACKUP_KEYS,
   STORAGE_KEY,
-  createFirstStaffMember,
-  createNewGame,
   listBackups,
   type GameState,
 } from "../model/index.ts";
@@ -14,7 +12,7 @@ import { MAX_IMPORT_BYTES, isTooLargeToImport } from "./backups.ts";
 import type { KeyValueStore } from "./platform.ts";
 import { createGameEngine } from "./provider.ts";
 import { createFakePlatform } from "./testing/fakePlatform.ts";
-import { customerRecord, orderRecord } from "./testing/fixtures.ts";
+import { customerRecord, orderRecord, playedGame as playedGameAt } from "./testing/fixtures.ts";
 
 const T0 = 1_700_000_000_000;
 const DAY = 86_400_000;
@@ -36,19 +34,8 @@ function sizedStore(limit = Infinity) {
   return { store, texts, snapshot: () => new Map(texts) };
 }
 
-/** A played game as the store holds it: day `gameDay`, some sales. */
-function playedGame(overrides: Partial<GameState> = {}, at = T0 - DAY): GameState {
-  return {
-    ...createNewGame(at),
-    staff: [createFirstStaffMember(at)],
-    isFirstEnter: false,
-    gameDay: 4,
-    cash: 23_456,
-    totalOrdersCompleted: 40,
-    totalRevenue: 900,
-    ...overrides,
-  };
-}
+/** A played game as the store holds it: day 4, some sales. */
+const playedGame = (overrides: Partial<GameState> = {}, at = T0 - DAY) => playedGameAt(at, overrides);
 
 function startOn(store: KeyValueStore) {
   const platform = createFakePlatform({ startTime: T0, storage: store });

@@ -17,25 +17,13 @@ import {
 import { createMemoryStore, type KeyValueStore } from "./platform.ts";
 import { createGameEngine } from "./provider.ts";
 import { createFakePlatform } from "./testing/fakePlatform.ts";
-import { orderRecord, customerRecord } from "./testing/fixtures.ts";
+import { orderRecord, customerRecord, playedGame as playedGameAt } from "./testing/fixtures.ts";
 
 const T0 = 1_700_000_000_000;
 const DAY = 86_400_000;
 
 /** A played shop as the store holds it, written a minute before T0. */
-function playedGame(overrides: Partial<GameState> = {}): GameState {
-  const at = T0 - 60_000;
-  return {
-    ...createNewGame(at),
-    staff: [createFirstStaffMember(at)],
-    isFirstEnter: false,
-    gameDay: 4,
-    cash: 23_456,
-    totalOrdersCompleted: 40,
-    totalRevenue: 900,
-    ...overrides,
-  };
-}
+const playedGame = (overrides: Partial<GameState> = {}) => playedGameAt(T0 - 60_000, overrides);
 
 // A store holding `save` (a record or a text) and, under every backup key, a backup of its own.
 function storeWith(save: GameState | string, store: KeyValueStore = createMemoryStore()) {

@@ -82,3 +82,17 @@ export function changedValue(value: unknown): unknown {
   if (typeof value === "object" && value !== null) return { ...value, changed: 1 };
   return {};
 }
+
+/** A played game as the store holds it, written at `at`: day 4, some sales, 小雨 on the staff. */
+export function playedGame(at: number, overrides: Partial<GameState> = {}): GameState {
+  return {
+    ...createNewGame(at),
+    staff: [createFirstStaffMember(at)],
+    isFirstEnter: false,
+    gameDay: 4,
+    cash: 23_456,
+    totalOrdersCompleted: 40,
+    totalRevenue: 900,
+    ...overrides,
+  };
+}

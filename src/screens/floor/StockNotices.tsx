@@ -41,13 +41,7 @@ export function StallNotice(props: {
   const { notice, actions } = props;
   const [first, ...others] = notice?.canBuy ? props.offers : [];
   const purchasing = notice?.canBuy && (
-    <button
-      type="button"
-      class="btn btn-secondary floor-stall-button"
-      onClick={() => actions.onOpenPurchasing(notice.missing[0])}
-    >
-      去采购
-    </button>
+    <PurchasingButton actions={actions} ingredientId={notice.missing[0]} />
   );
   return (
     <FloorNotice
@@ -77,6 +71,19 @@ export function StallNotice(props: {
   );
 }
 
+/** "去采购": the purchasing screen, opened on the first ingredient the notice is short of. */
+function PurchasingButton(props: { actions: StockActions; ingredientId: string }) {
+  return (
+    <button
+      type="button"
+      class="btn btn-secondary floor-stall-button"
+      onClick={() => props.actions.onOpenPurchasing(props.ingredientId)}
+    >
+      去采购
+    </button>
+  );
+}
+
 /** The dishes on today's menu that the stock cannot make, until the stock allows or "知道了". */
 export function MenuNotice(props: {
   notice: Menu | null;
@@ -87,13 +94,7 @@ export function MenuNotice(props: {
   const { notice, actions } = props;
   const [first, ...others] = props.offers;
   const purchasing = notice && notice.missing.length > 0 && (
-    <button
-      type="button"
-      class="btn btn-secondary floor-stall-button"
-      onClick={() => actions.onOpenPurchasing(notice.missing[0])}
-    >
-      去采购
-    </button>
+    <PurchasingButton actions={actions} ingredientId={notice.missing[0]} />
   );
   return (
     <FloorNotice
