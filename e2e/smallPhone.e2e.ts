@@ -429,6 +429,8 @@ const SHEETS = new Set([
   "staff picker",
   "hire sheet",
   "purchase dialog",
+  "combo editor",
+  "combo editor, new",
   "renaming dialog",
   "reset dialog",
   "import dialog",
