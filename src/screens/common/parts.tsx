@@ -29,20 +29,20 @@ export function TitleBar(props: {
  */
 export function MessageBox(props: { message: string | null; keep?: boolean }) {
   const within = useContext(InDialog);
-  const area = useRef<object>({}).current;
+  const area = useRef<object>({});
   useMessageLayer();
   useLayoutEffect(() => {
-    if (props.message) messages.set(area, { text: props.message, within, order: ++messageOrder });
-    else messages.delete(area);
+    if (props.message) messages.set(area.current, { text: props.message, within, order: ++messageOrder });
+    else messages.delete(area.current);
     tellLayer();
-  }, [props.message]);
-  useLayoutEffect(
-    () => () => {
-      messages.delete(area);
+  }, [props.message, within]);
+  useLayoutEffect(() => {
+    const own = area.current;
+    return () => {
+      messages.delete(own);
       tellLayer();
-    },
-    [],
-  );
+    };
+  }, []);
   if (!props.message && !props.keep) return null;
   const covered = openDialogs.length > 0 && openDialogs[openDialogs.length - 1] !== within;
   return (
@@ -117,13 +117,14 @@ export function Backdrop(props: {
 }) {
   useBackEntry(props.onClose);
   const layer = useRef<HTMLDialogElement>(null);
-  const token = useRef<object>({}).current;
+  const token = useRef<object>({});
   const close = useRef(props.onClose);
   close.current = props.onClose;
   useLayoutEffect(() => {
     const dialog = layer.current;
     if (!dialog) return;
-    openDialogs.push(token);
+    const self = token.current;
+    openDialogs.push(self);
     tellLayer();
     const opener = document.activeElement;
     // A dialog held in a page that is gone or about to be swapped out is left as a plain layer.
@@ -160,7 +161,7 @@ export function Backdrop(props: {
     return () => {
       dialog.removeEventListener("cancel", cancel);
       dialog.removeEventListener("keydown", wrap);
-      openDialogs.splice(openDialogs.indexOf(token), 1);
+      openDialogs.splice(openDialogs.indexOf(self), 1);
       tellLayer();
       if (dialog.open) dialog.close();
       if (!(opener instanceof HTMLElement) || opener === document.body) return;
@@ -185,10 +186,10 @@ export function Backdrop(props: {
       aria-label={props.label}
       onClick={onClick}
     >
-      <InDialog.Provider value={token}>
+      <InDialog.Provider value={token.current}>
         <div class="backdrop-content">{props.children}</div>
       </InDialog.Provider>
-      <CoveredMessage dialog={token} />
+      <CoveredMessage dialog={token.current} />
     </dialog>
   );
 }
