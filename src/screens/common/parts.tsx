@@ -25,7 +25,7 @@ export function TitleBar(props: {
  * The screen's one message area: a small dark box near the top; nothing while empty. With `keep`, the
  * area stays in the page while empty (and shows nothing), so that every message that comes is read out.
  * Under an open dialog, which makes the rest of the page inert, the dialog draws the message instead
- * (see `CoveredMessage`) and this area only keeps its place, unseen.
+ * (see `CoveredMessage`) and this area stands empty until the dialog closes.
  */
 export function MessageBox(props: { message: string | null; keep?: boolean }) {
   const within = useContext(InDialog);
@@ -46,8 +46,8 @@ export function MessageBox(props: { message: string | null; keep?: boolean }) {
   if (!props.message && !props.keep) return null;
   const covered = openDialogs.length > 0 && openDialogs[openDialogs.length - 1] !== within;
   return (
-    <div class={covered ? "message-box covered" : "message-box"} role="status" aria-live="polite">
-      {props.message}
+    <div class="message-box" role="status" aria-live="polite">
+      {covered ? null : props.message}
     </div>
   );
 }
