@@ -2,7 +2,7 @@
 // dishes on the menu that the stock cannot make, the one-tap restock of what is missing, the tags of
 // held orders, the automatic restock's words, and whether an ingredient the menu needs is running low.
 // All of it is read from the record where it is shown, never stored.
-import { INITIAL_INGREDIENTS, type GameState, type RuleSet } from "../../model/index.ts";
+import { INITIAL_INGREDIENTS, type GameState } from "../../model/index.ts";
 import {
   dishesUsing,
   findQueueStall,
@@ -58,7 +58,7 @@ const kept = (state: Pick<GameState, "ingredients">, ids: readonly string[]) =>
  * alone, what the order lacks. Its dish gone (a combo deleted since the order came): that. Nothing
  * while the queue can move.
  */
-export function stallNoticeOf(state: StockView & { rules?: RuleSet }): StallNotice | null {
+export function stallNoticeOf(state: StockView & Pick<GameState, "rules">): StallNotice | null {
   const stall = findQueueStall(state);
   if (!stall) return null;
   const { order } = stall;
