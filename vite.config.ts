@@ -59,6 +59,8 @@ const AFTER_FIRST_SCREEN = new RegExp(
     String.raw`/src/screens/common/(goalText|dishIngredients|SheetHead|useMessageQueue|UpgradeConfirm)\.tsx?$`,
     String.raw`/src/screens/floor/(Guidance|ReputationNotice|reputationWatch|StockNotices|stockNoticeWords|FloorNotice|FloorNews)\.tsx?$`,
     String.raw`/src/forecast/(client|advice|forecast|pool)\.ts$`,
+    // Their own styles too, which would otherwise each make a small file of their own.
+    String.raw`/src/screens/(shell/(overNotices|UpdateNotice)|common/upgrade|floor/(Guidance|StockNotices))\.css$`,
   ].join("|"),
 );
 // The story, a new player's first screen, is a file of its own, so that it waits for nothing else.
