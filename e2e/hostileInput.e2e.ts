@@ -45,7 +45,7 @@ test("a huge price typed for 拿铁咖啡 or a combo is refused, and the save ke
   expect(await editor(page).locator(".combo-limit").textContent()).toBe("售价最高 ¥1,000,000");
   await editor(page).getByRole("textbox", { name: "💰 设置售价" }).fill("99999999999");
   await editor(page).getByRole("button", { name: "创建并上架" }).click();
-  expect(await editor(page).locator(".message-box").textContent()).toBe(TOO_HIGH);
+  expect(await editor(page).locator(".message-box:not(:empty)").textContent()).toBe(TOO_HIGH);
   await shot(page, "combo-price-too-high");
 
   await page.clock.runFor(2100);

@@ -24,7 +24,8 @@ async function savedRecord(page: Page): Promise<GameState> {
 const card = (page: Page, name: string) => page.getByRole("listitem", { name, exact: true });
 const message = (page: Page) => page.locator(".menu-page > .message-box");
 const editor = (page: Page) => page.locator(".combo-editor");
-const editorMessage = (page: Page) => editor(page).locator(".message-box");
+// The message on show in the editor.
+const editorMessage = (page: Page) => editor(page).locator(".message-box:not(:empty)");
 const section = (page: Page, title: string) => page.getByRole("region", { name: title });
 
 // Answers the next confirmation with OK or Cancel and keeps its question.

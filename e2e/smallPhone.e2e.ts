@@ -302,6 +302,53 @@ function smallScreenFaults(page: Page, zoom = 1): Promise<string[]> {
   }, zoom);
 }
 
+/**
+ * Targets under 44 × 44 px, and neighbouring targets less than 8 px apart (the distance between their
+ * boxes), among the controls a tap can reach: those of the dialog on top while one is open, else the
+ * page's. Controls are only compared within one layer: a fixed or sticky bar against its own, the
+ * page's flow against its own, since a page scrolling under a bar is no crowding.
+ */
+function crowdedTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const label = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join(".")} "${(element.textContent ?? "").trim().slice(0, 20)}"`;
+    const dialogs = [...document.querySelectorAll("dialog[open]")];
+    const within = dialogs[dialogs.length - 1] ?? document.body;
+    const layerOf = (element: Element) => {
+      for (let outer: Element | null = element; outer && outer !== within; outer = outer.parentElement) {
+        const { position } = getComputedStyle(outer);
+        if (position === "fixed" || position === "sticky") return outer;
+      }
+      return within;
+    };
+    const targets = [
+      ...within.querySelectorAll<HTMLElement>(
+        "button, input:not([type=hidden]), select, textarea, a[href], summary, [role=button], [role=slider]",
+      ),
+    ]
+      .filter((element) => !element.closest("[inert]") && element.checkVisibility())
+      .map((element) => ({ element, box: element.getBoundingClientRect(), layer: layerOf(element) }))
+      .filter(({ box }) => box.width > 0 && box.height > 0);
+    for (const { element, box } of targets) {
+      if (box.width < 43.5 || box.height < 43.5) {
+        faults.push(`${label(element)} is ${box.width.toFixed(0)} × ${box.height.toFixed(0)} px`);
+      }
+    }
+    for (const [i, a] of targets.entries()) {
+      for (const b of targets.slice(i + 1)) {
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.max(0, Math.max(a.box.left, b.box.left) - Math.min(a.box.right, b.box.right));
+        const down = Math.max(0, Math.max(a.box.top, b.box.top) - Math.min(a.box.bottom, b.box.bottom));
+        const apart = Math.hypot(across, down);
+        if (apart < 7.5)
+          faults.push(`${label(a.element)} and ${label(b.element)} stand ${apart.toFixed(1)} px apart`);
+      }
+    }
+    return faults;
+  });
+}
+
 /** The game at 320 × 568 (or `viewport`) on `save`, the clock stopped once the first screen is up. */
 async function openSmall(phone: Phone, save: Stop["save"], viewport = SMALL): Promise<Opened> {
   const opened = await phone.openGame({
@@ -323,6 +370,7 @@ describe.for(SIZES)("at $name", ({ viewport, zoom }) => {
       if (page === first) await page.clock.runFor(300);
       await shot(page, `walk-${viewport.width}-${name.replace(/[^a-z0-9]+/g, "-")}`);
       expect(await smallScreenFaults(page, zoom), name).toEqual([]);
+      expect(await crowdedTargets(page), name).toEqual([]);
       expect(await seriousAxeFindings(page), name).toEqual([]);
     },
   );
@@ -429,6 +477,8 @@ const SHEETS = new Set([
   "staff picker",
   "hire sheet",
   "purchase dialog",
+  "combo editor",
+  "combo editor, new",
   "renaming dialog",
   "reset dialog",
   "import dialog",
@@ -481,6 +531,97 @@ describe("the keyboard in a sheet or dialog", () => {
       expect(await focusAt(page)).toBe("opener");
     },
   );
+});
+
+// ---- A message over a dialog ---------------------------------------------------------------------
+
+/**
+ * Where the message `text` stands: drawn on top of everything at its place (the dialog included), and
+ * how a screen reader finds it (the texts it can read with that message, and whether each is in a
+ * live region it announces).
+ */
+async function messageSeen(page: Page, text: string) {
+  const drawn = await page.evaluate((text) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(".message-box")].filter(
+      (box) => box.textContent === text && box.checkVisibility({ opacityProperty: true }),
+    );
+    if (shown.length !== 1) return `${shown.length} boxes show it`;
+    const [box] = shown;
+    const { left, top, width, height } = box.getBoundingClientRect();
+    // The box lets taps through to what is under it; for the hit test it takes them, so that the
+    // browser says what is drawn on top at its middle.
+    box.style.pointerEvents = "auto";
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    box.style.pointerEvents = "";
+    return hit && box.contains(hit) ? "on top" : `under ${hit?.tagName} ${hit?.className}`;
+  }, text);
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read = nodes
+    .filter((node) => !node.ignored && node.role?.value === "StaticText" && node.name?.value === text)
+    .map((node) => {
+      for (let at = byId.get(node.parentId ?? ""); at; at = byId.get(at.parentId ?? "")) {
+        if (at.role?.value === "status") return at.ignored ? "in an ignored status" : "announced";
+      }
+      return "not in a live region";
+    });
+  return { drawn, read };
+}
+
+describe("a message that comes while a dialog is open is seen on top of it and read out", () => {
+  test.for([
+    {
+      name: "the import dialog's 读取存档 on a text that is no save",
+      viewport: SIZES[0].viewport,
+      save: {},
+      message: "导入失败：这不是有效的栗雾存档",
+      open: screen("设置", "导入存档"),
+      provoke: async (page: Page) => {
+        await page.getByLabel("或把存档内容粘贴在这里：").fill("这不是存档");
+        await tap(page, "读取存档");
+      },
+    },
+    {
+      name: "a customer out of patience while the staff picker is open on the floor",
+      viewport: SMALL,
+      save: {
+        autoMode: false,
+        // 阿杰 is out of patience 12 s after the start.
+        customers: [
+          craftCustomer("c1", T0),
+          craftCustomer("c2", T0, { name: "阿杰", patience: 12, maxPatience: 12 }),
+        ],
+        orders: [
+          craftOrder("c1", T0, { status: "accepted", acceptedTime: T0 }),
+          craftOrder("c2", T0, {
+            status: "accepted",
+            acceptedTime: T0,
+            itemId: "americano",
+            itemName: "美式咖啡",
+          }),
+        ],
+      } satisfies Partial<GameState>,
+      message: "顾客等待过久离开，口碑 -1",
+      open: (page: Page) => tap(page, "分配给店员"),
+      provoke: (page: Page) => page.clock.runFor(10_000),
+    },
+  ])("$name", async ({ viewport, save, message, open, provoke }, { phone }) => {
+    const { page } = await openSmall(phone, save, viewport);
+    await open(page);
+    expect(await page.locator("dialog[open]").count()).toBe(1);
+    await provoke(page);
+    await page.getByText(message).first().waitFor();
+    expect(await page.locator("dialog[open]").count()).toBe(1);
+    await shot(page, `message-over-dialog-${viewport.width}`);
+    expect(await messageSeen(page, message)).toEqual({ drawn: "on top", read: ["announced"] });
+    // Closed, the dialog leaves the message to the page's own area, still on show there.
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(100);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+    expect(await messageSeen(page, message)).toEqual({ drawn: "on top", read: ["announced"] });
+  });
 });
 
 // ---- The phone's larger text ---------------------------------------------------------------------

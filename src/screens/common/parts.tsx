@@ -1,7 +1,7 @@
 // Small pieces every screen shares: the title bar with its back arrow, the message box, the dimmed
 // backdrop that sheets and dialogs sit on, and the filled bar of a share in per cent.
-import type { ComponentChildren, TargetedMouseEvent } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { createContext, type ComponentChildren, type TargetedMouseEvent } from "preact";
+import { useContext, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { useBackEntry } from "../shell/backEntry.ts";
 
 /** Title bar of a management screen: "←" back to the shop floor, then the title. */
@@ -24,12 +24,80 @@ export function TitleBar(props: {
 /**
  * The screen's one message area: a small dark box near the top; nothing while empty. With `keep`, the
  * area stays in the page while empty (and shows nothing), so that every message that comes is read out.
+ * Under an open dialog, which makes the rest of the page inert, the dialog draws the message instead
+ * (see `CoveredMessage`) and this area stands empty until the dialog closes.
  */
 export function MessageBox(props: { message: string | null; keep?: boolean }) {
+  const within = useContext(InDialog);
+  const area = useRef<object>({});
+  useMessageLayer();
+  useLayoutEffect(() => {
+    if (props.message) messages.set(area.current, { text: props.message, within, order: ++messageOrder });
+    else messages.delete(area.current);
+    tellLayer();
+  }, [props.message, within]);
+  useLayoutEffect(() => {
+    const own = area.current;
+    return () => {
+      messages.delete(own);
+      tellLayer();
+    };
+  }, []);
   if (!props.message && !props.keep) return null;
+  const covered = openDialogs.length > 0 && openDialogs[openDialogs.length - 1] !== within;
   return (
     <div class="message-box" role="status" aria-live="polite">
-      {props.message}
+      {covered ? null : props.message}
+    </div>
+  );
+}
+
+// ---- Messages over a dialog -----------------------------------------------------------------------
+// A modal dialog makes everything outside it inert: a message area there is neither reachable by a
+// screen reader nor seen clearly under the dimming. So each area says what it shows, and the newest
+// open dialog draws, within itself, the newest message of the areas outside it.
+
+/** The dialog a part is drawn in (its own token), or null on the page itself. */
+const InDialog = createContext<object | null>(null);
+/** Each message area's message on show, with the dialog it stands in and when it came. */
+const messages = new Map<object, { text: string; within: object | null; order: number }>();
+let messageOrder = 0;
+/** The open dialogs, the newest last: the one on top, the only one not inert. */
+const openDialogs: object[] = [];
+const layerWatchers = new Set<() => void>();
+const tellLayer = () => layerWatchers.forEach((redraw) => redraw());
+
+/** Draws the component again whenever a message or an open dialog comes or goes. */
+function useMessageLayer(): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    const watcher = () => redraw(undefined);
+    layerWatchers.add(watcher);
+    return () => void layerWatchers.delete(watcher);
+  }, []);
+}
+
+/**
+ * The message area of a dialog for what the page behind it shows: while the dialog is the one on top,
+ * the newest message of an area outside it, unless one of its own areas shows a message of its own.
+ * It stays in the dialog while empty, so that a message coming while the dialog is open is read out.
+ */
+function CoveredMessage(props: { dialog: object }) {
+  useMessageLayer();
+  let text: string | null = null;
+  if (openDialogs[openDialogs.length - 1] === props.dialog) {
+    let newest = -1;
+    for (const shown of messages.values()) {
+      if (shown.within === props.dialog) {
+        text = null;
+        break;
+      }
+      if (shown.order > newest) [text, newest] = [shown.text, shown.order];
+    }
+  }
+  return (
+    <div class="message-box" role="status" aria-live="polite">
+      {text}
     </div>
   );
 }
@@ -49,11 +117,15 @@ export function Backdrop(props: {
 }) {
   useBackEntry(props.onClose);
   const layer = useRef<HTMLDialogElement>(null);
+  const token = useRef<object>({});
   const close = useRef(props.onClose);
   close.current = props.onClose;
   useLayoutEffect(() => {
     const dialog = layer.current;
     if (!dialog) return;
+    const self = token.current;
+    openDialogs.push(self);
+    tellLayer();
     const opener = document.activeElement;
     // A dialog held in a page that is gone or about to be swapped out is left as a plain layer.
     if (dialog.isConnected && !dialog.open) dialog.showModal();
@@ -89,6 +161,8 @@ export function Backdrop(props: {
     return () => {
       dialog.removeEventListener("cancel", cancel);
       dialog.removeEventListener("keydown", wrap);
+      openDialogs.splice(openDialogs.indexOf(self), 1);
+      tellLayer();
       if (dialog.open) dialog.close();
       if (!(opener instanceof HTMLElement) || opener === document.body) return;
       // The page behind may come out of its inert state only later in the same update.
@@ -112,7 +186,10 @@ export function Backdrop(props: {
       aria-label={props.label}
       onClick={onClick}
     >
-      <div class="backdrop-content">{props.children}</div>
+      <InDialog.Provider value={token.current}>
+        <div class="backdrop-content">{props.children}</div>
+      </InDialog.Provider>
+      <CoveredMessage dialog={token.current} />
     </dialog>
   );
 }

@@ -1,4 +1,4 @@
-// The combo editor: a full-screen panel over the menu screen for a new combo or a player-made one.
+// The combo editor: a full-screen dialog over the menu screen for a new combo or a player-made one.
 // It keeps its own fields and message; a successful save closes it 500 ms later, and until then it
 // stays usable (a second tap saves again).
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -15,8 +15,7 @@ import {
   getSelectableDishes,
   toggleDish,
 } from "./menu.ts";
-import { MessageBox, TitleBar } from "../common/parts.tsx";
-import { useBackEntry } from "../shell/backEntry.ts";
+import { Backdrop, MessageBox, TitleBar } from "../common/parts.tsx";
 import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
 import "./ComboEditor.css";
@@ -49,7 +48,6 @@ export function ComboEditor(props: { comboId: string | null; onClose: () => void
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onClose = useRef(props.onClose);
   onClose.current = props.onClose;
-  useBackEntry(props.onClose);
   useEffect(
     () => () => {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
@@ -87,12 +85,7 @@ export function ComboEditor(props: { comboId: string | null; onClose: () => void
   };
 
   return (
-    <div
-      class="screen combo-editor"
-      role="dialog"
-      aria-modal="true"
-      aria-label={editing ? "编辑套餐" : "创建套餐"}
-    >
+    <Backdrop class="full combo-editor" label={editing ? "编辑套餐" : "创建套餐"} onClose={props.onClose}>
       <TitleBar title={editing ? "✏️ 编辑套餐" : "🍽️ 创建套餐"} onBack={props.onClose} />
       <MessageBox message={message} />
 
@@ -251,6 +244,6 @@ export function ComboEditor(props: { comboId: string | null; onClose: () => void
           取消
         </button>
       </footer>
-    </div>
+    </Backdrop>
   );
 }

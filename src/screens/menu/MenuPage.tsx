@@ -212,31 +212,29 @@ export function MenuPage({ setPage }: ScreenProps) {
 
   return (
     <main class="screen menu-page">
-      <div class="menu-page-content" inert={editor !== null} aria-hidden={editor !== null}>
-        <TitleBar title="📖 菜单研发" onBack={() => setPage("game")} />
-        <div class="menu-body">
-          <section class="card menu-cash">
-            <div>
-              <p class="menu-cash-label">当前资金</p>
-              <p class="menu-cash-hint">解锁新菜品需要 ¥{UNLOCK_PRICE}</p>
+      <TitleBar title="📖 菜单研发" onBack={() => setPage("game")} />
+      <div class="menu-body">
+        <section class="card menu-cash">
+          <div>
+            <p class="menu-cash-label">当前资金</p>
+            <p class="menu-cash-hint">解锁新菜品需要 ¥{UNLOCK_PRICE}</p>
+          </div>
+          <p class="menu-cash-value">{formatMoney(state.cash)}</p>
+        </section>
+
+        <button type="button" class="btn menu-create" onClick={() => openEditor(null)}>
+          <span aria-hidden="true">🍽️</span> 创建自定义套餐
+        </button>
+
+        {getMenuSections(state.menuItems).map((section) => (
+          <section key={section.category} class="menu-section" aria-label={section.title}>
+            <div class="menu-section-head">
+              <h2>{section.title}</h2>
+              <span class="menu-section-count">{section.items.length}款</span>
             </div>
-            <p class="menu-cash-value">{formatMoney(state.cash)}</p>
+            <ul class="menu-grid">{section.items.map(renderCard)}</ul>
           </section>
-
-          <button type="button" class="btn menu-create" onClick={() => openEditor(null)}>
-            <span aria-hidden="true">🍽️</span> 创建自定义套餐
-          </button>
-
-          {getMenuSections(state.menuItems).map((section) => (
-            <section key={section.category} class="menu-section" aria-label={section.title}>
-              <div class="menu-section-head">
-                <h2>{section.title}</h2>
-                <span class="menu-section-count">{section.items.length}款</span>
-              </div>
-              <ul class="menu-grid">{section.items.map(renderCard)}</ul>
-            </section>
-          ))}
-        </div>
+        ))}
       </div>
       <MessageBox message={message} />
 
