@@ -152,5 +152,9 @@ export default defineConfig({
   ],
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    // The unit tests are computations, many of them whole days of the shop played in simulated time:
+    // on a machine busy with other work they take several times as long as alone, and a limit near
+    // their own time fails a correct run. 30 s is over ten times the slowest of them alone.
+    testTimeout: 30_000,
   },
 });
