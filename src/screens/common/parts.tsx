@@ -34,13 +34,14 @@ export function MessageBox(props: { message: string | null; keep?: boolean }) {
   useLayoutEffect(() => {
     if (props.message) messages.set(area.current, { text: props.message, within, order: ++messageOrder });
     else messages.delete(area.current);
-    tellLayer();
+    // With no dialog open, nothing draws another area's message: nothing to tell.
+    if (openDialogs.length > 0) tellLayer();
   }, [props.message, within]);
   useLayoutEffect(() => {
     const own = area.current;
     return () => {
       messages.delete(own);
-      tellLayer();
+      if (openDialogs.length > 0) tellLayer();
     };
   }, []);
   if (!props.message && !props.keep) return null;
