@@ -47,16 +47,37 @@ function contentSecurityPolicy(): Plugin {
 // The forecast's worker, built as dist/assets/forecast-worker.js (the name src/forecast/client.ts opens).
 const FORECAST_WORKER = "forecast-worker";
 
-// The management screens, their dialogs, the day's report with the shop's history, the goals' list, and
-// the parts of the shell and the floor seldom needed at the first frame (see src/screens/shell/lazyPart.tsx).
-const OFFICE_SCREENS =
-  /\/src\/screens\/((staff|purchasing|menu|decoration|delivery|settings|report|goals)\/|shell\/(Bankruptcy|RecoveryNotice)\.tsx|common\/(goalText|dishIngredients)\.ts|floor\/(Guidance|ReputationNotice|reputationWatch|StockNotices)\.tsx?)/;
+// What the game needs after its first screen, fetched as one file as soon as that screen is shown
+// (src/screens/App.tsx): the management screens and their dialogs, the day's report with the shop's
+// history and the forecast's page side, the goals' list, and the parts of the shell and the floor not
+// needed at the first frame (see src/screens/shell/lazyPart.tsx): the sound effects, the floor's
+// spoken news, the stock notices, the rare notices (a new version, a bankruptcy).
+const AFTER_FIRST_SCREEN = new RegExp(
+  [
+    String.raw`/src/screens/(staff|purchasing|menu|decoration|delivery|settings|report|goals)/`,
+    String.raw`/src/screens/shell/(Bankruptcy|RecoveryNotice|ElsewhereNotice|UpdateNotice|soundEffects|soundSynth|soundCues)\.tsx?$`,
+    String.raw`/src/screens/common/(goalText|dishIngredients|SheetHead|useMessageQueue|UpgradeConfirm)\.tsx?$`,
+    String.raw`/src/screens/floor/(Guidance|ReputationNotice|reputationWatch|StockNotices|stockNoticeWords|FloorNotice|FloorNews)\.tsx?$`,
+    String.raw`/src/forecast/(client|advice|forecast|pool)\.ts$`,
+    // Their own styles too, which would otherwise each make a small file of their own.
+    String.raw`/src/screens/(shell/(overNotices|UpdateNotice)|common/upgrade|floor/(Guidance|StockNotices))\.css$`,
+  ].join("|"),
+);
+// The story, a new player's first screen, is a file of its own, so that it waits for nothing else.
+const STORY = /\/src\/screens\/(story\/|common\/LimitedInput\.tsx$)/;
+// The forecast's worker's own code, beside the rules it shares with the page: the page's forecast
+// client asks for it too, so it is a file of its own that both open.
+const FORECAST_RUNS = /\/src\/(forecast\/(plan|run|adviceAction)|rules\/simPlatform)\.ts$/;
 
 export default defineConfig({
   build: {
     // Every asset stays a file of its own (no data: URLs), so a strict Content-Security-Policy can
     // allow images and media from 'self' only, and the service worker precaches each one.
     assetsInlineLimit: 0,
+    // The page names the first screen's modules for the browser to fetch at once; where a browser does
+    // not know the hint it fetches them as the imports ask, from the phone's own copy after one visit,
+    // so the first screen carries no script to stand in for it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The forecast's worker is an entry of the page's own build, so that it shares the rules' chunk
       // with the page instead of carrying a second copy of them (see src/forecast/client.ts).
@@ -67,12 +88,16 @@ export default defineConfig({
       output: {
         entryFileNames: (chunk) =>
           chunk.name === FORECAST_WORKER ? `assets/${FORECAST_WORKER}.js` : "assets/[name]-[hash].js",
-        // The management screens travel as one file: they are fetched together as soon as the first
-        // screen is shown, and one file compresses better than seven.
-        // What they share with the shop floor stays with the shop floor.
+        // All that follows the first screen travels as one file: it is fetched at once as soon as
+        // the first screen is shown, and one file compresses better than a dozen small ones. What it
+        // shares with the shop floor stays with the shop floor.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: "office", test: OFFICE_SCREENS }],
+          groups: [
+            { name: "story", test: STORY },
+            { name: "office", test: AFTER_FIRST_SCREEN },
+            { name: "forecast", test: FORECAST_RUNS },
+          ],
         },
       },
     },
@@ -127,5 +152,9 @@ export default defineConfig({
   ],
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    // The unit tests are computations, many of them whole days of the shop played in simulated time:
+    // on a machine busy with other work they take several times as long as alone, and a limit near
+    // their own time fails a correct run. 30 s is over ten times the slowest of them alone.
+    testTimeout: 30_000,
   },
 });

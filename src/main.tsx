@@ -14,7 +14,7 @@ import { askToKeepStorage } from "./screens/shell/keepStorage.ts";
 import { GAME_LOCK, holdSinglePage } from "./screens/shell/singlePage.ts";
 import { watchPageLife } from "./screens/shell/pageLife.ts";
 import { stillnessOf } from "./screens/shell/stillness.ts";
-import { UpdateNotice } from "./screens/shell/UpdateNotice.tsx";
+import { UpdateBand } from "./screens/shell/UpdateBand.tsx";
 import { warmBeforeClose } from "./forecast/warm.ts";
 
 /**
@@ -84,7 +84,7 @@ render(
     <Splash />
     <LandscapeNotice />
     <StorageNotice store={browserStorage} />
-    <UpdateNotice
+    <UpdateBand
       offer={update}
       beforeUpdate={() => provider?.suspend()}
       afterFailedUpdate={() => provider?.resume()}

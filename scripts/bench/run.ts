@@ -30,11 +30,10 @@ import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
 import { EVENT_THRESHOLD_MS, floorAccepts, gamePageAccepts, play } from "./play.ts";
 import { writeReadme } from "./readme.ts";
 import { firstScreenWeight, SIZE_BUDGET, wholeGameWeight } from "./size.ts";
-import { describeHall, firstDay, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
+import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { AUTOSAVE_SAMPLES, ENGINE_RUN } from "./workloads.ts";
-import { AUTOSAVE_MS } from "../../src/rules/autosave.ts";
 import { benchForecast, FORECAST_SHOPS } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
@@ -178,7 +177,7 @@ async function autosaveFigures(
         ...(seen
           ? []
           : [
-              `fewer than ${AUTOSAVE_SAMPLES} of the game's autosaves were seen: no timer of its clock every ${AUTOSAVE_MS} ms wrote the save`,
+              "the game's autosave was not seen: its timer no longer passes through the platform's setInterval",
             ]),
       ],
       valid: seen,
@@ -242,13 +241,6 @@ const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
 /** The halls whose frame cost is measured: each one row of FIGURES. */
 const FRAME_HALLS = [
   { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.3 },
-  {
-    id: "idle-guide",
-    name: "Frame cost, idle hall, first day's guide",
-    record: firstDay,
-    throttle: 1,
-    atMost: 1.3,
-  },
   { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 1.5 },
   {
     id: "full-throttled",
@@ -591,28 +583,26 @@ interface Bench {
 
 /**
  * The forecast's engine, on the two level-14 shops at 07:00 as the day's report finds them: game days
- * a second of the headless engine the forecast runs and the full engine's, in this process; and the
- * wall time of one whole forecast (32 runs of the day) as the game makes it, over the page's pool of
- * workers on worker threads; on the busy shop the whole advice after it too.
+ * a second of the headless engine the forecast runs and the full engine's, and the wall time of one
+ * whole forecast (32 runs of the day); on the busy shop the whole advice too. Each run measured in
+ * this process.
  */
-async function forecastFigures(runs: number): Promise<Figure[]> {
+function forecastFigures(runs: number): Figure[] {
   const stalled = { headless: [] as number[], full: [] as number[], whole: [] as number[] };
   const busy = { headless: [] as number[], whole: [] as number[], advice: [] as number[] };
   let valid = true;
   let busyValid = true;
   let staff = 0;
   let served = 0;
-  let workers = 0;
   for (let run = 0; run < runs; run++) {
-    const still = await benchForecast(FORECAST_SHOPS.stalled.at);
+    const still = benchForecast(FORECAST_SHOPS.stalled.at);
     stalled.headless.push(still.headlessDaysPerSecond);
     stalled.full.push(still.fullDaysPerSecond);
     stalled.whole.push(still.forecastMs);
     staff = still.staff;
     // The figure counts only for the shop it claims: 8 staff, serving through the day measured.
     if (still.staff !== 8 || !(still.served > 0)) valid = false;
-    const full = await benchForecast(FORECAST_SHOPS.busy.at, 16, true);
-    workers = full.workers;
+    const full = benchForecast(FORECAST_SHOPS.busy.at, 16, true);
     busy.headless.push(full.headlessDaysPerSecond);
     busy.whole.push(full.forecastMs);
     busy.advice.push(full.adviceMs ?? NaN);
@@ -627,13 +617,11 @@ async function forecastFigures(runs: number): Promise<Figure[]> {
     );
   }
   const here = "in the bench's own Node process (tsx), after a warm-up";
-  const pooled = `the page's forecast client over its pool of ${workers} workers (worker threads), after a warm-up forecast`;
   const notes = [`${FORECAST_SHOPS.stalled.name}; ${staff} staff`, here];
   const busyNotes = [
     `${FORECAST_SHOPS.busy.name}; ${Math.round(served)} served in the forecast's median`,
     here,
   ];
-  const pooledNotes = (shop: string[]) => [shop[0], pooled];
   return [
     {
       id: "forecast",
@@ -659,7 +647,7 @@ async function forecastFigures(runs: number): Promise<Figure[]> {
       unit: "ms",
       runs: stalled.whole,
       target: { atMost: 500 },
-      notes: pooledNotes(notes),
+      notes,
       valid,
     },
     {
@@ -677,16 +665,16 @@ async function forecastFigures(runs: number): Promise<Figure[]> {
       unit: "ms",
       runs: busy.whole,
       target: { atMost: 600 },
-      notes: pooledNotes(busyNotes),
+      notes: busyNotes,
       valid: busyValid,
     },
     {
       id: "advice-busy",
-      name: "The whole advice on a busy shop, after its forecast",
+      name: "The whole advice on a busy shop, one run after the other",
       unit: "ms",
       runs: busy.advice,
       target: { atMost: 3000 },
-      notes: pooledNotes(busyNotes),
+      notes: busyNotes,
       valid: busyValid,
     },
   ];
@@ -773,10 +761,10 @@ export const FIGURES: readonly Bench[] = [
   {
     id: "forecast",
     needs: [],
-    how: "the forecast's engines, one whole forecast and (on the busy one) the advice after it over the pool of workers, on two level-14 shops, in Node",
+    how: "the forecast's engines, one whole forecast and (on the busy one) the advice, on two level-14 shops, in Node",
     measure: (lab) => {
       log("forecast ...");
-      return forecastFigures(lab.runs);
+      return Promise.resolve(forecastFigures(lab.runs));
     },
   },
 ];

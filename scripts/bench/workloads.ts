@@ -3,7 +3,6 @@
 import { STORAGE_KEY, saveGameState, type GameState, type SaveStore } from "../../src/model/index.ts";
 import { AUTOSAVE_MS } from "../../src/rules/autosave.ts";
 import { createGameEngine, type GameEngine } from "../../src/rules/provider.ts";
-import { createGameTimers } from "../../src/rules/timers.ts";
 import { createFakePlatform, type FakePlatform } from "../../src/rules/testing/fakePlatform.ts";
 import { restock, runSimulation, setUpShop, type DayReport } from "../sim.ts";
 
@@ -65,39 +64,20 @@ function countOpenDeliveries(state: GameState): number {
  * seat filled; the game's autosave writes to `storage`, each of its runs timed into `autosaves`.
  */
 export function makeBusyShop(storage: SaveStore, autosaves: number[], now: () => number): BusyShop {
-  // Whether the save's key was written since `wrote` was last cleared.
-  let wrote = false;
-  const store: SaveStore = {
-    getItem: (key) => storage.getItem(key),
-    setItem(key, value) {
-      storage.setItem(key, value);
-      if (key === STORAGE_KEY) wrote = true;
-    },
-    removeItem: (key) => storage.removeItem(key),
-  };
-  const platform = createFakePlatform({
-    startTime: Date.UTC(2025, 0, 1),
-    seed: ENGINE_RUN.seed,
-    storage: store,
-  });
-  // The autosave is a repeating timer of the game's clock, every AUTOSAVE_MS: each of its runs is timed
-  // whole (the task, the save's writing and the store's), and counted when it wrote the save.
-  const timers = createGameTimers(platform);
-  const every = timers.every.bind(timers);
-  timers.every = (ms, fn) =>
+  const platform = createFakePlatform({ startTime: Date.UTC(2025, 0, 1), seed: ENGINE_RUN.seed, storage });
+  const every = platform.setInterval;
+  platform.setInterval = (fn, ms) =>
     every(
-      ms,
       ms === AUTOSAVE_MS
         ? () => {
-            wrote = false;
             const began = now();
             fn();
-            const took = now() - began;
-            if (wrote) autosaves.push(took);
+            autosaves.push(now() - began);
           }
         : fn,
+      ms,
     );
-  const game = createGameEngine(platform, { timers });
+  const game = createGameEngine(platform);
   setUpShop(game, platform, ENGINE_RUN.level);
   const stop = game.startShopFloor(() => {});
   for (let second = 0; game.state.gameDay <= BUSY_SHOP_DAYS; second++) {

@@ -37,9 +37,7 @@ export interface RunPool {
   warm(): void;
 }
 
-// Runs in flight at each worker: two, so that it never waits for the page between runs; but a
-// batch's last runs go one to a worker, to those that are free, so that none waits behind another's
-// run while a worker beside it stands idle.
+// Runs in flight at each worker: two, so that it never waits for the page between runs.
 const IN_FLIGHT = 2;
 
 interface Member {
@@ -91,8 +89,7 @@ export function createRunPool(start: () => RunWorker, size: number): RunPool {
         let left = runs.length;
         if (left === 0) return resolve(results);
         const give = (member: Member) => {
-          const most = () => (runs.length - next > members.length ? IN_FLIGHT : 1);
-          while (member.busy < most() && next < runs.length) {
+          while (member.busy < IN_FLIGHT && next < runs.length) {
             const at = next++;
             const { record, ...rest } = runs[at];
             let id = ids.get(record);

@@ -5,9 +5,7 @@ import {
   MENU_ITEM_RANGES,
   STAFF_RANGES,
   withChanges,
-  withIngredientChanges,
   withoutField,
-  withStaffChanges,
   type GameState,
   type Ingredient,
   type MenuItem,
@@ -113,7 +111,7 @@ function isOnAnotherOrder(member: StaffMember, orderId: string): boolean {
 }
 
 function released(member: StaffMember): StaffMember {
-  return withStaffChanges(withoutField(member, "currentOrderId"), { isWorking: false, makingProgress: 0 });
+  return withChanges(withoutField(member, "currentOrderId"), { isWorking: false, makingProgress: 0 });
 }
 
 /** The player takes a pending order, to give it to a staff member or make it in person. */
@@ -172,7 +170,7 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
   );
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: withStaffChanges(member, { isWorking: true, currentOrderId: order.id, makingProgress: 0 }),
+    payload: withChanges(member, { isWorking: true, currentOrderId: order.id, makingProgress: 0 }),
   });
   return true;
 }
@@ -241,9 +239,7 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
       const ingredient =
         ingredients.get(ingredientId) ?? state.ingredients.find((item) => item.id === ingredientId);
       if (!ingredient || ingredient.stock <= 0) continue;
-      const used = withIngredientChanges(ingredient, {
-        stock: Math.max(0, ingredient.stock - line.quantity),
-      });
+      const used = withChanges(ingredient, { stock: Math.max(0, ingredient.stock - line.quantity) });
       ingredients.set(ingredientId, used);
       ctx.dispatch(
         { type: "UPDATE_INGREDIENT", payload: used },
@@ -295,8 +291,8 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     ctx.dispatch({
       type: "UPDATE_STAFF",
       payload: isOnAnotherOrder(member, order.id)
-        ? withStaffChanges(member, { fatigue, exp })
-        : withStaffChanges(released(member), { fatigue, isResting: fatigue >= 100, exp }),
+        ? withChanges(member, { fatigue, exp })
+        : withChanges(released(member), { fatigue, isResting: fatigue >= 100, exp }),
     });
   }
 

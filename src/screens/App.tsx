@@ -10,9 +10,8 @@ import { AudioPlayer } from "./shell/AudioPlayer.tsx";
 import { BackStackContext, useBackEntry } from "./shell/backEntry.ts";
 import { createBackStack, type BackStack } from "./shell/backStack.ts";
 import { lazyPart } from "./shell/lazyPart.tsx";
-import { lazyScreen } from "./shell/lazyScreen.tsx";
+import { lazyScreen, loadOnce } from "./shell/lazyScreen.tsx";
 import { Loading } from "./shell/Loading.tsx";
-import { startSoundEffects } from "./shell/soundEffects.ts";
 import { isClockPausedOn, pageTitle, type Route, type RouteOptions } from "./shell/routes.ts";
 import { ProviderContext } from "./shell/useGame.ts";
 import "./shell/shell.css";
@@ -36,6 +35,8 @@ const ClosingReport = lazyScreen(() => import("./report/ClosingReport.tsx").then
 // Seldom shown at the first frame: they come with the management screens' file.
 const Bankruptcy = lazyPart(() => import("./shell/Bankruptcy.tsx").then((m) => m.Bankruptcy));
 const RecoveryNotice = lazyPart(() => import("./shell/RecoveryNotice.tsx").then((m) => m.RecoveryNotice));
+// The sound effects come with it too: nothing is heard before the player's first touch.
+const soundEffects = loadOnce(() => import("./shell/soundEffects.ts").then((m) => m.startSoundEffects));
 const LATER_SCREENS = [
   ClosingReport,
   Story1Page,
@@ -156,8 +157,20 @@ function Shell({ provider, storage }: { provider: GameProvider; storage: KeyValu
     };
   }, [provider]);
 
-  // The shop's sound effects, for the whole run.
-  useEffect(() => startSoundEffects(provider), [provider]);
+  // The shop's sound effects, for the whole run from the first screen on.
+  useEffect(() => {
+    if (!started) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void soundEffects.preload().then(() => {
+      const start = soundEffects.loaded();
+      if (live && start) stop = start(provider);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [provider, started]);
 
   const finishStory = () => {
     provider.skipToMain();

@@ -5,14 +5,8 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
 import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { isChallenge } from "../../rules/index.ts";
-import {
-  getDecorationRow,
-  getDecorationTotals,
-  getEffectLine,
-  lockedHint,
-  type DecorationShop,
-} from "./decorations.ts";
+import { isChallenge, isDecorationOpen } from "../../rules/index.ts";
+import { getDecorationRow, getDecorationTotals, getEffectLine, lockedHint } from "./decorations.ts";
 import "./DecorationPage.css";
 import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
@@ -68,7 +62,8 @@ export function DecorationPage({ setPage }: ScreenProps) {
               <DecorationRowView
                 key={decoration.id}
                 decoration={decoration}
-                shop={state}
+                cash={state.cash}
+                open={isDecorationOpen(state, decoration)}
                 hint={lockedHint(state, decoration)}
                 onBuy={() => buy(decoration)}
               />
@@ -82,12 +77,13 @@ export function DecorationPage({ setPage }: ScreenProps) {
 
 function DecorationRowView(props: {
   decoration: Decoration;
-  shop: DecorationShop;
+  cash: number;
+  open: boolean;
   hint: string;
   onBuy: () => void;
 }) {
   const { decoration } = props;
-  const row = getDecorationRow(decoration, props.shop);
+  const row = getDecorationRow(decoration, props.cash, props.open);
   return (
     <li
       class={`decoration-row card${decoration.placed ? " placed" : ""}${row.kind === "locked" ? " locked" : ""}`}

@@ -22,7 +22,7 @@
 // A new second moves only the seconds and patience bars (the clock's own work; the making bars move in
 // the browser by themselves); a change of the record draws again the parts of the floor whose slice
 // of the record changed, and nothing for the game clock alone.
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { askUpgrade } from "../common/askUpgrade.ts";
 import { MessageBox } from "../common/parts.tsx";
 import { isFreeStaff } from "../common/staffStatus.ts";
@@ -37,22 +37,13 @@ import { BeingMade, ordersBeingMade } from "./BeingMade.tsx";
 import { BottomBar } from "./BottomBar.tsx";
 import type { CardActions } from "./cardActions.ts";
 import { Figures, Header, PricingLine } from "./FloorHeader.tsx";
-import { FloorNews } from "./FloorNews.tsx";
 import { useFloorSlice } from "./floorSlices.ts";
 import { gameMemory } from "./gameMemory.ts";
 import { goalNewsOf } from "./goalNews.ts";
 import { Hall, hallEntries } from "./Hall.tsx";
 import { PauseCover } from "./PauseCover.tsx";
 import { pricingWords } from "./pricing.ts";
-import {
-  menuNoticeOf,
-  needsRestock,
-  restockMessage,
-  restockOffers,
-  shortageTags,
-  stallNoticeOf,
-  type RestockOffer,
-} from "./shortages.ts";
+import { needsRestock, restockMessage, shortageTags } from "./shortages.ts";
 import { StaffPicker, StaffSection } from "./StaffSection.tsx";
 import type { StockActions } from "./StockNotices.tsx";
 import "./GamePage.css";
@@ -62,10 +53,10 @@ import "./FloorCards.css";
 const GoalLine = lazyPart(() => import("./Guidance.tsx").then((m) => m.GoalLine));
 const FirstDayGuide = lazyPart(() => import("./Guidance.tsx").then((m) => m.FirstDayGuide));
 const ReputationNotice = lazyPart(() => import("./ReputationNotice.tsx").then((m) => m.ReputationNotice));
-const StallNotice = lazyPart(() => import("./StockNotices.tsx").then((m) => m.StallNotice));
-const MenuNotice = lazyPart(() => import("./StockNotices.tsx").then((m) => m.MenuNotice));
+const StockNoticesOfDay = lazyPart(() => import("./StockNotices.tsx").then((m) => m.StockNoticesOfDay));
+// The spoken word of arrivals and served orders starts with the first of them that follows.
+const FloorNews = lazyPart(() => import("./FloorNews.tsx").then((m) => m.FloorNews));
 
-const NO_OFFERS: RestockOffer[] = [];
 // The day whose menu notice the player put away with "知道了": it stays away for the rest of that day,
 // also after a visit to another screen, and a new game starts with it shown.
 const dismissalOf = gameMemory<{ menuDismissedOn: number | undefined }>(() => ({
@@ -195,21 +186,6 @@ function Floor({ setPage }: ScreenProps) {
     () => <StaffSection staff={staff} onManage={() => setPage("staff")} />,
     [staff, setPage],
   );
-  // The stock notices read the orders, the menu and the stock, and are worked out again only when one
-  // of those changes; their offers follow the cash only while there is a notice.
-  const stall = useMemo(() => stallNoticeOf(stock), [stock]);
-  const menu = useMemo(() => menuNoticeOf(stock), [stock]);
-  // Today's menu notice gives way to the held queue's, which offers the same restock and more.
-  const menuShown = menu && !stall && menuDismissedOn !== offerSlice.gameDay ? menu : null;
-  const { stallOffers, menuOffers } = useMemo(
-    () => ({
-      stallOffers: stall?.canBuy ? restockOffers(offerSlice, stall.missing) : NO_OFFERS,
-      menuOffers: menuShown
-        ? restockOffers(offerSlice, menuShown.missing, offerSlice.autoRestockLevel)
-        : NO_OFFERS,
-    }),
-    [stall, menuShown, offerSlice],
-  );
   const stockActions = useMemo<StockActions>(
     () => ({
       onRestock: ({ ingredientId, quantity }) => {
@@ -230,21 +206,24 @@ function Floor({ setPage }: ScreenProps) {
     }),
     [provider, showMessage, setPage],
   );
-  const autoRestock = offerSlice.autoRestock === true;
-  const stallNotice = useMemo(
-    () => (
-      <StallNotice notice={stall} offers={stallOffers} autoRestock={autoRestock} actions={stockActions} />
-    ),
-    [stall, stallOffers, autoRestock, stockActions],
-  );
+  // The stock notices read the orders, the menu and the stock, and their offers the cash too.
   const today = offerSlice.gameDay;
-  const menuNotice = useMemo(() => {
-    const dismiss = () => {
-      dismissal.menuDismissedOn = today;
-      setMenuDismissedOn(today);
-    };
-    return <MenuNotice notice={menuShown} offers={menuOffers} actions={stockActions} onDismiss={dismiss} />;
-  }, [menuShown, menuOffers, stockActions, dismissal, today]);
+  const dismissMenu = useCallback(() => {
+    dismissal.menuDismissedOn = today;
+    setMenuDismissedOn(today);
+  }, [dismissal, today]);
+  const stockNotices = useMemo(
+    () => (
+      <StockNoticesOfDay
+        stock={stock}
+        offers={offerSlice}
+        menuDismissedOn={menuDismissedOn}
+        actions={stockActions}
+        onDismissMenu={dismissMenu}
+      />
+    ),
+    [stock, offerSlice, menuDismissedOn, stockActions, dismissMenu],
+  );
   const restock = useMemo(() => needsRestock(stock), [stock]);
   const bottomBar = useMemo(
     () => <BottomBar disabled={bankrupt} restock={restock} onOpen={(route) => setPage(route)} />,
@@ -262,8 +241,7 @@ function Floor({ setPage }: ScreenProps) {
           {figures}
           {reputationNotice}
           <GoalLine setPage={setPage} showMessage={showMessageAfter} />
-          {stallNotice}
-          {menuNotice}
+          {stockNotices}
           <FirstDayGuide />
           {hall}
           {staffSection}

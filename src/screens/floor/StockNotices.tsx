@@ -1,7 +1,16 @@
 // The shop floor's words about stock: the notice of a queue held by its head order, the notice of a day
 // whose menu the stock cannot wholly make, each with its one-tap restock. They come with the management
 // screens' file (see src/screens/shell/lazyPart.tsx); the bottom bar's badge is RestockBadge.tsx.
-import type { MenuNotice as Menu, RestockOffer, StallNotice as Stall } from "./shortages.ts";
+import { useMemo } from "preact/hooks";
+import type { FloorSlice } from "./floorSlices.ts";
+import {
+  menuNoticeOf,
+  restockOffers,
+  stallNoticeOf,
+  type MenuNotice as Menu,
+  type RestockOffer,
+  type StallNotice as Stall,
+} from "./stockNoticeWords.ts";
 import { FloorNotice } from "./FloorNotice.tsx";
 
 /** What the stock notices' buttons do. */
@@ -118,5 +127,48 @@ export function MenuNotice(props: {
         )
       }
     />
+  );
+}
+
+const NO_OFFERS: RestockOffer[] = [];
+
+/**
+ * The held queue's notice and today's menu notice, worked out from the floor's slices of the stock and
+ * of what the offers read. Today's gives way to the held queue's, which offers the same restock and
+ * more, and stays away for the rest of the day it was put away on; the offers follow the cash only
+ * while there is a notice.
+ */
+export function StockNoticesOfDay(props: {
+  stock: FloorSlice<"stock">;
+  offers: FloorSlice<"offers">;
+  menuDismissedOn: number | undefined;
+  actions: StockActions;
+  onDismissMenu: () => void;
+}) {
+  const { stock, offers, actions, onDismissMenu } = props;
+  const stall = useMemo(() => stallNoticeOf(stock), [stock]);
+  const menu = useMemo(() => menuNoticeOf(stock), [stock]);
+  const menuShown = menu && !stall && props.menuDismissedOn !== offers.gameDay ? menu : null;
+  const { stallOffers, menuOffers } = useMemo(
+    () => ({
+      stallOffers: stall?.canBuy ? restockOffers(offers, stall.missing) : NO_OFFERS,
+      menuOffers: menuShown ? restockOffers(offers, menuShown.missing, offers.autoRestockLevel) : NO_OFFERS,
+    }),
+    [stall, menuShown, offers],
+  );
+  const autoRestock = offers.autoRestock === true;
+  const stallNotice = useMemo(
+    () => <StallNotice notice={stall} offers={stallOffers} autoRestock={autoRestock} actions={actions} />,
+    [stall, stallOffers, autoRestock, actions],
+  );
+  const menuNotice = useMemo(
+    () => <MenuNotice notice={menuShown} offers={menuOffers} actions={actions} onDismiss={onDismissMenu} />,
+    [menuShown, menuOffers, actions, onDismissMenu],
+  );
+  return (
+    <>
+      {stallNotice}
+      {menuNotice}
+    </>
   );
 }

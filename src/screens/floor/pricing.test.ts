@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createNewGame, type GameState, type Order } from "../../model/index.ts";
 import { pricingWords } from "./pricing.ts";
-import { stallNoticeOf } from "./shortages.ts";
+import { stallNoticeOf } from "./stockNoticeWords.ts";
 
 // A new shop on the given rules, every dish on offer at `multiplier` times its default price.
 function shop(rules: GameState["rules"], multiplier = 1, day: Partial<GameState> = {}): GameState {

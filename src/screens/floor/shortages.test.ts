@@ -1,13 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createNewGame, type GameState, type Ingredient, type Order } from "../../model/index.ts";
-import {
-  menuNoticeOf,
-  needsRestock,
-  restockMessage,
-  restockOffers,
-  shortageTags,
-  stallNoticeOf,
-} from "./shortages.ts";
+import { needsRestock, restockMessage, shortageTags } from "./shortages.ts";
+import { menuNoticeOf, restockOffers, stallNoticeOf } from "./stockNoticeWords.ts";
 
 const fresh = createNewGame(0);
 

@@ -1,7 +1,7 @@
 // The bankruptcy notice: laid over every screen, above every message, while the shop is bankrupt. Its
 // one button starts a new game; nothing beneath can be touched or scrolled while it shows.
 import { useEffect, useRef } from "preact/hooks";
-import "./shell.css";
+import "./overNotices.css";
 
 export function Bankruptcy(props: { onRestart: () => void }) {
   const layer = useRef<HTMLDivElement>(null);

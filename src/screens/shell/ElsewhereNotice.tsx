@@ -2,7 +2,7 @@
 // of this browser. Its one button brings the game here.
 import { useEffect, useRef } from "preact/hooks";
 import type { ElsewhereReason } from "./singlePage.ts";
-import "./shell.css";
+import "./overNotices.css";
 
 const TITLES: Record<ElsewhereReason, string> = {
   "opened-elsewhere": "游戏已在其他页面打开",

@@ -1,26 +1,21 @@
 // A quiet band at the top of every screen once a new version of the game has installed: "新版本已就绪"
-// and "立即更新". It makes room for itself (the screens' top band grows by its height), so it never
+// and "立即更新" (its place, empty until then, is UpdateBand.tsx). It makes room for itself (the screens' top band grows by its height), so it never
 // lies over a control of the game, and dialogs stay below it. Without a tap nothing reloads.
 import { useEffect, useState } from "preact/hooks";
 import type { UpdateOffer } from "./pwa.ts";
-import "./shell.css";
+import "./UpdateNotice.css";
 
 /** The class on the document while the band is shown; it makes the room. */
 export const UPDATE_BAND_CLASS = "has-update-band";
 
+/** The band itself, drawn once a version waits (UpdateBand.tsx waits for that). */
 export function UpdateNotice(props: { offer: UpdateOffer; beforeUpdate(): void; afterFailedUpdate(): void }) {
   const { offer } = props;
-  const [shown, setShown] = useState(offer.waiting);
   const [updating, setUpdating] = useState(false);
   useEffect(() => {
-    // A version that began to wait before this was drawn counts too.
-    if (offer.waiting) setShown(true);
-    return offer.onWaiting(() => setShown(true));
-  }, [offer]);
-  useEffect(() => {
-    document.documentElement.classList.toggle(UPDATE_BAND_CLASS, shown);
-  }, [shown]);
-  if (!shown) return null;
+    document.documentElement.classList.add(UPDATE_BAND_CLASS);
+    return () => document.documentElement.classList.remove(UPDATE_BAND_CLASS);
+  }, []);
 
   function update() {
     setUpdating(true);

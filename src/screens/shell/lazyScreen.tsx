@@ -15,18 +15,18 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
-/** A component's code fetched once: a failed fetch is asked for again at the next preload(). */
-export function loadOnce<P>(load: () => Promise<ComponentType<P>>): {
+/** Code fetched once (a component, a function): a failed fetch is asked for again at the next preload(). */
+export function loadOnce<T>(load: () => Promise<T>): {
   preload: () => Promise<void>;
-  loaded: () => ComponentType<P> | undefined;
+  loaded: () => T | undefined;
 } {
-  let loaded: ComponentType<P> | undefined;
+  let loaded: T | undefined;
   let pending: Promise<void> | undefined;
   return {
     preload: () => {
       pending ??= load().then(
-        (component) => {
-          loaded = component;
+        (code) => {
+          loaded = code;
         },
         (error: unknown) => {
           // The next try asks again.
