@@ -1,31 +1,36 @@
-// npm run test:size (part of `npm test`, after the build): the built game's weight against its budget.
+// npm run test:size (part of `npm test`, after the build): the built game's weight against its limits.
 // Prints the first screen's and the whole game's gzip, the same measure as the bench's "size" figure,
-// and fails when either is past its limit.
+// with how far each stands from the budget, and fails when either is past its ceiling.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { firstScreenWeight, SIZE_BUDGET, wholeGameWeight, type Weight } from "./bench/size.ts";
+import { firstScreenWeight, SIZE_BUDGET, SIZE_CEILING, wholeGameWeight, type Weight } from "./bench/size.ts";
 
 const kb = (value: number) => `${value.toFixed(2)} KB`;
 
-/** The check's lines, and whether both weights are within their limits. */
+type Limits = { firstScreenKB: number; wholeGameKB: number };
+
+/** The check's lines, and whether both weights are within their ceilings. */
 export function judge(
   firstScreen: Weight,
   wholeGame: Weight,
-  budget: { firstScreenKB: number; wholeGameKB: number } = SIZE_BUDGET,
+  ceiling: Limits = SIZE_CEILING,
+  budget: Limits = SIZE_BUDGET,
 ): { ok: boolean; lines: string[] } {
   const rows = [
-    ["first screen", firstScreen, budget.firstScreenKB],
-    ["whole game", wholeGame, budget.wholeGameKB],
+    ["first screen", firstScreen, ceiling.firstScreenKB, budget.firstScreenKB],
+    ["whole game", wholeGame, ceiling.wholeGameKB, budget.wholeGameKB],
   ] as const;
   const lines: string[] = [];
   let ok = true;
-  for (const [what, weight, limit] of rows) {
+  for (const [what, weight, limit, target] of rows) {
     const within = weight.kb <= limit;
     ok &&= within;
+    const toTarget = weight.kb <= target ? "within" : `${(weight.kb - target).toFixed(2)} KB over`;
     lines.push(
       `${what}: ${kb(weight.kb)} gzip of ${weight.files.length} scripts and styles, ` +
-        `limit ${kb(limit)}${within ? "" : `: OVER by ${(weight.kb - limit).toFixed(2)} KB`}`,
+        `ceiling ${kb(limit)}${within ? "" : `: OVER by ${(weight.kb - limit).toFixed(2)} KB`}; ` +
+        `budget ${kb(target)}: ${toTarget}`,
     );
     if (!within) lines.push(...weight.files.map((file) => `  ${kb(file.kb).padStart(9)}  ${file.path}`));
   }

@@ -90,31 +90,41 @@ describe("the size budget", () => {
     ],
     kb,
   });
-  const budget = { firstScreenKB: 45, wholeGameKB: 95 };
+  const ceiling = { firstScreenKB: 45, wholeGameKB: 95 };
+  const budget = { firstScreenKB: 40, wholeGameKB: 90 };
 
   test.each([
-    ["both at their limits", 45, 95, true, []],
+    ["both at their ceilings", 45, 95, true, []],
     [
-      "the first screen past its limit",
+      "the first screen past its ceiling",
       45.01,
       60,
       false,
-      [/^first screen: 45\.01 KB .*limit 45\.00 KB: OVER by 0\.01 KB$/],
+      [/^first screen: 45\.01 KB .*ceiling 45\.00 KB: OVER by 0\.01 KB; budget 40\.00 KB: 5\.01 KB over$/],
     ],
     [
-      "the whole game past its limit",
+      "the whole game past its ceiling",
       30,
       96.5,
       false,
-      [/^whole game: 96\.50 KB .*limit 95\.00 KB: OVER by 1\.50 KB$/],
+      [/^whole game: 96\.50 KB .*ceiling 95\.00 KB: OVER by 1\.50 KB; budget 90\.00 KB: 6\.50 KB over$/],
     ],
   ])("%s", (_, first, whole, ok, overs) => {
-    const verdict = judge(weight(first), weight(whole), budget);
+    const verdict = judge(weight(first), weight(whole), ceiling, budget);
     expect(verdict.ok).toBe(ok);
     // Each figure is printed with its limit; a weight past it lists its files.
     expect(verdict.lines.filter((line) => /^(first screen|whole game): /.test(line))).toHaveLength(2);
     const over = verdict.lines.filter((line) => line.includes("OVER"));
     expect(over).toEqual(overs.map((pattern): unknown => expect.stringMatching(pattern)));
     expect(verdict.lines.filter((line) => line.startsWith("  "))).toHaveLength(overs.length * 2);
+  });
+
+  test("a weight within its ceiling says how far it stands from the budget, and passes", () => {
+    const verdict = judge(weight(42), weight(89), ceiling, budget);
+    expect(verdict.ok).toBe(true);
+    expect(verdict.lines).toEqual([
+      expect.stringMatching(/^first screen: 42\.00 KB .*ceiling 45\.00 KB; budget 40\.00 KB: 2\.00 KB over$/),
+      expect.stringMatching(/^whole game: 89\.00 KB .*ceiling 95\.00 KB; budget 90\.00 KB: within$/),
+    ]);
   });
 });
