@@ -34,6 +34,7 @@ import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./reco
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { AUTOSAVE_SAMPLES, ENGINE_RUN } from "./workloads.ts";
+import { AUTOSAVE_MS } from "../../src/rules/autosave.ts";
 import { benchForecast, FORECAST_SHOPS } from "./forecast.ts";
 import { wholeNumber } from "../commandLine.ts";
 
@@ -177,7 +178,7 @@ async function autosaveFigures(
         ...(seen
           ? []
           : [
-              "the game's autosave was not seen: its timer no longer passes through the platform's setInterval",
+              `fewer than ${AUTOSAVE_SAMPLES} of the game's autosaves were seen: no timer of its clock every ${AUTOSAVE_MS} ms wrote the save`,
             ]),
       ],
       valid: seen,

@@ -3,6 +3,7 @@
 import { STORAGE_KEY, saveGameState, type GameState, type SaveStore } from "../../src/model/index.ts";
 import { AUTOSAVE_MS } from "../../src/rules/autosave.ts";
 import { createGameEngine, type GameEngine } from "../../src/rules/provider.ts";
+import { createGameTimers } from "../../src/rules/timers.ts";
 import { createFakePlatform, type FakePlatform } from "../../src/rules/testing/fakePlatform.ts";
 import { restock, runSimulation, setUpShop, type DayReport } from "../sim.ts";
 
@@ -64,20 +65,39 @@ function countOpenDeliveries(state: GameState): number {
  * seat filled; the game's autosave writes to `storage`, each of its runs timed into `autosaves`.
  */
 export function makeBusyShop(storage: SaveStore, autosaves: number[], now: () => number): BusyShop {
-  const platform = createFakePlatform({ startTime: Date.UTC(2025, 0, 1), seed: ENGINE_RUN.seed, storage });
-  const every = platform.setInterval;
-  platform.setInterval = (fn, ms) =>
+  // Whether the save's key was written since `wrote` was last cleared.
+  let wrote = false;
+  const store: SaveStore = {
+    getItem: (key) => storage.getItem(key),
+    setItem(key, value) {
+      storage.setItem(key, value);
+      if (key === STORAGE_KEY) wrote = true;
+    },
+    removeItem: (key) => storage.removeItem(key),
+  };
+  const platform = createFakePlatform({
+    startTime: Date.UTC(2025, 0, 1),
+    seed: ENGINE_RUN.seed,
+    storage: store,
+  });
+  // The autosave is a repeating timer of the game's clock, every AUTOSAVE_MS: each of its runs is timed
+  // whole (the task, the save's writing and the store's), and counted when it wrote the save.
+  const timers = createGameTimers(platform);
+  const every = timers.every;
+  timers.every = (ms, fn) =>
     every(
+      ms,
       ms === AUTOSAVE_MS
         ? () => {
+            wrote = false;
             const began = now();
             fn();
-            autosaves.push(now() - began);
+            const took = now() - began;
+            if (wrote) autosaves.push(took);
           }
         : fn,
-      ms,
     );
-  const game = createGameEngine(platform);
+  const game = createGameEngine(platform, { timers });
   setUpShop(game, platform, ENGINE_RUN.level);
   const stop = game.startShopFloor(() => {});
   for (let second = 0; game.state.gameDay <= BUSY_SHOP_DAYS; second++) {

@@ -17,7 +17,7 @@ import { lifeOperations } from "./providerLife.ts";
 import { CLOSING_TIME } from "./providerLoop.ts";
 import { saveOperations } from "./providerSaves.ts";
 import { openShopFloor } from "./shopFloor.ts";
-import { createGameTimers, type GameTimer } from "./timers.ts";
+import { createGameTimers, type GameTimer, type GameTimers } from "./timers.ts";
 
 export { FIRST_STAFF_DELAY_MS } from "./providerSaves.ts";
 
@@ -48,6 +48,8 @@ export interface EngineOptions {
    * the loop which sleeps until it has work is held to.
    */
   everyPass?: boolean;
+  /** The clock of timers the game runs on (the bench's, which times the autosave's); its own by default. */
+  timers?: GameTimers;
 }
 
 /** The provider, with dispatch exposed. */
@@ -57,7 +59,7 @@ export function createGameEngine(platform: Platform, options: EngineOptions = {}
   let notified = state;
   let depth = 0;
   const run: RunState = { started: false, stopped: false, stillSince: undefined, recoveredFrom: undefined };
-  const timers = createGameTimers(platform);
+  const timers = options.timers ?? createGameTimers(platform);
   // What else keeps time by the clock and must move on after time away.
   const timeAwayHooks = new ListenerSet<(ms: number) => void>();
   const listeners = new ListenerSet<() => void>();
