@@ -119,7 +119,7 @@ export async function benchForecast(c: CalibrationCase, rounds = 16, advice = fa
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+async function main(): Promise<void> {
   for (const [name, shop] of Object.entries(FORECAST_SHOPS)) {
     const figures = await benchForecast(shop.at, 16, name === "busy");
     console.log(
@@ -130,3 +130,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     );
   }
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void main();
