@@ -18,9 +18,26 @@ import { createFakePlatform } from "../../src/rules/testing/fakePlatform.ts";
 import { restock, setUpShop } from "../sim.ts";
 import { ENGINE_RUN, fillHall } from "./workloads.ts";
 
-/** A new game past the story: level 1, 小雨 alone, an empty hall. */
-export function freshGame(now: number): GameState {
+/**
+ * The guide is over: it lasts the first day at most, and a shop of the halls below is long past it. On
+ * the first day a guided control's outline pulses, which the plain-DOM floor has nothing of.
+ */
+const pastTheGuide = (state: GameState): GameState => ({ ...state, firstDayGuide: "done" });
+
+/**
+ * A new game on its first day, past the story: level 1, 小雨 alone, an empty hall, and the first day's
+ * guide showing its steps (each outlining its control) as the day brings them.
+ */
+export function firstDay(now: number): GameState {
   return { ...createNewGame(now), staff: [createFirstStaffMember(now)], isFirstEnter: false };
+}
+
+/**
+ * The idle hall the plain-DOM floor is measured beside: a new game past the story with its first day's
+ * guide put away ("跳过引导"), as every later day of a small shop stands; level 1, 小雨 alone, an empty hall.
+ */
+export function freshGame(now: number): GameState {
+  return pastTheGuide(firstDay(now));
 }
 
 /**
@@ -60,12 +77,12 @@ export function fullHall(now: number): GameState {
       avatar: CUSTOMER_AVATARS[i % CUSTOMER_AVATARS.length],
     };
   }
-  return {
+  return pastTheGuide({
     ...game.state,
     regularCustomers,
     totalRegularCustomers: MAX_REGULAR_ENTRIES,
     lastUpdateTime: platform.now(),
-  };
+  });
 }
 
 /**
@@ -108,7 +125,7 @@ export function waitingHall(now: number): GameState {
       }),
     );
   }
-  return {
+  return pastTheGuide({
     ...game.state,
     autoMode: true,
     deliveryUnlocked: true,
@@ -118,7 +135,7 @@ export function waitingHall(now: number): GameState {
     customers,
     orders,
     lastUpdateTime: platform.now(),
-  };
+  });
 }
 
 /** An order's fields that come from its dish. */
@@ -151,5 +168,6 @@ export function describeHall(state: GameState): string {
   const waiting = state.customers.length;
   const making = state.staff.filter((member) => member.isWorking).length;
   const deliveries = state.orders.filter((order) => order.isDelivery && order.status !== "completed").length;
-  return `level ${state.shopLevel}, ${waiting} customers, ${making} staff making, ${deliveries} deliveries open`;
+  const guide = state.firstDayGuide === "done" ? "" : ", the first day's guide on";
+  return `level ${state.shopLevel}, ${waiting} customers, ${making} staff making, ${deliveries} deliveries open${guide}`;
 }

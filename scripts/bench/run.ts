@@ -30,7 +30,7 @@ import { buildGame, buildWorkloads, DIST, PLAIN_FLOOR, ROOT } from "./build.ts";
 import { EVENT_THRESHOLD_MS, floorAccepts, gamePageAccepts, play } from "./play.ts";
 import { writeReadme } from "./readme.ts";
 import { firstScreenWeight, SIZE_BUDGET, wholeGameWeight } from "./size.ts";
-import { describeHall, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
+import { describeHall, firstDay, freshGame, fullHall, playHall, waitingHall } from "./records.ts";
 import { median, percentile, results, table, type Figure } from "./report.ts";
 import { serveSite } from "../../e2e/localSite.ts";
 import { AUTOSAVE_SAMPLES, ENGINE_RUN } from "./workloads.ts";
@@ -242,6 +242,13 @@ const range = (list: number[]) => `${Math.min(...list)}–${Math.max(...list)}`;
 /** The halls whose frame cost is measured: each one row of FIGURES. */
 const FRAME_HALLS = [
   { id: "idle", name: "Frame cost, idle hall", record: freshGame, throttle: 1, atMost: 1.3 },
+  {
+    id: "idle-guide",
+    name: "Frame cost, idle hall, first day's guide",
+    record: firstDay,
+    throttle: 1,
+    atMost: 1.3,
+  },
   { id: "full", name: "Frame cost, full hall", record: fullHall, throttle: 1, atMost: 1.5 },
   {
     id: "full-throttled",
