@@ -83,7 +83,7 @@ export function makeBusyShop(storage: SaveStore, autosaves: number[], now: () =>
   // The autosave is a repeating timer of the game's clock, every AUTOSAVE_MS: each of its runs is timed
   // whole (the task, the save's writing and the store's), and counted when it wrote the save.
   const timers = createGameTimers(platform);
-  const every = timers.every;
+  const every = timers.every.bind(timers);
   timers.every = (ms, fn) =>
     every(
       ms,
