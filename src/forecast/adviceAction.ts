@@ -1,13 +1,7 @@
 // The manager's suggestions as actions: each one an operation of the game (a purchase, a hire, an
 // upgrade, a price, the menu, the delivery switch) with its arguments, whether the record as it stands
 // still lets the player take it, what it spends at once, and how the trial takes it through a provider.
-import {
-  HIRING_LIST_LENGTH,
-  MAX_STAFF_SLOTS,
-  STAFF_TEMPLATES,
-  type GameState,
-  type RuleSet,
-} from "../model/index.ts";
+import { HIRING_LIST_LENGTH, MAX_STAFF_SLOTS, STAFF_TEMPLATES, type GameState } from "../model/index.ts";
 import {
   canHire,
   canPurchase,
@@ -73,7 +67,7 @@ function prepaymentOf(templateIndex: number): number {
 
 /** What hiring would find once the next level is paid for: its slot added, its price gone from the cash. */
 export function afterUpgrade(
-  state: Pick<GameState, "staff" | "staffSlots" | "cash" | "shopLevel"> & { rules?: RuleSet },
+  state: Pick<GameState, "staff" | "staffSlots" | "cash" | "shopLevel" | "rules">,
 ): Pick<GameState, "staff" | "staffSlots" | "cash"> {
   return {
     staff: state.staff,

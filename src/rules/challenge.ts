@@ -17,7 +17,7 @@ import {
 import type { RulesContext } from "./context.ts";
 
 /** Whether the shop runs by the 经营挑战 rules. */
-export function isChallenge(state: { readonly rules?: RuleSet }): boolean {
+export function isChallenge(state: { readonly rules: RuleSet }): boolean {
   return state.rules === "challenge";
 }
 
@@ -164,7 +164,7 @@ export function decorationOpenLevel(decoration: Pick<Decoration, "id">): number 
 
 /** Whether a decoration may be bought: an unlocked one; under 经营挑战 also a locked one the shop's level has opened. */
 export function isDecorationOpen(
-  state: { readonly rules?: RuleSet; readonly shopLevel: number },
+  state: { readonly rules: RuleSet; readonly shopLevel: number },
   decoration: Pick<Decoration, "id" | "unlocked">,
 ): boolean {
   if (decoration.unlocked) return true;
@@ -178,7 +178,7 @@ export function isDecorationOpen(
  * the unlocked ones only); 经营挑战: one the shop has open.
  */
 export function mayBuyDecoration(
-  state: { readonly rules?: RuleSet; readonly shopLevel: number },
+  state: { readonly rules: RuleSet; readonly shopLevel: number },
   decoration: Pick<Decoration, "id" | "unlocked">,
 ): boolean {
   return !isChallenge(state) || isDecorationOpen(state, decoration);
@@ -194,7 +194,7 @@ export function awardDecorationReputation(ctx: RulesContext, decoration: Decorat
 // ─── The shop ───────────────────────────────────────────────────────────────────────────────────────
 
 /** Yuan that the upgrade to the next level costs under the rules in force. */
-export function upgradeCost(state: { readonly rules?: RuleSet; readonly shopLevel: number }): number {
+export function upgradeCost(state: { readonly rules: RuleSet; readonly shopLevel: number }): number {
   return isChallenge(state)
     ? calculateChallengeUpgradeCost(state.shopLevel)
     : calculateUpgradeCost(state.shopLevel);

@@ -7,14 +7,9 @@ import {
   MAX_STOCK,
   STAFF_TEMPLATES,
   type RecordSlice,
-  type RuleSet,
   type StaffTemplate,
 } from "../model/index.ts";
 import { mayBuyDecoration, upgradeCost } from "./challenge.ts";
-
-// What a guard reads of the rules in force, where they make a difference; a slice without them is
-// read by the standard rules.
-type RulesRead = { readonly rules?: RuleSet; readonly shopLevel?: number };
 
 /** What unlocking any dish costs. */
 export const UNLOCK_PRICE = 800;
@@ -70,7 +65,7 @@ export function canPurchase(
 }
 
 /** Whether the next shop level can be paid for now ("noCash" is the only refusal). */
-export function canUpgrade(state: RecordSlice<"shopLevel" | "cash"> & RulesRead): "noCash" | undefined {
+export function canUpgrade(state: RecordSlice<"shopLevel" | "cash" | "rules">): "noCash" | undefined {
   return state.cash < upgradeCost(state) ? "noCash" : undefined;
 }
 
@@ -106,13 +101,13 @@ export type DecorationRefusal = "noSuchDecoration" | "ownedAlready" | "closed" |
 
 /** Whether a decoration can be bought now ("closed": under 经营挑战, not yet open at the shop's level). */
 export function canBuyDecoration(
-  state: RecordSlice<"decorations" | "cash"> & RulesRead,
+  state: RecordSlice<"decorations" | "cash" | "rules" | "shopLevel">,
   decorationId: string,
 ): DecorationRefusal | undefined {
   const decoration = state.decorations.find((candidate) => candidate.id === decorationId);
   if (!decoration) return "noSuchDecoration";
   if (decoration.owned) return "ownedAlready";
-  if (!mayBuyDecoration({ rules: state.rules, shopLevel: state.shopLevel ?? 1 }, decoration)) return "closed";
+  if (!mayBuyDecoration(state, decoration)) return "closed";
   if (state.cash < decoration.price) return "noCash";
   return undefined;
 }

@@ -7,6 +7,7 @@ const shop = (shopLevel: number, staffSlots: number, cash: number, deliveryUnloc
   staffSlots,
   cash,
   deliveryUnlocked,
+  rules: "standard" as const,
 });
 
 describe("the next upgrade", () => {

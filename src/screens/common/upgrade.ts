@@ -1,6 +1,6 @@
 // What the next shop upgrade costs and gives, worked out from the level formulas before it is bought:
 // the office and the shop floor both show it, and the upgrade's question names it.
-import { MAX_STAFF_SLOTS, calculateCustomerMax, type GameState, type RuleSet } from "../../model/index.ts";
+import { MAX_STAFF_SLOTS, calculateCustomerMax, type GameState } from "../../model/index.ts";
 import { canUpgrade, upgradeCost } from "../../rules/index.ts";
 import { formatMoney, formatNumber } from "./format.ts";
 
@@ -18,7 +18,7 @@ export interface UpgradeOffer {
 
 /** The next upgrade as the shop stands now. */
 export function getUpgradeOffer(
-  state: Pick<GameState, "shopLevel" | "cash" | "staffSlots" | "deliveryUnlocked"> & { rules?: RuleSet },
+  state: Pick<GameState, "shopLevel" | "cash" | "staffSlots" | "deliveryUnlocked" | "rules">,
 ): UpgradeOffer {
   const from = state.shopLevel;
   const to = from + 1;

@@ -5,8 +5,14 @@ import type { ScreenProps } from "../shell/routes.ts";
 import { MessageBox, TitleBar } from "../common/parts.tsx";
 import { useProvider } from "../shell/useGame.ts";
 import { useMessage } from "../shell/useMessage.ts";
-import { isChallenge, isDecorationOpen } from "../../rules/index.ts";
-import { getDecorationRow, getDecorationTotals, getEffectLine, lockedHint } from "./decorations.ts";
+import { isChallenge } from "../../rules/index.ts";
+import {
+  getDecorationRow,
+  getDecorationTotals,
+  getEffectLine,
+  lockedHint,
+  type DecorationShop,
+} from "./decorations.ts";
 import "./DecorationPage.css";
 import { useGameSelection, wholeRecord } from "../common/useGameSelection.ts";
 
@@ -62,8 +68,7 @@ export function DecorationPage({ setPage }: ScreenProps) {
               <DecorationRowView
                 key={decoration.id}
                 decoration={decoration}
-                cash={state.cash}
-                open={isDecorationOpen(state, decoration)}
+                shop={state}
                 hint={lockedHint(state, decoration)}
                 onBuy={() => buy(decoration)}
               />
@@ -77,13 +82,12 @@ export function DecorationPage({ setPage }: ScreenProps) {
 
 function DecorationRowView(props: {
   decoration: Decoration;
-  cash: number;
-  open: boolean;
+  shop: DecorationShop;
   hint: string;
   onBuy: () => void;
 }) {
   const { decoration } = props;
-  const row = getDecorationRow(decoration, props.cash, props.open);
+  const row = getDecorationRow(decoration, props.shop);
   return (
     <li
       class={`decoration-row card${decoration.placed ? " placed" : ""}${row.kind === "locked" ? " locked" : ""}`}

@@ -54,12 +54,28 @@ describe("bonus totals", () => {
   });
 });
 
+const standard = { rules: "standard", shopLevel: 1 } as const;
 test.each([
-  ["owned beats locked", { owned: true, unlocked: false }, 0, { kind: "owned" }],
-  ["locked, however rich", { unlocked: false }, 1e9, { kind: "locked" }],
-  ["for sale at exactly the price", {}, 100, { kind: "forSale", affordable: true }],
-  ["for sale one yuan short", {}, 99, { kind: "forSale", affordable: false }],
-  ["for sale with negative cash", {}, -50, { kind: "forSale", affordable: false }],
-] as const)("row state: %s", (_name, overrides, cash, expected) => {
-  expect(getDecorationRow(decoration(overrides), cash)).toEqual(expected);
+  ["owned beats locked", { owned: true, unlocked: false }, 0, standard, { kind: "owned" }],
+  ["locked, however rich", { unlocked: false }, 1e9, standard, { kind: "locked" }],
+  ["for sale at exactly the price", {}, 100, standard, { kind: "forSale", affordable: true }],
+  ["for sale one yuan short", {}, 99, standard, { kind: "forSale", affordable: false }],
+  ["for sale with negative cash", {}, -50, standard, { kind: "forSale", affordable: false }],
+  // Under 经营挑战 the shelf opens at Lv.2.
+  [
+    "经营挑战: locked below its level",
+    { id: "shelf", unlocked: false },
+    1e9,
+    { rules: "challenge", shopLevel: 1 },
+    { kind: "locked" },
+  ],
+  [
+    "经营挑战: for sale from its level",
+    { id: "shelf", unlocked: false },
+    100,
+    { rules: "challenge", shopLevel: 2 },
+    { kind: "forSale", affordable: true },
+  ],
+] as const)("row state: %s", (_name, overrides, cash, rules, expected) => {
+  expect(getDecorationRow(decoration(overrides), { cash, ...rules })).toEqual(expected);
 });

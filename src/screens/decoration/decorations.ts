@@ -1,7 +1,7 @@
 // What the decoration screen derives from the record: each row's effect line and state, and the
 // bonus totals of the placed decorations. The bonuses are shown only; no rule of the game reads them.
-import type { Decoration, GameState } from "../../model/index.ts";
-import { canBuyDecoration, decorationOpenLevel, isChallenge } from "../../rules/index.ts";
+import type { Decoration, GameState, RecordSlice } from "../../model/index.ts";
+import { canBuyDecoration, decorationOpenLevel, isChallenge, isDecorationOpen } from "../../rules/index.ts";
 
 // How each bonus kind is written; a kind missing here is not shown and counts in no total.
 const EFFECT_LABELS: Record<string, (value: number) => string> = {
@@ -40,18 +40,17 @@ export function getDecorationTotals(decorations: readonly Decoration[]): Decorat
 
 export type DecorationRow = { kind: "owned" } | { kind: "locked" } | { kind: "forSale"; affordable: boolean };
 
+/** What a row reads of the shop: its cash and, under 经营挑战, the level that opens a locked row. */
+export type DecorationShop = RecordSlice<"cash" | "rules" | "shopLevel">;
+
 /** A row's state. Locked beats everything but owned: a locked decoration is never for sale here. */
-export function getDecorationRow(
-  decoration: Decoration,
-  cash: number,
-  open: boolean = decoration.unlocked,
-): DecorationRow {
+export function getDecorationRow(decoration: Decoration, shop: DecorationShop): DecorationRow {
   if (decoration.owned) return { kind: "owned" };
-  // `open`: whether the shop may buy it (under 经营挑战 a locked row opens with the shop's level).
-  if (!open) return { kind: "locked" };
+  // Whether the shop may buy it (under 经营挑战 a locked row opens with the shop's level).
+  if (!isDecorationOpen(shop, decoration)) return { kind: "locked" };
   return {
     kind: "forSale",
-    affordable: !canBuyDecoration({ decorations: [decoration], cash }, decoration.id),
+    affordable: !canBuyDecoration({ ...shop, decorations: [decoration] }, decoration.id),
   };
 }
 

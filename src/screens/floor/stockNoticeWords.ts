@@ -1,7 +1,7 @@
 // The shop floor's stock notices in words: why the pending queue is held and what it waits for, the
 // dishes on the menu that the stock cannot make, and the one-tap restock of what is missing. It comes
 // with the notices, in the management screens' file (see src/screens/shell/lazyPart.tsx).
-import type { GameState, RuleSet } from "../../model/index.ts";
+import type { GameState } from "../../model/index.ts";
 import {
   dishesUsing,
   findQueueStall,
@@ -35,7 +35,7 @@ export interface RestockOffer {
  * alone, what the order lacks. Its dish gone (a combo deleted since the order came): that. Nothing
  * while the queue can move.
  */
-export function stallNoticeOf(state: StockView & { rules?: RuleSet }): StallNotice | null {
+export function stallNoticeOf(state: StockView & Pick<GameState, "rules">): StallNotice | null {
   const stall = findQueueStall(state);
   if (!stall) return null;
   const { order } = stall;

@@ -162,6 +162,6 @@ describe("full staff slots", () => {
     ["at the most slots no upgrade adds one", 20, 20, 25, { used: 20, slots: 20, next: null }],
   ] as const)("%s", (_name, count, staffSlots, shopLevel, expected) => {
     const staff = Array.from({ length: count }, (_, i) => member({ id: `staff_${i}` }));
-    expect(getFullSlots({ staff, staffSlots, shopLevel })).toEqual(expected);
+    expect(getFullSlots({ staff, staffSlots, shopLevel, rules: "standard" })).toEqual(expected);
   });
 });

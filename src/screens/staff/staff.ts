@@ -4,7 +4,6 @@ import {
   HIRING_LIST_LENGTH,
   MAX_STAFF_SLOTS,
   type GameState,
-  type RuleSet,
   type StaffMember,
   type StaffTemplate,
 } from "../../model/index.ts";
@@ -121,7 +120,7 @@ export interface FullSlots {
 
 /** Whether the hire button gives way to the slot line, and where the next slot comes from. */
 export function getFullSlots(
-  state: Pick<GameState, "staff" | "staffSlots" | "shopLevel"> & { rules?: RuleSet },
+  state: Pick<GameState, "staff" | "staffSlots" | "shopLevel" | "rules">,
 ): FullSlots | null {
   if (state.staff.length < state.staffSlots) return null;
   // Every upgrade adds one slot until the most; the next one comes with the next level.
