@@ -207,8 +207,18 @@ async function openGame(
   await page.locator("#app > *").first().waitFor({ state: "attached" });
   // And a frame past it: the shell's effects (which arm its route timer) run after the first paint, on
   // the page's clock, so a clock paused before they ran would hold the loading view for good.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await afterEffects(page);
   return { context, page, errors };
+}
+
+/**
+ * Waits, on the page's running clock, until the effects of what the page has just drawn have run:
+ * Preact runs them a frame and a task after the paint, both on the page's clock, so a clock paused
+ * before they ran holds them back, and a screen drawn then follows no change of the record until the
+ * clock moves again.
+ */
+export async function afterEffects(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 /** The entries of the shop floor's bottom bar that lead to a management screen. */

@@ -411,3 +411,24 @@ test("what each card needs: ingredients with the short ones marked, making time,
   await goToScreen(page, "采购");
   expect(await page.locator(".ingredient-card.marked").count()).toBe(0);
 });
+
+test("the combo editor keeps what was typed through a tap beside it on a wide screen; Escape closes it", async ({
+  phone,
+}) => {
+  const { page } = await openMenu(phone, { cash: 5000 });
+  await page.setViewportSize({ width: 800, height: 844 });
+  await page.getByRole("button", { name: "创建自定义套餐" }).click();
+  const name = editor(page).getByRole("textbox", { name: "📝 套餐名称" });
+  await name.fill("下午茶");
+  // Beside the phone column: the dimmed layer itself, the place a tap closes any other dialog.
+  const column = await editor(page).locator(".backdrop-content").boundingBox();
+  if (!column) throw new Error("the editor is not drawn");
+  expect(column.x).toBeGreaterThan(40);
+  await page.mouse.click(column.x / 2, 400);
+  await page.clock.runFor(100);
+  expect(await editor(page).isVisible()).toBe(true);
+  expect(await name.inputValue()).toBe("下午茶");
+  await page.keyboard.press("Escape");
+  await page.clock.runFor(100);
+  expect(await editor(page).count()).toBe(0);
+});

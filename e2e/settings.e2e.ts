@@ -101,11 +101,17 @@ test("今日打烊 asks first, pays the week's wages on day 7, and can be used a
   const { page } = await openSettings(phone, {
     cash: 5000,
     gameDay: 7,
-    // One game minute passes on the shop floor before the settings screen is reached.
     gameTime: 919,
     staff: [craftSave({}, T0).staff[0], createStaffMember(STAFF_TEMPLATES[1], `staff_${T0}_amin`)],
   });
-  expect(await sectionText(page, "店铺信息")).toContain("当前 15:20，自动关店 22:00");
+  // The page's clock runs in real time until the test stops it, so how many of the shop floor's
+  // once-a-second minutes pass before the screen is reached (none to two) depends on how fast the
+  // page started. The screen shows the minute the record holds, and holds it while it is open.
+  const shown = await sectionText(page, "店铺信息");
+  const held = (await savedRecord(page)).gameTime;
+  expect(held).toBeGreaterThanOrEqual(919);
+  expect(held).toBeLessThanOrEqual(921);
+  expect(shown).toContain(`当前 15:${held - 900}，自动关店 22:00`);
   const questions: string[] = [];
   let accept = false;
   page.on("dialog", async (dialog) => {

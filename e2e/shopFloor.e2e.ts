@@ -4,7 +4,16 @@ import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { GameState, Order, StaffMember } from "../src/model/index.ts";
 import { createFirstStaffMember } from "../src/model/index.ts";
-import { craftCustomer, craftOrder, craftSave, readSave, shot, test, type Phone } from "./harness.ts";
+import {
+  afterEffects,
+  craftCustomer,
+  craftOrder,
+  craftSave,
+  readSave,
+  shot,
+  test,
+  type Phone,
+} from "./harness.ts";
 
 const T0 = Date.UTC(2026, 6, 1, 2, 0, 0);
 
@@ -31,11 +40,12 @@ const xiaoyu = (extra: Partial<StaffMember> = {}): StaffMember => ({
   ...extra,
 });
 
-/** The shop floor of a crafted game, with the clock stopped once it is shown. */
+/** The shop floor of a crafted game, with the clock stopped once it is shown and follows the record. */
 async function openFloor(phone: Phone, overrides: Partial<GameState>) {
   const opened = await phone.openGame({ save: craftSave(overrides, T0), clockTime: T0 });
   const { page } = opened;
   await page.getByRole("navigation", { name: "经营" }).waitFor();
+  await afterEffects(page);
   await page.clock.pauseAt(T0 + 2500);
   return opened;
 }

@@ -2,10 +2,11 @@
 // (320 × 568 CSS px, WCAG's 320 px reflow width) and in a 195 px view (the phone at 200 % zoom):
 // nothing scrolls sideways, no control is cut off, no text a player reads is under 14 px (captions of
 // axes 12), every text field is at 16 px or more (below that, Safari zooms in as the field takes
-// focus), axe finds nothing serious, and taps are taps, never a double-tap zoom. The hall's first
-// "接单" stands above the bottom bar with the notices up; in a sheet, the keyboard stays in it. The
-// page can still be pinched larger, and then the bottom bar and the title bar stay put. A new screen
-// joins the walk with one line in STOPS.
+// focus), every target is 44 × 44 px or more and 8 px or more from its neighbours, axe finds nothing
+// serious, and taps are taps, never a double-tap zoom. The hall's first "接单" stands above the bottom
+// bar with the notices up; in a sheet, the keyboard stays in it; a message that comes while a dialog
+// is open is seen on top of it and read out. The page can still be pinched larger, and then the
+// bottom bar and the title bar stay put. A new screen joins the walk with one line in STOPS.
 import { describe, expect } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
 import { createNewGame, type GameState } from "../src/model/index.ts";

@@ -591,26 +591,28 @@ interface Bench {
 
 /**
  * The forecast's engine, on the two level-14 shops at 07:00 as the day's report finds them: game days
- * a second of the headless engine the forecast runs and the full engine's, and the wall time of one
- * whole forecast (32 runs of the day); on the busy shop the whole advice too. Each run measured in
- * this process.
+ * a second of the headless engine the forecast runs and the full engine's, in this process; and the
+ * wall time of one whole forecast (32 runs of the day) as the game makes it, over the page's pool of
+ * workers on worker threads; on the busy shop the whole advice after it too.
  */
-function forecastFigures(runs: number): Figure[] {
+async function forecastFigures(runs: number): Promise<Figure[]> {
   const stalled = { headless: [] as number[], full: [] as number[], whole: [] as number[] };
   const busy = { headless: [] as number[], whole: [] as number[], advice: [] as number[] };
   let valid = true;
   let busyValid = true;
   let staff = 0;
   let served = 0;
+  let workers = 0;
   for (let run = 0; run < runs; run++) {
-    const still = benchForecast(FORECAST_SHOPS.stalled.at);
+    const still = await benchForecast(FORECAST_SHOPS.stalled.at);
     stalled.headless.push(still.headlessDaysPerSecond);
     stalled.full.push(still.fullDaysPerSecond);
     stalled.whole.push(still.forecastMs);
     staff = still.staff;
     // The figure counts only for the shop it claims: 8 staff, serving through the day measured.
     if (still.staff !== 8 || !(still.served > 0)) valid = false;
-    const full = benchForecast(FORECAST_SHOPS.busy.at, 16, true);
+    const full = await benchForecast(FORECAST_SHOPS.busy.at, 16, true);
+    workers = full.workers;
     busy.headless.push(full.headlessDaysPerSecond);
     busy.whole.push(full.forecastMs);
     busy.advice.push(full.adviceMs ?? NaN);
@@ -625,11 +627,13 @@ function forecastFigures(runs: number): Figure[] {
     );
   }
   const here = "in the bench's own Node process (tsx), after a warm-up";
+  const pooled = `the page's forecast client over its pool of ${workers} workers (worker threads), after a warm-up forecast`;
   const notes = [`${FORECAST_SHOPS.stalled.name}; ${staff} staff`, here];
   const busyNotes = [
     `${FORECAST_SHOPS.busy.name}; ${Math.round(served)} served in the forecast's median`,
     here,
   ];
+  const pooledNotes = (shop: string[]) => [shop[0], pooled];
   return [
     {
       id: "forecast",
@@ -655,7 +659,7 @@ function forecastFigures(runs: number): Figure[] {
       unit: "ms",
       runs: stalled.whole,
       target: { atMost: 500 },
-      notes,
+      notes: pooledNotes(notes),
       valid,
     },
     {
@@ -673,16 +677,16 @@ function forecastFigures(runs: number): Figure[] {
       unit: "ms",
       runs: busy.whole,
       target: { atMost: 600 },
-      notes: busyNotes,
+      notes: pooledNotes(busyNotes),
       valid: busyValid,
     },
     {
       id: "advice-busy",
-      name: "The whole advice on a busy shop, one run after the other",
+      name: "The whole advice on a busy shop, after its forecast",
       unit: "ms",
       runs: busy.advice,
       target: { atMost: 3000 },
-      notes: busyNotes,
+      notes: pooledNotes(busyNotes),
       valid: busyValid,
     },
   ];
@@ -769,10 +773,10 @@ export const FIGURES: readonly Bench[] = [
   {
     id: "forecast",
     needs: [],
-    how: "the forecast's engines, one whole forecast and (on the busy one) the advice, on two level-14 shops, in Node",
+    how: "the forecast's engines, one whole forecast and (on the busy one) the advice after it over the pool of workers, on two level-14 shops, in Node",
     measure: (lab) => {
       log("forecast ...");
-      return Promise.resolve(forecastFigures(lab.runs));
+      return forecastFigures(lab.runs);
     },
   },
 ];

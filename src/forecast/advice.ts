@@ -400,14 +400,28 @@ function meanOf(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
 }
 
+// How many of a candidate's runs so far brought no gain.
+function missesOf(gains: readonly number[]): number {
+  return gains.filter((gain) => !(gain > 0)).length;
+}
+
+// The runs without a gain a candidate may have among its first runs.
+const FIRST_MISSES = 1;
+
 // Whether a candidate's gains so far can still reach the bar over all its runs.
 function stillInRace(gains: readonly number[], runs: number): boolean {
   if (gains.length === 0) return true;
-  const misses = gains.filter((gain) => !(gain > 0)).length;
+  const misses = missesOf(gains);
   // Its first runs: two without a gain and it goes no further; later, more than the bar allows.
-  const allowed = gains.length <= FIRST_RUNS ? 1 : runs * (1 - GAIN_SHARE);
+  const allowed = gains.length <= FIRST_RUNS ? FIRST_MISSES : runs * (1 - GAIN_SHARE);
   // No gain on the whole, either.
   return misses <= allowed && meanOf(gains) > 0;
+}
+
+// Whether a candidate's runs without a gain so far already keep it under the bar's share of runs
+// gaining, whatever its other runs bring: it need not play them.
+function cannotClear(gains: readonly number[], runs: number): boolean {
+  return (runs - missesOf(gains)) / runs < GAIN_SHARE;
 }
 
 // Whether a candidate's gains over all its runs clear the bar: a gain in 8 runs of 10, a median worth
@@ -500,17 +514,26 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
         }
       });
     };
-    // Each candidate on its first seeds; then those still in the race, the best few by their mean
-    // gain so far (on a tie, the order tried), on the rest, and the next few while fewer than three
-    // have cleared the bar.
+    // Each candidate on its first seeds (the last of them only for those that have not already lost
+    // the race on the others); then those still in the race, the best few by their mean gain so far
+    // (on a tie, the order tried), on the rest, and the next few while fewer than three have cleared
+    // the bar.
     const first = Math.min(FIRST_RUNS, trialRuns);
-    if (trials.length > 0) yield* race(trials, 0, first);
+    if (trials.length > 0 && first > 1) {
+      yield* race(trials, 0, first - 1);
+      const alive = trials.filter((trial) => missesOf(trial.gains) <= FIRST_MISSES);
+      progress.total -= trials.length - alive.length;
+      if (alive.length > 0) yield* race(alive, first - 1, first);
+    } else if (trials.length > 0) yield* race(trials, 0, first);
     const waiting = trials
       .filter((trial) => stillInRace(trial.gains, trialRuns))
       .map((trial, order) => ({ trial, order, mean: meanOf(trial.gains) }))
       .sort((a, b) => b.mean - a.mean || a.order - b.order)
       .map(({ trial }) => trial);
     progress.total -= (trials.length - waiting.length) * (trialRuns - first);
+    // Seeds played at a time past halfway, the candidates that can no longer clear the bar dropped
+    // between them: a pool's four workers take three candidates' four at once.
+    const stretch = 4;
     const halfway = Math.min(trialRuns, 2 * FIRST_RUNS + 2);
     while (waiting.length > 0 && kept.length < MAX_SUGGESTIONS) {
       let racing = waiting.splice(0, RACING_ON);
@@ -519,7 +542,13 @@ export function advicePlan(record: GameState, options: AdviceOptions = {}): Plan
       const out = racing.filter((trial) => !stillInRace(trial.gains, trialRuns));
       progress.total -= out.length * (trialRuns - halfway);
       racing = racing.filter((trial) => !out.includes(trial));
-      if (halfway < trialRuns && racing.length > 0) yield* race(racing, halfway, trialRuns);
+      for (let from = halfway; from < trialRuns && racing.length > 0; from += stretch) {
+        const to = Math.min(trialRuns, from + stretch);
+        yield* race(racing, from, to);
+        const beaten = racing.filter((trial) => to < trialRuns && cannotClear(trial.gains, trialRuns));
+        progress.total -= beaten.length * (trialRuns - to);
+        racing = racing.filter((trial) => !beaten.includes(trial));
+      }
       for (const trial of racing) {
         const cleared = clearsBar(trial.gains);
         if (cleared)

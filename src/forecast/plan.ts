@@ -18,13 +18,26 @@ export interface PlanRun extends RunRequest {
 /** A plan: yields batches of runs, is given their results in the same order, returns its answer. */
 export type RunSteps<T> = Generator<PlanRun[], T, RunResult[]>;
 
+// The records after each action taken on a record at a wall time, made once for all the seeds that
+// play them (the record is the same object for every run of it, here and in a worker).
+const afterActions = new WeakMap<GameState, Map<string, GameState>>();
+
+function takenOn(record: GameState, now: number, action: AdviceAction): GameState {
+  let taken = afterActions.get(record);
+  if (!taken) afterActions.set(record, (taken = new Map<string, GameState>()));
+  const key = `${now}|${JSON.stringify(action)}`;
+  let after = taken.get(key);
+  if (!after) taken.set(key, (after = recordAfter(record, now, action) ?? record));
+  return after;
+}
+
 /**
  * Plays one run of a plan. An action the record refuses (the plan offers only those it allows) plays
  * the record as it is.
  */
 export function playRun(run: PlanRun): RunResult {
   const { action, ...request } = run;
-  const record = action ? (recordAfter(run.record, run.now, action) ?? run.record) : run.record;
+  const record = action ? takenOn(run.record, run.now, action) : run.record;
   return runOnce({ ...request, record });
 }
 

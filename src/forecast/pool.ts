@@ -37,7 +37,9 @@ export interface RunPool {
   warm(): void;
 }
 
-// Runs in flight at each worker: two, so that it never waits for the page between runs.
+// Runs in flight at each worker: two, so that it never waits for the page between runs; but a
+// batch's last runs go one to a worker, to those that are free, so that none waits behind another's
+// run while a worker beside it stands idle.
 const IN_FLIGHT = 2;
 
 interface Member {
@@ -89,7 +91,8 @@ export function createRunPool(start: () => RunWorker, size: number): RunPool {
         let left = runs.length;
         if (left === 0) return resolve(results);
         const give = (member: Member) => {
-          while (member.busy < IN_FLIGHT && next < runs.length) {
+          const most = () => (runs.length - next > members.length ? IN_FLIGHT : 1);
+          while (member.busy < most() && next < runs.length) {
             const at = next++;
             const { record, ...rest } = runs[at];
             let id = ids.get(record);

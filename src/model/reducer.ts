@@ -181,6 +181,47 @@ export function withChanges<T extends object>(record: T, changes: Partial<T>): T
   return Object.assign({}, record, changes);
 }
 
+// The staff and the stock change thousands of times a busy day (fatigue every second, a unit of stock
+// with every dish). Object.assign onto an empty object builds each copy a field at a time, several
+// times slower than one object literal of the record's fields, so these two are copied by such a
+// literal: their fields in the order records.ts gives them (the order every maker of them uses), an
+// optional field kept only where it is set. A field either of them gains belongs here too.
+
+/** A copy of a staff member with some fields set, as { ...member, ...changes } has it. */
+export function withStaffChanges(member: StaffMember, changes: Partial<StaffMember>): StaffMember {
+  const copy: StaffMember = {
+    id: member.id,
+    name: member.name,
+    avatar: member.avatar,
+    speed: member.speed,
+    skill: member.skill,
+    fatigue: member.fatigue,
+    salary: member.salary,
+    isWorking: member.isWorking,
+    isResting: member.isResting,
+    makingProgress: member.makingProgress,
+    level: member.level,
+    exp: member.exp,
+  };
+  if (member.currentOrderId !== undefined) copy.currentOrderId = member.currentOrderId;
+  return Object.assign(copy, changes);
+}
+
+/** A copy of an ingredient with some fields set, as { ...ingredient, ...changes } has it. */
+export function withIngredientChanges(ingredient: Ingredient, changes: Partial<Ingredient>): Ingredient {
+  const copy: Ingredient = {
+    id: ingredient.id,
+    name: ingredient.name,
+    icon: ingredient.icon,
+    price: ingredient.price,
+    stock: ingredient.stock,
+    quality: ingredient.quality,
+    category: ingredient.category,
+    expiryDays: ingredient.expiryDays,
+  };
+  return Object.assign(copy, changes);
+}
+
 /**
  * A copy of a record without one of its fields, the others in their order, as the rest of
  * `const { [key]: _, ...rest } = record` has it. Made as withChanges makes its copies, so that a record
@@ -243,7 +284,7 @@ function updateReputation(state: GameState, difference: number): GameState {
     autoMode: false,
     deliveryEnabled: false,
     // Staff keep their order ids: only the working flag goes.
-    staff: state.staff.map((member) => withChanges(member, { isWorking: false })),
+    staff: state.staff.map((member) => withStaffChanges(member, { isWorking: false })),
     orders: [],
     customers: [],
   });
@@ -267,7 +308,7 @@ function nextDay(state: GameState, now: number): GameState {
       // Ids are unique in the record; a repeat would only add to its own row.
       spoiledBy.set(ingredient.id, (spoiledBy.get(ingredient.id) ?? 0) + ingredient.stock);
     }
-    return withChanges(ingredient, { quality, stock: quality === 0 ? 0 : ingredient.stock });
+    return withIngredientChanges(ingredient, { quality, stock: quality === 0 ? 0 : ingredient.stock });
   });
 
   // Only delivery orders still under way outlast the night.
@@ -276,12 +317,15 @@ function nextDay(state: GameState, now: number): GameState {
   const dropped = new Set(state.orders.filter((order) => !kept.has(order.id)).map((order) => order.id));
 
   const staff = state.staff.map((member): StaffMember => {
-    const rested = withChanges(member, { fatigue: Math.max(0, member.fatigue - 40), isResting: false });
+    const rested = withStaffChanges(member, { fatigue: Math.max(0, member.fatigue - 40), isResting: false });
     if (member.currentOrderId !== undefined && dropped.has(member.currentOrderId)) {
-      return withChanges(withoutField(rested, "currentOrderId"), { isWorking: false, makingProgress: 0 });
+      return withStaffChanges(withoutField(rested, "currentOrderId"), {
+        isWorking: false,
+        makingProgress: 0,
+      });
     }
     // A shop in debt stops everyone; their delivery orders stay in making and still finish.
-    if (cash < 0) return withChanges(rested, { isWorking: false });
+    if (cash < 0) return withStaffChanges(rested, { isWorking: false });
     return rested;
   });
 

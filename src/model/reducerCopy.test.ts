@@ -1,6 +1,21 @@
 import { describe, expect, test } from "vitest";
-import { copyRecord, gameReducer, withChanges, withoutField, type GameAction } from "./reducer.ts";
-import { createNewGame, getDefaultGameState, RECORD_FIELDS, type GameState } from "./state.ts";
+import { INITIAL_INGREDIENTS, STAFF_TEMPLATES } from "./catalogues.ts";
+import {
+  copyRecord,
+  gameReducer,
+  withChanges,
+  withIngredientChanges,
+  withoutField,
+  withStaffChanges,
+  type GameAction,
+} from "./reducer.ts";
+import {
+  createNewGame,
+  createStaffMember,
+  getDefaultGameState,
+  RECORD_FIELDS,
+  type GameState,
+} from "./state.ts";
 
 const game = () => createNewGame(1_700_000_000_000);
 
@@ -102,6 +117,31 @@ describe("the copies of a record inside the record", () => {
     expect(Object.entries(copy)).toEqual(Object.entries(rest));
     expect(copy).not.toBe(before);
     expect(before).toEqual(member());
+  });
+});
+
+describe("the staff's and the stock's own copies", () => {
+  const hired = () => createStaffMember(STAFF_TEMPLATES[0], "staff_1");
+  const onOrder = () => ({ ...hired(), isWorking: true, currentOrderId: "order_1" });
+
+  test.each([
+    ["an idle member, a field changed", hired, { fatigue: 12 }],
+    ["an idle member given an order", hired, { isWorking: true, currentOrderId: "order_2" }],
+    ["a member on an order, fields changed", onOrder, { fatigue: 40, exp: 10 }],
+  ] as const)("withStaffChanges on %s is the spread copy, fields in the same order", (_, make, changes) => {
+    const before = make();
+    expect(Object.entries(withStaffChanges(before, changes))).toEqual(
+      Object.entries({ ...before, ...changes }),
+    );
+    expect(before).toEqual(make());
+  });
+
+  test("withIngredientChanges is the spread copy, fields in the same order", () => {
+    const before = INITIAL_INGREDIENTS[0];
+    const changes = { stock: 7, quality: 50 };
+    expect(Object.entries(withIngredientChanges(before, changes))).toEqual(
+      Object.entries({ ...before, ...changes }),
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // What the arrival timer of a shown shop floor watches: a change of any of these parts of the record
 // starts the arrival period afresh, and the period and the empty hall's early customer are read from
 // them alone.
-import { sliceChanged, sliceOf, type GameState, type RecordSlice } from "../model/index.ts";
+import { sliceChanged, type GameState, type RecordSlice } from "../model/index.ts";
 import { customerCap } from "./challenge.ts";
 
 /**
@@ -22,17 +22,17 @@ export const ARRIVAL_INPUTS = [
 ] as const satisfies readonly (keyof GameState)[];
 
 /** The record as the arrival timer sees it: the fields it lists, how many customers are in the hall and the most it holds. */
-export type ArrivalView = RecordSlice<(typeof ARRIVAL_INPUTS)[number]> & {
+export interface ArrivalView {
+  readonly inputs: RecordSlice<(typeof ARRIVAL_INPUTS)[number]>;
   readonly customerCount: number;
   readonly customerCap: number;
-};
+}
 
 export function arrivalViewOf(state: GameState): ArrivalView {
-  return {
-    ...sliceOf(state, ARRIVAL_INPUTS),
-    customerCount: state.customers.length,
-    customerCap: customerCap(state),
-  };
+  // The record itself stands for its slice: a record is never changed once made, so the fields it
+  // lists keep what they held. (A copy of them, made at nearly every task of a busy shop, was a good
+  // share of a whole forecast's time.)
+  return { inputs: state, customerCount: state.customers.length, customerCap: customerCap(state) };
 }
 
 /** Whether the record differs from the view in anything the arrival timer watches. */
@@ -40,6 +40,6 @@ export function arrivalInputsChanged(view: ArrivalView, state: GameState): boole
   return (
     view.customerCount !== state.customers.length ||
     view.customerCap !== customerCap(state) ||
-    sliceChanged(view, state, ARRIVAL_INPUTS)
+    sliceChanged(view.inputs, state, ARRIVAL_INPUTS)
   );
 }

@@ -5,7 +5,9 @@ import {
   MENU_ITEM_RANGES,
   STAFF_RANGES,
   withChanges,
+  withIngredientChanges,
   withoutField,
+  withStaffChanges,
   type GameState,
   type Ingredient,
   type MenuItem,
@@ -111,7 +113,7 @@ function isOnAnotherOrder(member: StaffMember, orderId: string): boolean {
 }
 
 function released(member: StaffMember): StaffMember {
-  return withChanges(withoutField(member, "currentOrderId"), { isWorking: false, makingProgress: 0 });
+  return withStaffChanges(withoutField(member, "currentOrderId"), { isWorking: false, makingProgress: 0 });
 }
 
 /** The player takes a pending order, to give it to a staff member or make it in person. */
@@ -170,7 +172,7 @@ export function startMaking(ctx: RulesContext, orderId: string, staffId: string)
   );
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: withChanges(member, { isWorking: true, currentOrderId: order.id, makingProgress: 0 }),
+    payload: withStaffChanges(member, { isWorking: true, currentOrderId: order.id, makingProgress: 0 }),
   });
   return true;
 }
@@ -239,7 +241,9 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
       const ingredient =
         ingredients.get(ingredientId) ?? state.ingredients.find((item) => item.id === ingredientId);
       if (!ingredient || ingredient.stock <= 0) continue;
-      const used = withChanges(ingredient, { stock: Math.max(0, ingredient.stock - line.quantity) });
+      const used = withIngredientChanges(ingredient, {
+        stock: Math.max(0, ingredient.stock - line.quantity),
+      });
       ingredients.set(ingredientId, used);
       ctx.dispatch(
         { type: "UPDATE_INGREDIENT", payload: used },
@@ -291,8 +295,8 @@ export function completeOrder(ctx: RulesContext, orderId: string): void {
     ctx.dispatch({
       type: "UPDATE_STAFF",
       payload: isOnAnotherOrder(member, order.id)
-        ? withChanges(member, { fatigue, exp })
-        : withChanges(released(member), { fatigue, isResting: fatigue >= 100, exp }),
+        ? withStaffChanges(member, { fatigue, exp })
+        : withStaffChanges(released(member), { fatigue, isResting: fatigue >= 100, exp }),
     });
   }
 

@@ -4,7 +4,9 @@ import {
   createStaffMember,
   makeId,
   withChanges,
+  withIngredientChanges,
   withoutField,
+  withStaffChanges,
   type OperationResult,
   type RuleSet,
 } from "../model/index.ts";
@@ -55,7 +57,7 @@ export function buyStock(
   ctx.dispatch(
     {
       type: "UPDATE_INGREDIENT",
-      payload: withChanges(ingredient, { stock: ingredient.stock + quantity, quality: 100 }),
+      payload: withIngredientChanges(ingredient, { stock: ingredient.stock + quantity, quality: 100 }),
     },
     { kind: "stockBought", ingredientId, quantity, spent: price, by },
   );
@@ -126,7 +128,7 @@ export function trainStaff(ctx: RulesContext, staffId: string): boolean {
   ctx.dispatch({ type: "UPDATE_CASH", payload: -TRAINING_FEE });
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: withChanges(member, {
+    payload: withStaffChanges(member, {
       speed: Math.min(100, member.speed + speedGain),
       skill: Math.min(100, member.skill + skillGain),
       level: member.level + 1,
@@ -141,7 +143,7 @@ export function restStaff(ctx: RulesContext, staffId: string): void {
   if (!member) return;
   ctx.dispatch({
     type: "UPDATE_STAFF",
-    payload: withChanges(withoutField(member, "currentOrderId"), {
+    payload: withStaffChanges(withoutField(member, "currentOrderId"), {
       isWorking: false,
       isResting: true,
       makingProgress: 0,
@@ -153,7 +155,7 @@ export function restStaff(ctx: RulesContext, staffId: string): void {
 export function endRest(ctx: RulesContext, staffId: string): void {
   const member = ctx.state.staff.find((candidate) => candidate.id === staffId);
   if (!member || !member.isResting) return;
-  ctx.dispatch({ type: "UPDATE_STAFF", payload: withChanges(member, { isResting: false }) });
+  ctx.dispatch({ type: "UPDATE_STAFF", payload: withStaffChanges(member, { isResting: false }) });
 }
 
 /** Dismisses a staff member who is not making anything; the prepaid salary stays paid. */

@@ -1,5 +1,5 @@
 // The provider loop: once a second, the game clock, the staff's fatigue and the day's close.
-import { scaleRealMilliseconds, withChanges, type GameAction } from "../model/index.ts";
+import { scaleRealMilliseconds, withStaffChanges, type GameAction } from "../model/index.ts";
 import type { RulesHost } from "./context.ts";
 
 /** Provider loop period, in ms. */
@@ -38,7 +38,7 @@ export function startProviderLoop(host: RulesHost): void {
         if (fatigue !== member.fatigue) {
           requests.push({
             type: "UPDATE_STAFF",
-            payload: withChanges(member, { fatigue, isResting: fatigue !== 0 }),
+            payload: withStaffChanges(member, { fatigue, isResting: fatigue !== 0 }),
           });
         }
       } else if (member.isWorking) {
@@ -49,7 +49,7 @@ export function startProviderLoop(host: RulesHost): void {
           workingSince.set(member.id, now);
           // Worn out: the member stops and rests; the order goes on being made in their name.
           const wornOut = fatigue >= 100 ? { isResting: true, isWorking: false } : {};
-          requests.push({ type: "UPDATE_STAFF", payload: withChanges(member, { fatigue, ...wornOut }) });
+          requests.push({ type: "UPDATE_STAFF", payload: withStaffChanges(member, { fatigue, ...wornOut }) });
         }
       } else if (member.fatigue > 0) {
         // The first pass that finds a member idle with fatigue only starts the count.
@@ -59,7 +59,7 @@ export function startProviderLoop(host: RulesHost): void {
           idleSince.set(member.id, now);
           requests.push({
             type: "UPDATE_STAFF",
-            payload: withChanges(member, { fatigue: Math.max(0, member.fatigue - 1) }),
+            payload: withStaffChanges(member, { fatigue: Math.max(0, member.fatigue - 1) }),
           });
         }
       }

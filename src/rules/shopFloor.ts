@@ -46,7 +46,7 @@ export function arrivalPeriod(shopLevel: number): number {
 
 /** How often customers are let in, in ms: the level's period, shorter as the rules draw more customers. */
 export function arrivalPeriodOf(
-  state: Pick<ArrivalView, "shopLevel" | "rules" | "reputation" | "menuItems">,
+  state: Pick<ArrivalView["inputs"], "shopLevel" | "rules" | "reputation" | "menuItems">,
 ): number {
   return arrivalPeriod(state.shopLevel) / demandFactor(state);
 }
@@ -225,7 +225,7 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   function startArrivals(): void {
     if (arrival !== undefined) host.cancel(arrival);
     watch = arrivalViewOf(ctx.state);
-    arrival = host.every(arrivalPeriodOf(watch), () => tryGenerate(ctx));
+    arrival = host.every(arrivalPeriodOf(watch.inputs), () => tryGenerate(ctx));
     if (watch.customerCount === 0) ctx.later(EMPTY_HALL_DELAY_MS, () => void generateCustomer(ctx));
   }
 
@@ -265,7 +265,7 @@ export function openShopFloor(host: RulesHost, showMessage: (text: string) => vo
   // Time away (the page hidden, the player's pause) moves the orders' marks on and nothing else: the
   // arrival period goes on from where it stood, as every other timer does.
   const removeAwayHook = host.onTimeAway(() => {
-    watch = { ...watch, orders: ctx.state.orders };
+    watch = { ...watch, inputs: { ...watch.inputs, orders: ctx.state.orders } };
   });
 
   let open = true;

@@ -34,13 +34,14 @@ export function MessageBox(props: { message: string | null; keep?: boolean }) {
   useLayoutEffect(() => {
     if (props.message) messages.set(area.current, { text: props.message, within, order: ++messageOrder });
     else messages.delete(area.current);
-    tellLayer();
+    // With no dialog open, nothing draws another area's message: nothing to tell.
+    if (openDialogs.length > 0) tellLayer();
   }, [props.message, within]);
   useLayoutEffect(() => {
     const own = area.current;
     return () => {
       messages.delete(own);
-      tellLayer();
+      if (openDialogs.length > 0) tellLayer();
     };
   }, []);
   if (!props.message && !props.keep) return null;
@@ -106,14 +107,16 @@ function CoveredMessage(props: { dialog: object }) {
  * A dimmed layer over the screen holding a sheet or dialog, a modal dialog of the page: it takes the
  * focus as it opens (a control marked `data-autofocus`, else its heading, else its first control), keeps
  * Tab inside, and gives the focus back to what had it once it closes; the page behind is inert while it
- * shows. A tap on the dimmed area itself calls onClose, and so do Escape and the phone's back while it
- * is the one on top; taps inside the children never do.
+ * shows. A tap on the dimmed area itself calls onClose (unless `keepOnTapBeside`: a form a stray tap
+ * must not throw away), and so do Escape and the phone's back while it is the one on top; taps inside
+ * the children never do.
  */
 export function Backdrop(props: {
   onClose: () => void;
   children: ComponentChildren;
   class?: string;
   label?: string;
+  keepOnTapBeside?: boolean;
 }) {
   useBackEntry(props.onClose);
   const layer = useRef<HTMLDialogElement>(null);
@@ -174,7 +177,7 @@ export function Backdrop(props: {
     };
   }, []);
   const onClick = (event: TargetedMouseEvent<HTMLDialogElement>) => {
-    if (event.target === event.currentTarget) props.onClose();
+    if (event.target === event.currentTarget && !props.keepOnTapBeside) props.onClose();
   };
   return (
     // Its role written out too, for the tools that find a dialog by its attribute.

@@ -85,7 +85,12 @@ export function ComboEditor(props: { comboId: string | null; onClose: () => void
   };
 
   return (
-    <Backdrop class="full combo-editor" label={editing ? "编辑套餐" : "创建套餐"} onClose={props.onClose}>
+    <Backdrop
+      class="full combo-editor"
+      label={editing ? "编辑套餐" : "创建套餐"}
+      onClose={props.onClose}
+      keepOnTapBeside
+    >
       <TitleBar title={editing ? "✏️ 编辑套餐" : "🍽️ 创建套餐"} onBack={props.onClose} />
       <MessageBox message={message} />
 
