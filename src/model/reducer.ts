@@ -181,46 +181,13 @@ export function withChanges<T extends object>(record: T, changes: Partial<T>): T
   return Object.assign({}, record, changes);
 }
 
-// The staff and the stock change thousands of times a busy day (fatigue every second, a unit of stock
-// with every dish). Object.assign onto an empty object builds each copy a field at a time, several
-// times slower than one object literal of the record's fields, so these two are copied by such a
-// literal: their fields in the order records.ts gives them (the order every maker of them uses), an
-// optional field kept only where it is set. A field either of them gains belongs here too.
-
 /** A copy of a staff member with some fields set, as { ...member, ...changes } has it. */
-export function withStaffChanges(member: StaffMember, changes: Partial<StaffMember>): StaffMember {
-  const copy: StaffMember = {
-    id: member.id,
-    name: member.name,
-    avatar: member.avatar,
-    speed: member.speed,
-    skill: member.skill,
-    fatigue: member.fatigue,
-    salary: member.salary,
-    isWorking: member.isWorking,
-    isResting: member.isResting,
-    makingProgress: member.makingProgress,
-    level: member.level,
-    exp: member.exp,
-  };
-  if (member.currentOrderId !== undefined) copy.currentOrderId = member.currentOrderId;
-  return Object.assign(copy, changes);
-}
+export const withStaffChanges = (member: StaffMember, changes: Partial<StaffMember>): StaffMember =>
+  withChanges(member, changes);
 
 /** A copy of an ingredient with some fields set, as { ...ingredient, ...changes } has it. */
-export function withIngredientChanges(ingredient: Ingredient, changes: Partial<Ingredient>): Ingredient {
-  const copy: Ingredient = {
-    id: ingredient.id,
-    name: ingredient.name,
-    icon: ingredient.icon,
-    price: ingredient.price,
-    stock: ingredient.stock,
-    quality: ingredient.quality,
-    category: ingredient.category,
-    expiryDays: ingredient.expiryDays,
-  };
-  return Object.assign(copy, changes);
-}
+export const withIngredientChanges = (ingredient: Ingredient, changes: Partial<Ingredient>): Ingredient =>
+  withChanges(ingredient, changes);
 
 /**
  * A copy of a record without one of its fields, the others in their order, as the rest of
